@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4180/';
+
+export interface LaunchOptions {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  permissions?: string[];
+}
+
+/** A browser profile on disk, so a test can close the browser and start it again on the same data. */
+export class BrowserProfile {
+  readonly dir = mkdtempSync(join(tmpdir(), 'reminder-e2e-'));
+
+  async launch(options: LaunchOptions = {}): Promise<BrowserContext> {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+    const context = await chromium.launchPersistentContext(this.dir, {
+      executablePath,
+      headless: true,
+      args: FLAGS,
+      locale: options.locale ?? 'en-US',
+      colorScheme: options.colorScheme ?? 'light',
+      viewport: { width: 390, height: 844 },
+    });
+    if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl() });
+    return context;
+  }
+
+  remove(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** Opens the app and waits until start-up has finished. */
+export async function openApp(context: BrowserContext, path = ''): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(baseUrl() + path);
+  await page.waitForSelector('[data-testid="app-ready"], [role="alert"]', { timeout: 20_000 });
+  return page;
+}

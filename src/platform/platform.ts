@@ -1,0 +1,16 @@
+import type { Clock } from './clock';
+import type { CredentialStore, KeyValueBox, PreferenceStore } from './keyValueStores';
+import type { SqlDatabaseOpener } from './sqlite';
+
+/**
+ * Every platform service the app uses, chosen once at the composition root
+ * (`sim` for tests, `web` in the browser) and handed down from there.
+ * Each service is one interface in its own file beside this one.
+ */
+export interface Platform {
+  readonly clock: Clock;
+  readonly sqlite: SqlDatabaseOpener;
+  readonly preferences: PreferenceStore;
+  readonly box: KeyValueBox;
+  readonly credentials: CredentialStore;
+}

@@ -1,0 +1,53 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlDatabase, SqlDatabaseOpener, TransactionPrograms } from '../sqlite';
+import { SqliteEngine } from '../sqliteEngine';
+
+let engineModule: Promise<Sqlite3Static> | undefined;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  engineModule ??= sqlite3InitModule();
+  return engineModule;
+}
+
+/** Wraps the synchronous engine in the async interface, as the worker client does. */
+export function asyncDatabase(engine: SqliteEngine): SqlDatabase {
+  return {
+    exec: async (sql) => engine.exec(sql),
+    run: async (sql, args) => engine.run(sql, args),
+    rows: async (sql, args) => engine.rows(sql, args),
+    batch: async (statements) => engine.batch(statements),
+    transaction: async (program, args) => engine.transaction(program, args),
+    userVersion: async () => engine.userVersion(),
+    setUserVersion: async (version) => engine.setUserVersion(version),
+  };
+}
+
+/**
+ * In-memory SQLite for tests and the simulated platform. Opening the same file
+ * name twice gives two handles on one database, as two execution contexts on one
+ * file would have.
+ */
+export class MemorySqliteOpener implements SqlDatabaseOpener {
+  private readonly files = new Map<string, SqliteEngine>();
+  private failNextOpen: Error | undefined;
+
+  /** Makes the next open fail, to test start-up failures. */
+  failNextOpenWith(error: Error): void {
+    this.failNextOpen = error;
+  }
+
+  async open(fileName: string, programs: TransactionPrograms): Promise<SqlDatabase> {
+    if (this.failNextOpen) {
+      const error = this.failNextOpen;
+      this.failNextOpen = undefined;
+      throw error;
+    }
+    const sqlite3 = await loadSqlite();
+    let engine = this.files.get(fileName);
+    if (!engine) {
+      engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), programs);
+      this.files.set(fileName, engine);
+    }
+    return asyncDatabase(engine);
+  }
+}

@@ -1,0 +1,132 @@
+import type { CredentialStore, KeyValueBox, PreferenceStore } from '../keyValueStores';
+
+/** Preferences in localStorage under a prefix, each value JSON-encoded with its kind. */
+export class LocalStoragePreferenceStore implements PreferenceStore {
+  constructor(private readonly prefix = 'pref:') {}
+
+  private read(key: string): unknown {
+    const raw = localStorage.getItem(this.prefix + key);
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private write(key: string, value: unknown): void {
+    localStorage.setItem(this.prefix + key, JSON.stringify(value));
+  }
+
+  async getBool(key: string) {
+    const value = this.read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+  async getInt(key: string) {
+    const value = this.read(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+  async getString(key: string) {
+    const value = this.read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+  async setBool(key: string, value: boolean) {
+    this.write(key, value);
+  }
+  async setInt(key: string, value: number) {
+    if (!Number.isInteger(value)) throw new Error(`Preference ${key} needs an integer, got ${value}`);
+    this.write(key, value);
+  }
+  async setString(key: string, value: string) {
+    this.write(key, value);
+  }
+  async remove(key: string) {
+    localStorage.removeItem(this.prefix + key);
+  }
+}
+
+/** The account box, kept in localStorage under its own prefix. */
+export class LocalStorageBox implements KeyValueBox {
+  constructor(private readonly prefix = 'box:') {}
+  async get(key: string) {
+    return localStorage.getItem(this.prefix + key) ?? undefined;
+  }
+  async put(key: string, value: string) {
+    localStorage.setItem(this.prefix + key, value);
+  }
+  async delete(key: string) {
+    localStorage.removeItem(this.prefix + key);
+  }
+}
+
+const DB_NAME = 'reminder-credentials';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'aes-gcm';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openCredentialDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEY_STORE);
+    req.result.createObjectStore(VALUE_STORE);
+  };
+  return request(req);
+}
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/**
+ * Credentials encrypted with AES-GCM under a non-extractable key that lives in
+ * IndexedDB: script can use the key but never read it, and nothing is stored in
+ * the clear.
+ */
+export class WebCryptoCredentialStore implements CredentialStore {
+  private dbPromise: Promise<IDBDatabase> | undefined;
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= openCredentialDb();
+    return this.dbPromise;
+  }
+
+  private async key(): Promise<CryptoKey> {
+    const db = await this.db();
+    const existing = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+    if (existing) return existing as CryptoKey;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
+    return key;
+  }
+
+  async read(name: string): Promise<string | undefined> {
+    const db = await this.db();
+    const sealed = (await request(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
+      | SealedValue
+      | undefined;
+    if (!sealed) return undefined;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const db = await this.db();
+    const sealed: SealedValue = { iv, data };
+    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    const db = await this.db();
+    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+  }
+}

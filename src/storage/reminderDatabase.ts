@@ -1,0 +1,88 @@
+import { appLogger, prefixedLogger } from '../platform/logging';
+import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sqlite';
+import { reminderTransactionPrograms } from './transactionPrograms';
+
+export const REMINDER_DB_FILE = 'reminder.db';
+export const REMINDER_DB_VERSION = 5;
+
+export const CREATE_REMINDERS_TABLE =
+  'CREATE TABLE reminders (id INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER, title TEXT NOT NULL, ' +
+  'note TEXT, target_at INTEGER, start_at INTEGER, interval INTEGER, repeat INTEGER, color INTEGER, ' +
+  'time INTEGER, power INTEGER, sound TEXT, event_id TEXT, status INTEGER, ' +
+  'order_index INTEGER DEFAULT 0, alarm_enabled INTEGER DEFAULT 0)';
+export const CREATE_NOTIFICATION_RECORDS_TABLE =
+  'CREATE TABLE notification_records (id INTEGER PRIMARY KEY AUTOINCREMENT, reminder_id INTEGER, time INTEGER)';
+export const CREATE_DEBUG_TABLE =
+  'CREATE TABLE debug (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, time INTEGER)';
+
+const UPGRADE_STEPS: readonly { below: number; sql: string }[] = [
+  { below: 2, sql: 'ALTER TABLE reminders ADD event_id TEXT' },
+  { below: 3, sql: 'ALTER TABLE reminders ADD COLUMN order_index INTEGER DEFAULT 0' },
+  { below: 4, sql: 'ALTER TABLE reminders ADD COLUMN sound TEXT' },
+  { below: 5, sql: 'ALTER TABLE reminders ADD COLUMN alarm_enabled INTEGER DEFAULT 0' },
+];
+
+/**
+ * The creation step. The three tables and the version are written in one
+ * transaction, so a failure leaves no half-made file behind and fails the open
+ * (a swallowed failure would stamp version 5 on a file with missing tables).
+ */
+export async function createReminderTables(db: SqlDatabase): Promise<void> {
+  try {
+    await db.batch([
+      { sql: CREATE_REMINDERS_TABLE },
+      { sql: CREATE_NOTIFICATION_RECORDS_TABLE },
+      { sql: CREATE_DEBUG_TABLE },
+      { sql: `PRAGMA user_version = ${REMINDER_DB_VERSION}` },
+    ]);
+  } catch (error) {
+    prefixedLogger.error(`sqlite onCreate catch： ${String(error)}`);
+    throw error;
+  }
+}
+
+/** The upgrade step from an older schema version; failures reach the caller. */
+export async function upgradeReminderDatabase(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
+  prefixedLogger.info(`sqlite onUpgrade oldVersion: ${oldVersion}, newVersion: ${newVersion}`);
+  await db.batch([
+    ...UPGRADE_STEPS.filter((step) => oldVersion < step.below).map((step) => ({ sql: step.sql })),
+    { sql: `PRAGMA user_version = ${newVersion}` },
+  ]);
+}
+
+/**
+ * The per-context handle slot of `reminder.db`: empty until the first open, then
+ * kept for the life of the context. Overlapping first calls share one open.
+ */
+export class ReminderDatabase {
+  private handle: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly opener: SqlDatabaseOpener) {}
+
+  /** Opens, creates or upgrades the file and keeps the handle. */
+  openReminderDatabase(): Promise<SqlDatabase> {
+    this.handle ??= this.openFile().catch((error: unknown) => {
+      this.handle = undefined;
+      throw error;
+    });
+    return this.handle;
+  }
+
+  /** The open handle, opening the file first when needed. */
+  getReminderDatabase(): Promise<SqlDatabase> {
+    return this.handle ?? this.openReminderDatabase();
+  }
+
+  private async openFile(): Promise<SqlDatabase> {
+    const db = await this.opener.open(REMINDER_DB_FILE, reminderTransactionPrograms);
+    const version = await db.userVersion();
+    if (version === 0) {
+      await createReminderTables(db);
+    } else if (version < REMINDER_DB_VERSION) {
+      await upgradeReminderDatabase(db, version, REMINDER_DB_VERSION);
+    } else if (version > REMINDER_DB_VERSION) {
+      appLogger.warning(`reminder.db has version ${version}, newer than ${REMINDER_DB_VERSION}; opened as it is`);
+    }
+    return db;
+  }
+}

@@ -1,0 +1,4 @@
+import { hostSqliteWorker } from '../platform/web/sqliteWorkerHost';
+import { reminderTransactionPrograms } from './transactionPrograms';
+
+hostSqliteWorker(reminderTransactionPrograms);

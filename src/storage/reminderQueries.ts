@@ -1,0 +1,154 @@
+import { reminderFromMap, reminderToMap, type Reminder } from '../model/reminder';
+import { RepeatKind } from '../model/repeatCode';
+import type { SqlRow, SqlValue } from '../platform/sqlite';
+import type { ReminderDatabase } from './reminderDatabase';
+
+/** Rows to records; one row that does not convert fails the whole list. */
+export function remindersFromRows(rows: readonly SqlRow[]): Reminder[] {
+  return rows.map((row) => reminderFromMap(row));
+}
+
+async function query(
+  db: ReminderDatabase,
+  where: string | null,
+  args: readonly SqlValue[],
+  orderBy: string,
+  limit?: { limit: number; offset?: number },
+): Promise<Reminder[]> {
+  let sql = 'SELECT * FROM reminders';
+  if (where) sql += ` WHERE ${where}`;
+  sql += ` ORDER BY ${orderBy}`;
+  const bound = [...args];
+  if (limit) {
+    sql += ' LIMIT ? OFFSET ?';
+    bound.push(limit.limit, limit.offset ?? 0);
+  }
+  const handle = await db.getReminderDatabase();
+  return remindersFromRows(await handle.rows(sql, bound));
+}
+
+export function activeOneTimeReminders(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, 'type = ? AND status = ?', [0, 0], 'target_at');
+}
+
+export function recurringReminders(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, 'type = ?', [2], 'order_index ASC, id ASC');
+}
+
+export function timerReminders(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, 'type = ?', [1], 'order_index ASC, id ASC');
+}
+
+/** Done one-time reminders, newest deadline first; page counts from 1. */
+export function completedRemindersPage(db: ReminderDatabase, page: number, size: number): Promise<Reminder[]> {
+  return query(db, 'type = ? AND status = ?', [0, 1], 'target_at DESC', {
+    limit: size,
+    offset: size * (page - 1),
+  });
+}
+
+export function dayCountWidgetReminders(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, 'type = ? AND (repeat = ? OR repeat = ?)', [2, RepeatKind.yearly, RepeatKind.lunarYearly], 'id');
+}
+
+export function upcomingWidgetReminders(db: ReminderDatabase, nowMs: number): Promise<Reminder[]> {
+  return query(db, 'type = ? AND status = ? AND target_at >= ?', [0, 0, Math.floor(nowMs)], 'target_at', {
+    limit: 3,
+  });
+}
+
+export function lunarYearlyReminders(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, 'type = ? AND repeat = ?', [2, RepeatKind.lunarYearly], 'id');
+}
+
+/** Active continuous one-time reminders whose reminding time is before the given time. */
+export function dueContinuousReminders(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
+  return query(db, 'type = ? AND status = ? AND power = ? AND start_at < ?', [0, 0, 1, Math.floor(timeMs)], 'target_at');
+}
+
+/** One-time reminders whose title contains the text; % and _ in it act as wildcards. */
+export function searchRemindersByTitle(db: ReminderDatabase, text: string): Promise<Reminder[]> {
+  return query(db, 'type = ? AND title LIKE ?', [0, `%${text}%`], 'target_at');
+}
+
+export function loadAllReminders(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, null, [], 'id');
+}
+
+export async function loadReminder(db: ReminderDatabase, id: number): Promise<Reminder | null> {
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows('SELECT * FROM reminders WHERE id = ? LIMIT 1', [id]);
+  return rows[0] ? reminderFromMap(rows[0]) : null;
+}
+
+const WRITE_COLUMNS = [
+  'type',
+  'title',
+  'note',
+  'target_at',
+  'start_at',
+  'interval',
+  'repeat',
+  'color',
+  'time',
+  'status',
+  'event_id',
+  'power',
+  'sound',
+  'order_index',
+  'alarm_enabled',
+] as const;
+
+/** The 15 written columns of a record; fails before any write when `repeat` is missing. */
+function writeValues(reminder: Reminder): SqlValue[] {
+  if (reminder.repeat === null || reminder.repeat === undefined) {
+    throw new Error('Reminder.repeat must hold a value before it is written');
+  }
+  const map = reminderToMap(reminder);
+  return WRITE_COLUMNS.map((column) => map[column]);
+}
+
+const INSERT_SQL = `INSERT INTO reminders (${WRITE_COLUMNS.join(', ')}) VALUES (${WRITE_COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_SET = WRITE_COLUMNS.map((column) => `${column} = ?`).join(', ');
+
+/** Inserts the record (its id ignored) and gives the new row id. */
+export async function insertReminderRow(db: ReminderDatabase, reminder: Reminder): Promise<number> {
+  const values = writeValues(reminder);
+  const handle = await db.getReminderDatabase();
+  return (await handle.run(INSERT_SQL, values)).lastInsertRowId;
+}
+
+/** The statement of an insert, for callers that batch many rows in one transaction. */
+export function insertReminderStatement(reminder: Reminder): { sql: string; args: SqlValue[] } {
+  return { sql: INSERT_SQL, args: writeValues(reminder) };
+}
+
+export async function updateReminderRow(db: ReminderDatabase, reminder: Reminder): Promise<number> {
+  const values = writeValues(reminder);
+  const handle = await db.getReminderDatabase();
+  return (await handle.run(`UPDATE reminders SET ${UPDATE_SET} WHERE id = ?`, [...values, reminder.id])).changes;
+}
+
+/**
+ * Updates only when the stored status is still the expected one; 0 means the row
+ * is gone or was completed, reopened or deleted meanwhile.
+ */
+export async function updateReminderRowIfStatus(
+  db: ReminderDatabase,
+  reminder: Reminder,
+  expectedStatus: number,
+): Promise<number> {
+  const values = writeValues(reminder);
+  const handle = await db.getReminderDatabase();
+  const result = await handle.run(`UPDATE reminders SET ${UPDATE_SET} WHERE id = ? AND status = ?`, [
+    ...values,
+    reminder.id,
+    expectedStatus,
+  ]);
+  return result.changes;
+}
+
+export async function deleteReminderRow(db: ReminderDatabase, id: number): Promise<number> {
+  const handle = await db.getReminderDatabase();
+  return (await handle.run('DELETE FROM reminders WHERE id = ?', [id])).changes;
+}
