@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import type { DialogService } from './dialogs';
 import type { CredentialStore, KeyValueBox, PreferenceStore } from './keyValueStores';
 import type { SqlDatabaseOpener } from './sqlite';
 
@@ -13,4 +14,5 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly box: KeyValueBox;
   readonly credentials: CredentialStore;
+  readonly dialogs: DialogService;
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { ReminderDatabase } from '../storage/reminderDatabase';
+import { createAppEventBus, type AppEventBus } from './appEvents';
 
 /**
  * One execution context: the UI, or the background entry that runs when a
@@ -11,10 +12,12 @@ export interface ExecutionContext {
   readonly name: 'ui' | 'background';
   readonly platform: Platform;
   readonly db: ReminderDatabase;
+  /** This context's own event bus. */
+  readonly events: AppEventBus;
 }
 
 export function createExecutionContext(platform: Platform, name: ExecutionContext['name'] = 'ui'): ExecutionContext {
-  return { name, platform, db: new ReminderDatabase(platform.sqlite) };
+  return { name, platform, db: new ReminderDatabase(platform.sqlite), events: createAppEventBus() };
 }
 
 /** Per-context state for a service module: created on first use in each context. */

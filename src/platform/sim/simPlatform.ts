@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { MemoryCredentialStore, MemoryKeyValueBox, MemoryPreferenceStore } from './memoryKeyValueStores';
 import { MemorySqliteOpener } from './memorySqlite';
+import { SimDialogService } from './simDialogs';
 import { TestClock } from './testClock';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
@@ -10,6 +11,7 @@ export interface SimPlatform extends Platform {
   readonly preferences: MemoryPreferenceStore;
   readonly box: MemoryKeyValueBox;
   readonly credentials: MemoryCredentialStore;
+  readonly dialogs: SimDialogService;
 }
 
 export interface SimPlatformOptions {
@@ -27,5 +29,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     preferences: shared?.preferences ?? new MemoryPreferenceStore(),
     box: shared?.box ?? new MemoryKeyValueBox(),
     credentials: shared?.credentials ?? new MemoryCredentialStore(),
+    // Each context shows its own dialogs.
+    dialogs: new SimDialogService(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { LocalStorageBox, LocalStoragePreferenceStore, WebCryptoCredentialStore } from './browserKeyValueStores';
+import { IonicDialogService } from './ionicDialogs';
 import { SystemClock } from './systemClock';
 import { WorkerSqliteOpener } from './workerSqlite';
 
@@ -16,5 +17,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     preferences: new LocalStoragePreferenceStore(),
     box: new LocalStorageBox(),
     credentials: new WebCryptoCredentialStore(),
+    dialogs: new IonicDialogService(),
   };
 }

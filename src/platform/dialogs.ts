@@ -1,0 +1,43 @@
+/**
+ * Dialogs, sheets, toasts and the loading overlay, as the services and screens
+ * ask for them. Every call gives its answer as the result; closing a dialog by
+ * tapping outside it or by the back gesture gives null, which callers treat as
+ * a refusal.
+ */
+
+export interface DialogButton {
+  text: string;
+  /** The answer the dialog gives when this button is pressed. */
+  value: string;
+  role?: 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  header?: string;
+  message?: string;
+  buttons: DialogButton[];
+  /** false: tapping outside does not close it (non-dismissible dialogs). Default true. */
+  dismissible?: boolean;
+  /** Extra CSS class for styling a particular dialog. */
+  cssClass?: string;
+}
+
+export interface ActionSheetOptions {
+  header?: string;
+  subHeader?: string;
+  buttons: DialogButton[];
+}
+
+export interface ToastOptions {
+  message: string;
+  durationMs: number;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+export interface DialogService {
+  alert(options: AlertOptions): Promise<string | null>;
+  actionSheet(options: ActionSheetOptions): Promise<string | null>;
+  toast(options: ToastOptions): Promise<void>;
+  /** Shows a modal loading overlay and gives the function that closes it. */
+  loading(message?: string): Promise<() => Promise<void>>;
+}

@@ -1,0 +1,62 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
+import type { ActionSheetOptions, AlertOptions, DialogService, ToastOptions } from '../dialogs';
+
+// Overlays report the pressed button through `data`; a dismissal carries none.
+const answerOf = (detail: { data?: unknown }): string | null =>
+  typeof detail.data === 'string' ? detail.data : null;
+
+/** Dialogs through Ionic's overlay controllers (messages are set as text, never as HTML). */
+export class IonicDialogService implements DialogService {
+  async alert(options: AlertOptions): Promise<string | null> {
+    const alert = await alertController.create({
+      header: options.header,
+      message: options.message,
+      backdropDismiss: options.dismissible ?? true,
+      cssClass: options.cssClass,
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: () => {
+          void alert.dismiss(b.value, b.role ?? 'answer');
+          return false;
+        },
+      })),
+    });
+    await alert.present();
+    return answerOf(await alert.onDidDismiss());
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<string | null> {
+    const sheet = await actionSheetController.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: () => {
+          void sheet.dismiss(b.value, b.role ?? 'answer');
+          return false;
+        },
+      })),
+    });
+    await sheet.present();
+    return answerOf(await sheet.onDidDismiss());
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await toastController.create({
+      message: options.message,
+      duration: options.durationMs,
+      position: options.position ?? 'bottom',
+    });
+    await toast.present();
+  }
+
+  async loading(message?: string): Promise<() => Promise<void>> {
+    const overlay = await loadingController.create({ message, backdropDismiss: false });
+    await overlay.present();
+    return async () => {
+      await overlay.dismiss();
+    };
+  }
+}
