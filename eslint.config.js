@@ -50,5 +50,20 @@ export default tseslint.config(
   layer(['src/model/**/*.ts'], ['storage', 'service', 'app', ...top], uiPackages),
   layer(['src/storage/**/*.ts'], ['service', 'app', ...top], uiPackages),
   layer(['src/service/**/*.ts'], ['app', ...top], uiPackages),
-  layer(['src/app/**/*.ts'], top, uiPackages),
+  // Controllers mirror reminders into the calendar; that module is logic, not a screen.
+  {
+    files: ['src/app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/views/*', '**/editor/*', '**/account/*'], message: 'Dependencies point one way: controllers must not import screens.' },
+            { group: ['**/settings/*', '!**/settings/calendarSync'], message: 'Controllers may import only settings/calendarSync.' },
+            { group: uiPackages, message: 'UI libraries belong to views, editor, settings and account.' },
+          ],
+        },
+      ],
+    },
+  },
 );
