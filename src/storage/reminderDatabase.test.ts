@@ -1,15 +1,122 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../platform/logging';
 import { createSimPlatform } from '../platform/sim/simPlatform';
-import { ReminderDatabase } from './reminderDatabase';
+import type { SqlDatabase } from '../platform/sqlite';
 import { makeReminder } from '../test/builders';
-import { insertReminderRow, loadReminder } from './reminderQueries';
+import { ReminderDatabase } from './reminderDatabase';
+import { insertReminderRow, loadAllReminders, loadReminder } from './reminderQueries';
 
-describe('reminder database', () => {
-  it('creates a fresh file at version 5 and stores a reminder', async () => {
+const V1_REMINDERS =
+  'CREATE TABLE reminders (id INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER, title TEXT NOT NULL, note TEXT, ' +
+  'target_at INTEGER, start_at INTEGER, interval INTEGER, repeat INTEGER, color INTEGER, time INTEGER, power INTEGER, status INTEGER)';
+
+/** Schemas as older releases left them; each adds the columns of its version. */
+const OLD_SCHEMAS: Record<number, string[]> = {
+  1: [V1_REMINDERS],
+  2: [V1_REMINDERS, 'ALTER TABLE reminders ADD event_id TEXT'],
+  4: [
+    V1_REMINDERS,
+    'ALTER TABLE reminders ADD event_id TEXT',
+    'ALTER TABLE reminders ADD COLUMN order_index INTEGER DEFAULT 0',
+    'ALTER TABLE reminders ADD COLUMN sound TEXT',
+  ],
+};
+
+async function columns(handle: SqlDatabase, table: string): Promise<string[]> {
+  return (await handle.rows(`PRAGMA table_info(${table})`)).map((row) => String(row.name));
+}
+
+/** A file left by an older version, with one row in it, opened through a fresh slot. */
+async function oldFile(version: number) {
+  const platform = createSimPlatform();
+  const raw = await platform.sqlite.open('reminder.db', {});
+  for (const sql of [
+    ...OLD_SCHEMAS[version],
+    'CREATE TABLE notification_records (id INTEGER PRIMARY KEY AUTOINCREMENT, reminder_id INTEGER, time INTEGER)',
+    'CREATE TABLE debug (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, time INTEGER)',
+  ]) {
+    await raw.exec(sql);
+  }
+  await raw.run(
+    "INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status) VALUES (0, 'Old', 1000, 1000, 0, 0, 0, 0, 0, 0)",
+  );
+  await raw.setUserVersion(version);
+  return { raw, db: new ReminderDatabase(platform.sqlite) };
+}
+
+describe('opening reminder.db', () => {
+  const lines: string[] = [];
+  let restore: () => void = () => {};
+  afterEach(() => {
+    restore();
+    lines.length = 0;
+  });
+  const captureLog = () => {
+    restore = setLogSink((line) => lines.push(line));
+  };
+
+  it('creates the three tables at version 5 on a fresh install, without the upgrade step', async () => {
+    captureLog();
     const db = new ReminderDatabase(createSimPlatform().sqlite);
     const handle = await db.openReminderDatabase();
     expect(await handle.userVersion()).toBe(5);
-    const id = await insertReminderRow(db, makeReminder({ title: 'Dentist' }));
-    expect((await loadReminder(db, id))?.title).toBe('Dentist');
+    expect(await columns(handle, 'reminders')).toEqual([
+      'id', 'type', 'title', 'note', 'target_at', 'start_at', 'interval', 'repeat', 'color',
+      'time', 'power', 'sound', 'event_id', 'status', 'order_index', 'alarm_enabled',
+    ]);
+    expect(await columns(handle, 'notification_records')).toEqual(['id', 'reminder_id', 'time']);
+    expect(await columns(handle, 'debug')).toEqual(['id', 'text', 'time']);
+    expect(lines.some((line) => line.includes('onUpgrade'))).toBe(false);
+  });
+
+  it.each([
+    [1, ['event_id', 'order_index', 'sound', 'alarm_enabled']],
+    [2, ['order_index', 'sound', 'alarm_enabled']],
+    [4, ['alarm_enabled']],
+  ])('upgrades a version-%s file, adding %j and keeping its rows', async (version, added) => {
+    captureLog();
+    const { raw, db } = await oldFile(version);
+    const before = await columns(raw, 'reminders');
+    const handle = await db.openReminderDatabase();
+    expect(await handle.userVersion()).toBe(5);
+    expect((await columns(handle, 'reminders')).filter((c) => !before.includes(c))).toEqual(added);
+    const [row] = await loadAllReminders(db);
+    expect(row).toMatchObject({ title: 'Old', order_index: 0, alarm_enabled: 0 });
+    expect(lines).toContain(`   [INFO] sqlite onUpgrade oldVersion: ${version}, newVersion: 5`);
+  });
+
+  it('fails the open and leaves nothing half-made when creation fails', async () => {
+    captureLog();
+    const platform = createSimPlatform();
+    const raw = await platform.sqlite.open('reminder.db', {});
+    // A stray table makes the third CREATE TABLE fail.
+    await raw.exec('CREATE TABLE debug (x INTEGER)');
+    const db = new ReminderDatabase(platform.sqlite);
+    await expect(db.openReminderDatabase()).rejects.toThrow(/already exists/);
+    expect(await raw.userVersion()).toBe(0);
+    expect(await raw.rows("SELECT name FROM sqlite_master WHERE name = 'reminders'")).toEqual([]);
+    expect(lines.some((line) => line.includes('sqlite onCreate catch： '))).toBe(true);
+  });
+
+  it('lets a later open retry after a failed one', async () => {
+    const platform = createSimPlatform();
+    platform.sqlite.failNextOpenWith(new Error('disk unavailable'));
+    const db = new ReminderDatabase(platform.sqlite);
+    await expect(db.getReminderDatabase()).rejects.toThrow('disk unavailable');
+    expect(await (await db.getReminderDatabase()).userVersion()).toBe(5);
+  });
+
+  it('shares one open between overlapping first calls', async () => {
+    const db = new ReminderDatabase(createSimPlatform().sqlite);
+    const [a, b] = await Promise.all([db.getReminderDatabase(), db.getReminderDatabase()]);
+    expect(a).toBe(b);
+  });
+
+  it('keeps working across two contexts on one file', async () => {
+    const first = createSimPlatform();
+    const ui = new ReminderDatabase(first.sqlite);
+    const background = new ReminderDatabase(createSimPlatform({ sharing: first }).sqlite);
+    const id = await insertReminderRow(ui, makeReminder({ title: 'Shared' }));
+    expect((await loadReminder(background, id))?.title).toBe('Shared');
   });
 });

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Reminder } from '../model/reminder';
+import { createSimPlatform } from '../platform/sim/simPlatform';
+import { makeReminder } from '../test/builders';
+import { ReminderDatabase } from './reminderDatabase';
+import {
+  activeOneTimeReminders,
+  completedRemindersPage,
+  dayCountWidgetReminders,
+  deleteReminderRow,
+  dueContinuousReminders,
+  insertReminderRow,
+  loadReminder,
+  lunarYearlyReminders,
+  recurringReminders,
+  searchRemindersByTitle,
+  timerReminders,
+  updateReminderRow,
+  updateReminderRowIfStatus,
+  upcomingWidgetReminders,
+} from './reminderQueries';
+
+const NOW = new Date(2024, 4, 15, 14, 20).getTime();
+const MIN = 60_000;
+
+let db: ReminderDatabase;
+
+async function add(fields: Partial<Reminder>): Promise<number> {
+  return insertReminderRow(db, makeReminder(fields));
+}
+
+const titles = (list: Reminder[]) => list.map((r) => r.title);
+
+beforeEach(async () => {
+  db = new ReminderDatabase(createSimPlatform().sqlite);
+  await db.openReminderDatabase();
+});
+
+describe('list queries', () => {
+  beforeEach(async () => {
+    await add({ title: 'later', target_at: NOW + 60 * MIN });
+    await add({ title: 'sooner', target_at: NOW + 5 * MIN });
+    await add({ title: 'done', status: 1, target_at: NOW - MIN });
+    await add({ title: 'timer b', type: 1, order_index: 1 });
+    await add({ title: 'timer a', type: 1, order_index: 0 });
+    await add({ title: 'yearly', type: 2, repeat: 0xfe00, order_index: 2 });
+    await add({ title: 'lunar', type: 2, repeat: 0xfa00, order_index: 0 });
+    await add({ title: 'daily', type: 2, repeat: 0xfb00, order_index: 0 });
+  });
+
+  it.each<[string, () => Promise<Reminder[]>, string[]]>([
+    ['active one-time by deadline', () => activeOneTimeReminders(db), ['sooner', 'later']],
+    ['recurring by order then id', () => recurringReminders(db), ['lunar', 'daily', 'yearly']],
+    ['timers by order', () => timerReminders(db), ['timer a', 'timer b']],
+    ['day-count widget: yearly and lunar yearly by id', () => dayCountWidgetReminders(db), ['yearly', 'lunar']],
+    ['lunar yearly', () => lunarYearlyReminders(db), ['lunar']],
+  ])('%s', async (_name, run, expected) => {
+    expect(titles(await run())).toEqual(expected);
+  });
+});
+
+describe('completedRemindersPage', () => {
+  beforeEach(async () => {
+    for (let i = 1; i <= 45; i++) await add({ title: `done ${i}`, status: 1, target_at: NOW - i * MIN });
+    await add({ title: 'active', target_at: NOW - 100 * MIN });
+  });
+
+  it.each([
+    [1, 20, 'done 1', 20],
+    [2, 20, 'done 21', 20],
+    [3, 20, 'done 41', 5],
+    [4, 20, undefined, 0],
+  ])('page %s of size %s starts at %s and holds %s rows', async (page, size, first, count) => {
+    const rows = await completedRemindersPage(db, page, size);
+    expect(rows[0]?.title).toBe(first);
+    expect(rows).toHaveLength(count);
+  });
+
+  it('skips 200 rows for page 3 of size 100', async () => {
+    for (let i = 46; i <= 260; i++) await add({ title: `done ${i}`, status: 1, target_at: NOW - i * MIN });
+    const rows = await completedRemindersPage(db, 3, 100);
+    expect(rows[0].title).toBe('done 201');
+    expect(rows).toHaveLength(60);
+  });
+});
+
+describe('upcomingWidgetReminders', () => {
+  it('gives at most three, includes one due exactly now and none before', async () => {
+    await add({ title: 'past', target_at: NOW - 1 });
+    await add({ title: 'now', target_at: NOW });
+    for (let i = 1; i <= 3; i++) await add({ title: `in ${i}`, target_at: NOW + i * MIN });
+    expect(titles(await upcomingWidgetReminders(db, NOW))).toEqual(['now', 'in 1', 'in 2']);
+  });
+});
+
+describe('dueContinuousReminders', () => {
+  it('finds active continuous reminders whose reminding time is strictly before the time', async () => {
+    await add({ title: 'before', power: 1, start_at: NOW - 1 });
+    await add({ title: 'equal', power: 1, start_at: NOW });
+    await add({ title: 'not continuous', power: 0, start_at: NOW - 1 });
+    await add({ title: 'done', power: 1, status: 1, start_at: NOW - 1 });
+    expect(titles(await dueContinuousReminders(db, NOW))).toEqual(['before']);
+  });
+});
+
+describe('searchRemindersByTitle', () => {
+  beforeEach(async () => {
+    await add({ title: 'pay rent', target_at: NOW + 2 * MIN });
+    await add({ title: 'paid bills', status: 1, target_at: NOW + MIN });
+    await add({ title: 'pay tax yearly', type: 2, repeat: 0xfe00 });
+    await add({ title: 'pay timer', type: 1 });
+    await add({ title: '100% done', target_at: NOW });
+  });
+
+  it('finds active and done one-time reminders only, by deadline', async () => {
+    expect(titles(await searchRemindersByTitle(db, 'pa'))).toEqual(['paid bills', 'pay rent']);
+  });
+
+  it('treats % and _ in the text as wildcards, bound as an argument', async () => {
+    expect(titles(await searchRemindersByTitle(db, 'pa_d'))).toEqual(['paid bills']);
+    expect(await searchRemindersByTitle(db, "'; DROP TABLE reminders; --")).toEqual([]);
+    expect(titles(await searchRemindersByTitle(db, '%'))).toHaveLength(3);
+  });
+});
+
+describe('writes', () => {
+  it('fails before touching the database when repeat has no value', async () => {
+    await expect(add({ title: 'no repeat', repeat: null })).rejects.toThrow(/repeat must hold a value/);
+    expect(await activeOneTimeReminders(db)).toEqual([]);
+  });
+
+  it('refuses a row without a title', async () => {
+    await expect(add({ title: null })).rejects.toThrow(/NOT NULL/);
+  });
+
+  it('updates all columns and round-trips the record', async () => {
+    const id = await add({ title: 'first' });
+    const changed = makeReminder({ id, title: 'second', color: 0xfff44336, sound: 'bell.caf', power: 1, alarm_enabled: 1 });
+    expect(await updateReminderRow(db, changed)).toBe(1);
+    expect(await loadReminder(db, id)).toEqual(changed);
+  });
+
+  it('updates only while the status is still the expected one', async () => {
+    const id = await add({ title: 'guarded' });
+    const reloaded = (await loadReminder(db, id))!;
+    await updateReminderRow(db, { ...reloaded, status: 1 });
+    expect(await updateReminderRowIfStatus(db, { ...reloaded, title: 'edited' }, 0)).toBe(0);
+    expect((await loadReminder(db, id))?.title).toBe('guarded');
+    expect(await updateReminderRowIfStatus(db, { ...reloaded, title: 'edited', status: 1 }, 1)).toBe(1);
+  });
+
+  it('deletes a row, after which loading it gives none', async () => {
+    const id = await add({});
+    expect(await deleteReminderRow(db, id)).toBe(1);
+    expect(await deleteReminderRow(db, id)).toBe(0);
+    expect(await loadReminder(db, id)).toBeNull();
+  });
+
+  it('fails a whole list when one row does not convert', async () => {
+    await add({ title: 'good' });
+    const handle = await db.getReminderDatabase();
+    await handle.run("INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status) VALUES (0, 'bad', 'soon', 0, 0, 0, 0, 0, 0)");
+    await expect(activeOneTimeReminders(db)).rejects.toThrow(/target_at/);
+  });
+});
