@@ -5,7 +5,8 @@ import { Preferences, readDeviceId, readPreference, writePreference } from './se
 describe('preference keys', () => {
   it('reads every default on a fresh installation', async () => {
     const store = new MemoryPreferenceStore();
-    const read = async (key: keyof typeof Preferences) => readPreference(store, Preferences[key]);
+    const read = async (key: keyof typeof Preferences): Promise<unknown> =>
+      readPreference<boolean | number | string | undefined>(store, Preferences[key]);
     expect(await read('homeIndex')).toBe(1);
     expect(await read('theme')).toBe(0);
     expect(await read('clipboard')).toBe(false);
