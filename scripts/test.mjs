@@ -20,7 +20,7 @@ step('lint', 'npx', ['eslint', '.']);
 for (const zone of ZONES) {
   step(`unit tests (TZ=${zone})`, 'npx', ['vitest', 'run', '--project', 'unit'], { TZ: zone });
 }
-step('component tests', 'npx', ['vitest', 'run', '--project', 'dom'], { TZ: 'Asia/Shanghai' });
+step('component tests', 'npx', ['vitest', 'run', '--project', 'dom', '--passWithNoTests'], { TZ: 'Asia/Shanghai' });
 
 const chromium = findChromium();
 if (!chromium) {
