@@ -1,6 +1,8 @@
 import type { Clock } from './clock';
 import type { DialogService } from './dialogs';
 import type { CredentialStore, KeyValueBox, PreferenceStore } from './keyValueStores';
+import type { LunarCalendar } from './lunarCalendar';
+import type { PackageInfoSource } from './packageInfo';
 import type { SqlDatabaseOpener } from './sqlite';
 
 /**
@@ -15,4 +17,6 @@ export interface Platform {
   readonly box: KeyValueBox;
   readonly credentials: CredentialStore;
   readonly dialogs: DialogService;
+  readonly lunar: LunarCalendar;
+  readonly packageInfo: PackageInfoSource;
 }

@@ -42,6 +42,13 @@ export interface FollowUpArgs {
   time: number;
 }
 
+export interface LunarOccurrenceArgs {
+  reminderId: number;
+  now: number;
+  /** Candidate occurrences in order; the first one not yet recorded is written. */
+  occurrences: { time: number; startTime: number | null }[];
+}
+
 export const reminderTransactionPrograms = {
   insertNotificationRecord(sql: SyncSql, args: InsertRecordArgs): number | null {
     if (!isLive(sql, args.reminder_id)) return null;
@@ -64,6 +71,41 @@ export const reminderTransactionPrograms = {
     if (!newest) return null;
     if (Number(newest.time) >= Math.floor(args.now)) return null;
     return txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time: args.time });
+  },
+
+  /**
+   * Records the next lunar-yearly occurrence (and its start) only while the reminder is still
+   * lunar yearly and its newest record has passed, skipping occurrences already recorded, so
+   * overlapping audits cannot both add the same year. Gives [main id, start id or null], or null.
+   */
+  insertLunarOccurrenceRecords(sql: SyncSql, args: LunarOccurrenceArgs): [number, number | null] | null {
+    const owner = sql.rows('SELECT id FROM reminders WHERE id = ? AND type = 2 AND repeat = ? LIMIT 1', [
+      args.reminderId,
+      0xfa00,
+    ]);
+    if (owner.length === 0) return null;
+    const newest = txnNotificationRecordsOfReminder(sql, args.reminderId, { columns: ['time'], orderBy: 'id DESC', limit: 1 })[0];
+    if (!newest || Number(newest.time) >= Math.floor(args.now)) return null;
+    for (const occurrence of args.occurrences) {
+      const time = Math.floor(occurrence.time);
+      const taken = sql.rows('SELECT id FROM notification_records WHERE reminder_id = ? AND time = ? LIMIT 1', [
+        args.reminderId,
+        time,
+      ]);
+      if (taken.length > 0) continue;
+      const id = txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time });
+      const startId =
+        occurrence.startTime === null
+          ? null
+          : txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time: Math.floor(occurrence.startTime) });
+      return [id, startId];
+    }
+    return null;
+  },
+
+  /** Marks an active one-time reminder done, touching only its status; gives the rows changed. */
+  completeOneTimeReminder(sql: SyncSql, reminderId: number): number {
+    return sql.run('UPDATE reminders SET status = 1 WHERE id = ? AND type = 0 AND status = 0', [reminderId]).changes;
   },
 } satisfies TransactionPrograms;
 

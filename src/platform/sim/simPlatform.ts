@@ -1,7 +1,9 @@
 import type { Platform } from '../platform';
+import { TableLunarCalendar } from '../tableLunarCalendar';
 import { MemoryCredentialStore, MemoryKeyValueBox, MemoryPreferenceStore } from './memoryKeyValueStores';
 import { MemorySqliteOpener } from './memorySqlite';
 import { SimDialogService } from './simDialogs';
+import { SimPackageInfoSource } from './simPackageInfo';
 import { TestClock } from './testClock';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
@@ -12,6 +14,8 @@ export interface SimPlatform extends Platform {
   readonly box: MemoryKeyValueBox;
   readonly credentials: MemoryCredentialStore;
   readonly dialogs: SimDialogService;
+  readonly lunar: TableLunarCalendar;
+  readonly packageInfo: SimPackageInfoSource;
 }
 
 export interface SimPlatformOptions {
@@ -31,5 +35,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     credentials: shared?.credentials ?? new MemoryCredentialStore(),
     // Each context shows its own dialogs.
     dialogs: new SimDialogService(),
+    lunar: shared?.lunar ?? new TableLunarCalendar(),
+    packageInfo: shared?.packageInfo ?? new SimPackageInfoSource(),
   };
 }

@@ -1,5 +1,7 @@
 import type { Platform } from '../platform';
+import { TableLunarCalendar } from '../tableLunarCalendar';
 import { LocalStorageBox, LocalStoragePreferenceStore, WebCryptoCredentialStore } from './browserKeyValueStores';
+import { BuildPackageInfoSource } from './buildPackageInfo';
 import { IonicDialogService } from './ionicDialogs';
 import { SystemClock } from './systemClock';
 import { WorkerSqliteOpener } from './workerSqlite';
@@ -18,5 +20,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     box: new LocalStorageBox(),
     credentials: new WebCryptoCredentialStore(),
     dialogs: new IonicDialogService(),
+    lunar: new TableLunarCalendar(),
+    packageInfo: new BuildPackageInfoSource(),
   };
 }

@@ -1,0 +1,17 @@
+import { appLogger, printLine } from '../platform/logging';
+import { DatabaseBusyError } from '../platform/sqlite';
+import { errorSummary } from './detachedWork';
+
+/** The text the start-up error screen shows: the error's own message, never a blank. */
+export function startupErrorMessage(error: unknown): string {
+  if (error instanceof DatabaseBusyError) return error.message;
+  if (error instanceof Error && error.message) return error.message;
+  const text = String(error);
+  return text === '' ? 'Start-up failed' : text;
+}
+
+/** Logs a failed start-up: one plain line in every build, the stack through the leveled logger. */
+export function logStartupFailure(error: unknown): void {
+  printLine(`Start-up failed: ${errorSummary(error)}`);
+  appLogger.error('Start-up failed', error);
+}

@@ -1,0 +1,129 @@
+import type { LunarCalendar } from '../../platform/lunarCalendar';
+import type { Reminder } from '../../model/reminder';
+import { RepeatCode } from '../../model/repeatCode';
+import { lunarYearlyOccurrences, nextLunarYearlyOccurrence } from './lunarOccurrence';
+import { addDays, at, calendarDaysBetween, isoWeekday, localDay, startOfLocalDay, timeOfDay } from './wallClock';
+
+/*
+ * Pure rules for recurring reminders: each takes the anchor (the stored `target_at` or
+ * `start_at`) and now, both local moments in milliseconds, and gives the first moment
+ * not before now. Days are stepped through the calendar, so the time of day holds
+ * across daylight-saving changes.
+ */
+
+/** Years a yearly search may need: 29 February comes back within 8 (1896 → 1904). */
+const YEARLY_SEARCH_YEARS = 8;
+/** Months a monthly search may need: day 31 comes back within 2 months. */
+const MONTHLY_SEARCH_MONTHS = 12;
+
+/**
+ * Today at the anchor's time of day, or tomorrow when that is before now.
+ * Example: anchor 08:00, now 10:00 on 10 March → 11 March 08:00.
+ */
+export function nextInstanceOfTime(anchorMs: number, nowMs: number): number {
+  const time = timeOfDay(anchorMs);
+  const today = localDay(nowMs);
+  const moment = at(today, time);
+  return moment < nowMs ? at(addDays(today, 1), time) : moment;
+}
+
+/**
+ * The first moment not before now on the given weekday (1 Monday to 7 Sunday) at the anchor's
+ * time of day. Example: anchor 09:00, weekday 1, now Monday 10:00 → next Monday 09:00.
+ */
+export function nextWeeklyOccurrence(anchorMs: number, weekday: number, nowMs: number): number {
+  const time = timeOfDay(anchorMs);
+  const today = localDay(nowMs);
+  for (let i = 0; i <= 7; i++) {
+    const moment = at(addDays(today, i), time);
+    if (isoWeekday(moment) === weekday && moment >= nowMs) return moment;
+  }
+  throw new RangeError(`weekday ${weekday} is not 1-7`);
+}
+
+/**
+ * The first moment not before now on the anchor's day of the month at its time of day;
+ * months without that day are skipped. Example: day 31, now 10 April → 31 May.
+ */
+export function nextMonthlyOccurrence(anchorMs: number, nowMs: number): number {
+  const time = timeOfDay(anchorMs);
+  const anchorDay = localDay(anchorMs).day;
+  const today = localDay(nowMs);
+  for (let i = 0; i <= MONTHLY_SEARCH_MONTHS; i++) {
+    const month = today.month - 1 + i;
+    const day = { year: today.year + Math.floor(month / 12), month: (month % 12) + 1, day: anchorDay };
+    const moment = at(day, time);
+    if (localDay(moment).day === anchorDay && moment >= nowMs) return moment;
+  }
+  throw new RangeError(`no day ${anchorDay} within ${MONTHLY_SEARCH_MONTHS} months`);
+}
+
+/**
+ * The first moment not before now on the anchor's month and day at its time of day.
+ * Example: 29 February, now 1 March 2025 → 29 February 2028.
+ */
+export function nextYearlyOccurrence(anchorMs: number, nowMs: number): number {
+  const time = timeOfDay(anchorMs);
+  const anchor = localDay(anchorMs);
+  const thisYear = localDay(nowMs).year;
+  for (let year = thisYear; year <= thisYear + YEARLY_SEARCH_YEARS; year++) {
+    const moment = at({ ...anchor, year }, time);
+    const day = localDay(moment);
+    if (day.month === anchor.month && day.day === anchor.day && moment >= nowMs) return moment;
+  }
+  throw new RangeError(`no ${anchor.month}/${anchor.day} within ${YEARLY_SEARCH_YEARS} years`);
+}
+
+/**
+ * The start notification of one occurrence: as many calendar days before it as `startMs` lies
+ * before `targetMs`, at the start's time of day. Example: target Monday 08:00, start Sunday
+ * 20:00, occurrence Monday 15 July 08:00 → Sunday 14 July 20:00.
+ */
+export function startBeforeOccurrence(occurrenceMs: number, targetMs: number, startMs: number): number {
+  const days = calendarDaysBetween(startMs, targetMs);
+  return at(addDays(localDay(occurrenceMs), -days), timeOfDay(startMs));
+}
+
+/**
+ * The next moment a recurring reminder's deadline comes, not before now; null for kinds that
+ * are not scheduled (fixed interval, weekly without weekdays, unknown codes) and for a lunar
+ * date that cannot be found. Example: daily at 08:00, now 07:00 → today 08:00.
+ */
+export function nextOccurrence(
+  reminder: Pick<Reminder, 'target_at' | 'repeat'>,
+  nowMs: number,
+  lunar: LunarCalendar,
+): number | null {
+  const code = new RepeatCode(reminder.repeat ?? 0);
+  if (code.isDaily) return nextInstanceOfTime(reminder.target_at, nowMs);
+  if (code.isWeekly) {
+    const moments = code.weekdayIndices.map((index) => nextWeeklyOccurrence(reminder.target_at, index + 1, nowMs));
+    return moments.length ? Math.min(...moments) : null;
+  }
+  if (code.isMonthly) return nextMonthlyOccurrence(reminder.target_at, nowMs);
+  if (code.isLunarYearly) return nextLunarYearlyOccurrence(reminder, nowMs, lunar);
+  if (code.isYearly) return nextYearlyOccurrence(reminder.target_at, nowMs);
+  return null;
+}
+
+/**
+ * Whole calendar days from today to the next date of a yearly or lunar-yearly reminder, 0 on
+ * the day itself; null for other kinds and when no next date exists. Calendar days, so a
+ * daylight-saving change in between does not lose a day.
+ * Example: yearly on 10 March, today 9 March → 1.
+ */
+export function daysUntilAnniversary(
+  reminder: Pick<Reminder, 'target_at' | 'repeat' | 'type'>,
+  nowMs: number,
+  lunar: LunarCalendar,
+): number | null {
+  const code = new RepeatCode(reminder.repeat ?? 0);
+  const today = startOfLocalDay(nowMs);
+  let next: number | null = null;
+  if (code.isYearly) {
+    next = nextYearlyOccurrence(startOfLocalDay(reminder.target_at), today);
+  } else if (code.isLunarYearly) {
+    next = lunarYearlyOccurrences(startOfLocalDay(reminder.target_at), today, 1, lunar)[0] ?? null;
+  }
+  return next === null ? null : calendarDaysBetween(today, next);
+}
