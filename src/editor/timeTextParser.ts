@@ -1,0 +1,365 @@
+import { addDays, getISODay, startOfDay } from 'date-fns';
+import { RepeatCode, RepeatKind } from '../model/repeatCode';
+import {
+  AFTERNOON_EVENING_WORDS,
+  CHINESE_WEEKDAYS,
+  chineseNumeralToNumber,
+  containsAny,
+  ENGLISH_WEEKDAYS,
+  MORNING_WORDS,
+  NIGHT_WORDS,
+  NOON_WORDS,
+} from './timeTextParserWords';
+
+/** What a title says about its time. Frozen; `repeat` is frozen too (copy it before changing it). */
+export interface TimeParseResult {
+  /** Local date-time in epoch ms; seconds are 0 except for relative offsets, which keep now's seconds. */
+  readonly date: number | null;
+  /** Only daily, weekly (with weekday bits), monthly or yearly. */
+  readonly repeat: RepeatCode | null;
+  /** The text named the day: a day word, a weekday or a day of the month. */
+  readonly hasExplicitDate: boolean;
+}
+
+export function makeTimeParseResult(date: number | null, repeat: RepeatCode | null, hasExplicitDate: boolean): TimeParseResult {
+  return Object.freeze({ date, repeat: repeat && Object.freeze(repeat), hasExplicitDate });
+}
+
+export const EMPTY_TIME_PARSE_RESULT: TimeParseResult = makeTimeParseResult(null, null, false);
+
+function buildPatterns() {
+  return {
+    // 天天 right after a day word (明天天气) is no repetition.
+    dailyPattern: /每天|每日|每晚|(?<![今明后昨])天天|every\s*day|daily/i,
+    weeklyPattern: /每(?:周|星期|礼拜)|every\s*week|weekly|every\s+(?:mon|tue|wed|thu|fri|sat|sun)/i,
+    weeklyChineseDaysPattern: /每(?:周|星期|礼拜)((?:[一二三四五六日天][、,，\s]*)+)/,
+    weeklyEnglishDayPattern: /every\s+(monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i,
+    weeklyWordsPattern:
+      /每(?:周|星期|礼拜)|every\s+(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)|every\s*week|weekly/i,
+    monthlyPattern: /每月|每个月|monthly|every\s*month/i,
+    yearlyPattern: /每年|每一年|yearly|annually|every\s*year/i,
+    threeDaysLaterPattern: /大后天/,
+    twoDaysLaterPattern: /后天/,
+    tomorrowPattern: /明天|明日|明晚|明夜|tomorrow/i,
+    todayPattern: /今天|今日|今晚|今夜|today|tonight/i,
+    chineseWeekdayPattern: /(下|下个|这|本)?(?:周|星期|礼拜)([一二三四五六日天])/,
+    englishWeekdayPattern: /(next\s+)?(monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i,
+    chineseNumeralPattern: /[〇零一二两三四五六七八九十]+/,
+    // Hours with minutes or a half («1小时30分钟后», «2个半小时后»): tried before the single units.
+    hoursAndMinutesLaterPattern:
+      /(\d+)\s*个?\s*(?:半\s*个?\s*小时|小时\s*(?:半|(\d+)\s*分钟?))\s*后|in\s+(\d+)\s+hours?\s+(?:and\s+)?(\d+)\s+min/i,
+    minutesLaterPattern: /(\d+)\s*分钟后|in\s+(\d+)\s+min/i,
+    halfHourLaterPattern: /半\s*个?\s*小时后/,
+    hoursLaterPattern: /(\d+)\s*个?\s*小时后|in\s+(\d+)\s+hour/i,
+    dayOfMonthPattern: /(\d{1,2})\s*[号日]/,
+    monthPattern: /(\d{1,2})\s*月/,
+    yearPattern: /(?<!\d)(\d{4})\s*年/,
+    // The hour before a colon keeps its minutes («9:30am»).
+    amPmPattern: /(\d{1,2})(?:\s*[:：]\s*(\d{1,2}))?\s*(a|p)\.?\s*m\.?/i,
+    // Digits followed by 号 or 日 are a day of the month («10点8号»), not the minute.
+    clockPattern: /(\d{1,2})\s*[点时:：]\s*(?:(\d{1,2})(?!\d*\s*[号日]))?/,
+    atHourPattern: /\bat\s+(\d{1,2})\b/i,
+    quarterPattern: /(\d{1,2})\s*刻/,
+    // Necessary conditions of whole groups above: one scan skips the group for most titles.
+    anyRepeatWordPattern: /每|天天|every|daily|weekly|monthly|yearly|annually/i,
+    anyDayWordPattern: /[天日周期拜晚夜]|tomorrow|tonight|day/i,
+    anyOffsetWordPattern: /后|in\s/i,
+    anyDigitPattern: /\d/,
+  } as const;
+}
+
+export type TimeTextPatterns = ReturnType<typeof buildPatterns>;
+
+/** Holds the parser's patterns, compiled on first use and kept for the life of the process. */
+export class TimeTextParser {
+  private static built: TimeTextPatterns | undefined;
+  private static readonly globalCopies = new WeakMap<RegExp, RegExp>();
+
+  static get patterns(): TimeTextPatterns {
+    TimeTextParser.built ??= buildPatterns();
+    return TimeTextParser.built;
+  }
+
+  /** The same pattern with the global flag, compiled once per pattern. */
+  static globalCopy(pattern: RegExp): RegExp {
+    if (pattern.global) return pattern;
+    let copy = TimeTextParser.globalCopies.get(pattern);
+    if (!copy) {
+      copy = new RegExp(pattern.source, `${pattern.flags}g`);
+      TimeTextParser.globalCopies.set(pattern, copy);
+    }
+    return copy;
+  }
+}
+
+/** Every match replaced by one blank, so the words on either side stay apart. Example: ("每天8点", /每天/) → " 8点". */
+export function blankOutMatches(text: string, pattern: RegExp): string {
+  return text.replace(TimeTextParser.globalCopy(pattern), ' ');
+}
+
+function blankOutLiteral(text: string, literal: string): string {
+  return text.split(literal).join(' ');
+}
+
+/** Digits to an integer; a run too long for a safe integer is a failure, not a rounded number. */
+function integerOf(digits: string): number {
+  const value = Number(digits);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`number out of range: ${digits}`);
+  return value;
+}
+
+const MAX_DATE_MS = 8_640_000_000_000_000;
+
+function minutesAfter(now: number, minutes: number): number {
+  const time = now + minutes * 60_000;
+  if (!(Math.abs(time) <= MAX_DATE_MS)) throw new RangeError(`offset out of range: ${minutes} minutes`);
+  return time;
+}
+
+/**
+ * now plus the offset the text names, or null. Example: ("30分钟后", 14:20:30) → 14:50:30;
+ * ("1小时30分钟后", 14:20:30) → 15:50:30. Raises a RangeError for a number too long to hold.
+ */
+export function parseRelativeOffset(text: string, now: number): number | null {
+  const p = TimeTextParser.patterns;
+  if (!p.anyOffsetWordPattern.test(text)) return null;
+  const compound = p.hoursAndMinutesLaterPattern.exec(text);
+  if (compound) {
+    if (compound[1] !== undefined) {
+      const minutes = compound[2] === undefined ? 30 : integerOf(compound[2]);
+      return minutesAfter(now, integerOf(compound[1]) * 60 + minutes);
+    }
+    return minutesAfter(now, integerOf(compound[3]) * 60 + integerOf(compound[4]));
+  }
+  const minutes = p.minutesLaterPattern.exec(text);
+  if (minutes) return minutesAfter(now, integerOf(minutes[1] ?? minutes[2]));
+  if (p.halfHourLaterPattern.test(text)) return minutesAfter(now, 30);
+  const hours = p.hoursLaterPattern.exec(text);
+  if (hours) return minutesAfter(now, integerOf(hours[1] ?? hours[2]) * 60);
+  return null;
+}
+
+/**
+ * Local midnight of the named weekday (1 Monday … 7 Sunday). Naming today's weekday
+ * means next week's; with `nextWeek`, a weekday not yet past this week moves on a week.
+ * Example: now Wednesday 2024-05-15 → (3, false) 2024-05-22, (5, false) 2024-05-17, (5, true) 2024-05-24.
+ */
+export function nextWeekdayDate(now: number, weekday: number, nextWeek: boolean): number {
+  const today = startOfDay(now);
+  const current = getISODay(today);
+  let days = (weekday - current + 7) % 7;
+  if (nextWeek && weekday >= current) days += 7;
+  else if (!nextWeek && days === 0) days += 7;
+  return addDays(today, days).getTime();
+}
+
+/** A local date-time from fields (month 0-11, normalised like the Date constructor), keeping years 0-99 literal. */
+function localDateTime(year: number, month: number, day: number, hour: number, minute: number): number {
+  const date = new Date(2000, 0, 1, hour, minute, 0, 0);
+  date.setFullYear(year, month, day);
+  return date.getTime();
+}
+
+interface RepeatStep {
+  text: string;
+  repeat: RepeatCode | null;
+  /** 每晚: the evening word sits inside the repeat word. */
+  evening: boolean;
+}
+
+function readRepeat(text: string): RepeatStep {
+  const p = TimeTextParser.patterns;
+  if (!p.anyRepeatWordPattern.test(text)) return { text, repeat: null, evening: false };
+  if (p.dailyPattern.test(text)) {
+    return { text: blankOutMatches(text, p.dailyPattern), repeat: new RepeatCode(RepeatKind.daily), evening: text.includes('每晚') };
+  }
+  if (p.weeklyPattern.test(text)) {
+    const repeat = new RepeatCode(RepeatKind.weekly);
+    let rest = text;
+    const chinese = p.weeklyChineseDaysPattern.exec(rest);
+    if (chinese) {
+      for (const ch of chinese[1]) {
+        const day = CHINESE_WEEKDAYS.get(ch);
+        if (day !== undefined) repeat.setWeekday(day);
+      }
+      rest = blankOutLiteral(rest, chinese[0]);
+    } else {
+      const english = p.weeklyEnglishDayPattern.exec(rest);
+      const day = english && ENGLISH_WEEKDAYS.get(english[1].toLowerCase());
+      if (day) repeat.setWeekday(day);
+    }
+    return { text: blankOutMatches(rest, p.weeklyWordsPattern), repeat, evening: false };
+  }
+  if (p.monthlyPattern.test(text)) {
+    return { text: blankOutMatches(text, p.monthlyPattern), repeat: new RepeatCode(RepeatKind.monthly), evening: false };
+  }
+  if (p.yearlyPattern.test(text)) {
+    return { text: blankOutMatches(text, p.yearlyPattern), repeat: new RepeatCode(RepeatKind.yearly), evening: false };
+  }
+  return { text, repeat: null, evening: false };
+}
+
+/** «今晚», «明晚» and "tonight" name the day and the evening at once. */
+const EVENING_DAY_WORD = /[晚夜]|tonight/i;
+
+function readDayWord(text: string, now: number): { text: string; day: number | null; evening?: boolean } {
+  const p = TimeTextParser.patterns;
+  if (!p.anyDayWordPattern.test(text)) return { text, day: null };
+  const dayWords: [RegExp, number][] = [
+    [p.threeDaysLaterPattern, 3],
+    [p.twoDaysLaterPattern, 2],
+    [p.tomorrowPattern, 1],
+    [p.todayPattern, 0],
+  ];
+  for (const [pattern, days] of dayWords) {
+    const match = pattern.exec(text);
+    if (match) {
+      const day = addDays(startOfDay(now), days).getTime();
+      return { text: blankOutMatches(text, pattern), day, evening: EVENING_DAY_WORD.test(match[0]) };
+    }
+  }
+  const chinese = p.chineseWeekdayPattern.exec(text);
+  if (chinese) {
+    const nextWeek = chinese[1] === '下' || chinese[1] === '下个';
+    const weekday = CHINESE_WEEKDAYS.get(chinese[2]) ?? 7;
+    return { text: blankOutLiteral(text, chinese[0]), day: nextWeekdayDate(now, weekday, nextWeek) };
+  }
+  const english = p.englishWeekdayPattern.exec(text);
+  if (english) {
+    const weekday = ENGLISH_WEEKDAYS.get(english[2].toLowerCase()) ?? 7;
+    return { text: blankOutLiteral(text, english[0]), day: nextWeekdayDate(now, weekday, english[1] !== undefined) };
+  }
+  return { text, day: null };
+}
+
+interface DayOfMonth {
+  day: number;
+  monthWritten: boolean;
+}
+
+/** A local midnight from «8号», «5月8日» or «2025年1月1日»; out-of-range numbers give none. */
+function readDayOfMonth(numerals: string, now: Date): DayOfMonth | null {
+  const p = TimeTextParser.patterns;
+  if (!p.anyDigitPattern.test(numerals)) return null;
+  const dayMatch = p.dayOfMonthPattern.exec(numerals);
+  if (!dayMatch) return null;
+  const day = Number(dayMatch[1]);
+  const monthMatch = p.monthPattern.exec(numerals);
+  const month = monthMatch ? Number(monthMatch[1]) : now.getMonth() + 1;
+  if (day < 1 || day > 31 || month < 1 || month > 12) return null;
+  const yearMatch = p.yearPattern.exec(numerals);
+  const year = yearMatch ? Number(yearMatch[1]) : now.getFullYear();
+  return {
+    day: localDateTime(year, month - 1, day, 0, 0),
+    // A written year pins the date as firmly as a written month.
+    monthWritten: monthMatch !== null || yearMatch !== null,
+  };
+}
+
+interface ClockTime {
+  hour: number | null;
+  minute: number | null;
+  /** «晚上12点»: 00:00 of the following day. */
+  midnightAfter: boolean;
+}
+
+function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean): ClockTime {
+  const p = TimeTextParser.patterns;
+  let pm = eveningRepeat || containsAny(dayText, AFTERNOON_EVENING_WORDS);
+  let morning = containsAny(dayText, MORNING_WORDS);
+  const noon = containsAny(dayText, NOON_WORDS);
+  const night = eveningRepeat || containsAny(dayText, NIGHT_WORDS);
+  let hour: number | null = null;
+  let minute: number | null = null;
+
+  const digits = p.anyDigitPattern.test(numerals);
+  const amPm = digits ? p.amPmPattern.exec(numerals) : null;
+  if (amPm) {
+    hour = Number(amPm[1]);
+    if (amPm[2]) minute = Number(amPm[2]);
+    if (amPm[3].toLowerCase() === 'p') pm = true;
+    else morning = true;
+  } else if (digits) {
+    const clock = p.clockPattern.exec(numerals);
+    if (clock) {
+      hour = Number(clock[1]);
+      if (clock[2]) minute = Number(clock[2]);
+    }
+  }
+  if (hour === null && digits) {
+    const at = p.atHourPattern.exec(numerals);
+    if (at) hour = Number(at[1]);
+  }
+  const quarter = digits ? p.quarterPattern.exec(numerals) : null;
+  if (quarter) minute = Number(quarter[1]) * 15;
+  else if (numerals.includes('半')) minute = 30;
+
+  let midnightAfter = false;
+  if (hour !== null) {
+    if (pm && hour < 12) hour += 12;
+    // 中午1点 is one in the afternoon.
+    else if (noon && hour >= 1 && hour <= 5) hour += 12;
+    if (morning && hour === 12) hour = 0;
+    else if (night && hour === 12 && !amPm) {
+      hour = 0;
+      midnightAfter = true;
+    }
+  } else if (noon) {
+    hour = 12;
+  }
+  if (minute !== null && (minute < 0 || minute > 59)) minute = null;
+  return { hour, minute, midnightAfter };
+}
+
+/**
+ * The date-time, repetition and explicit-day flag that a title names, computed from
+ * `now` (local, epoch ms). Raises on a number too long to hold; callers use
+ * `parseTimeTextSafely`. Example, now Wednesday 2024-05-15 14:20:
+ * «明天下午3点开会» → 2024-05-16 15:00, no repeat, explicit day.
+ */
+export function parseTimeText(text: string, now: number): TimeParseResult {
+  if (text.trim() === '') return EMPTY_TIME_PARSE_RESULT;
+  const nowDate = new Date(now);
+  const { text: afterRepeat, repeat, evening } = readRepeat(text);
+  const { text: dayText, day: namedDay, evening: eveningDay } = readDayWord(afterRepeat, now);
+  const numeralsPattern = TimeTextParser.globalCopy(TimeTextParser.patterns.chineseNumeralPattern);
+  const numerals = dayText.replace(numeralsPattern, (run) => {
+    const value = chineseNumeralToNumber(run);
+    return value === null ? run : String(value);
+  });
+
+  const offset = parseRelativeOffset(numerals, now);
+  if (offset !== null) return makeTimeParseResult(offset, repeat, namedDay !== null);
+
+  const dayOfMonth = namedDay === null ? readDayOfMonth(numerals, nowDate) : null;
+  const day = namedDay ?? dayOfMonth?.day ?? null;
+  const time = readClockTime(numerals, dayText, evening || eveningDay === true);
+  if (time.hour !== null && (time.hour < 0 || time.hour > 23)) return makeTimeParseResult(null, repeat, false);
+  if (time.hour === null && day === null) return makeTimeParseResult(null, repeat, false);
+
+  const hourFound = time.hour !== null;
+  const hour = time.hour ?? nowDate.getHours();
+  const minute = time.minute ?? (hourFound ? 0 : nowDate.getMinutes());
+  let base = new Date(day ?? startOfDay(nowDate).getTime());
+  if (time.midnightAfter) base = addDays(base, 1);
+  let dayNumber = base.getDate();
+  let month = base.getMonth();
+  let date = localDateTime(base.getFullYear(), month, dayNumber, hour, minute);
+
+  if (repeat === null && hourFound && date <= now) {
+    if (dayOfMonth && !dayOfMonth.monthWritten) month += 1;
+    else if (day === null) dayNumber += 1;
+    // Built from the wall-clock fields, so a moved date keeps its time across a daylight-saving change.
+    date = localDateTime(base.getFullYear(), month, dayNumber, hour, minute);
+  }
+  return makeTimeParseResult(date, repeat, day !== null);
+}
+
+/** `parseTimeText` with every failure turned into the empty result: the entry point for callers. */
+export function parseTimeTextSafely(text: string, now: number): TimeParseResult {
+  try {
+    return parseTimeText(text, now);
+  } catch {
+    return EMPTY_TIME_PARSE_RESULT;
+  }
+}
