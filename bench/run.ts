@@ -1,4 +1,6 @@
 // Benchmarks print timings; they are never assertions. Run with `npm run bench`.
+import { auditBenchmarks } from './auditBench';
+import { parserBenchmarks } from './parserBench';
 import { storageBenchmarks } from './storageBench';
 
 export interface BenchResult {
@@ -13,7 +15,7 @@ export async function time<T>(name: string, body: () => Promise<T>, note?: strin
   return { name, ms: performance.now() - start, note };
 }
 
-const suites: (() => Promise<BenchResult[]>)[] = [storageBenchmarks];
+const suites: (() => Promise<BenchResult[]>)[] = [storageBenchmarks, parserBenchmarks, auditBenchmarks];
 
 for (const suite of suites) {
   for (const result of await suite()) {

@@ -1,22 +1,66 @@
-import { createRoot } from 'react-dom/client';
-import { DatabaseBusyError } from './platform/sqlite';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import './app/firstStartDialogs.css';
+import { PlaceholderHomePage } from './app/PlaceholderHomePage';
+import { ReminderApp } from './app/ReminderApp';
+import { StartupErrorScreen } from './app/StartupErrorScreen';
+import { createControllerServices } from './app/controllerServices';
+import { main } from './app/startup';
+import { logStartupFailure, startupErrorMessage } from './app/startupFailure';
+import { createStartupSteps } from './app/startupSteps';
+import { ThemeController } from './app/themeController';
+import { installUnhandledRejectionLogger } from './app/unhandledRejections';
+import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext } from './service/executionContext';
 
-const platform = createWebPlatform({
-  createDatabaseWorker: () =>
-    new Worker(new URL('./storage/reminderDb.worker.ts', import.meta.url), { type: 'module' }),
-});
-const ctx = createExecutionContext(platform, 'ui');
-const root = createRoot(document.getElementById('root')!);
+const e2eBuild = import.meta.env.MODE === 'e2e';
 
-ctx.db
-  .openReminderDatabase()
-  .then(() => {
-    if (import.meta.env.MODE === 'e2e') Object.assign(window, { reminderTestContext: ctx });
-    root.render(<div data-testid="app-ready">Remind</div>);
-  })
-  .catch((error: unknown) => {
-    const message = error instanceof DatabaseBusyError ? error.message : String(error);
-    root.render(<div role="alert">{message}</div>);
-  });
+/** End-to-end builds only: `?failDatabaseOpen` makes opening the database fail, to reach the error screen. */
+function withE2eFaults(platform: Platform): Platform {
+  if (!e2eBuild || !new URLSearchParams(window.location.search).has('failDatabaseOpen')) return platform;
+  return { ...platform, sqlite: { open: () => Promise.reject(new Error('The database could not be opened.')) } };
+}
+
+installUnhandledRejectionLogger(window);
+
+const platform = withE2eFaults(
+  createWebPlatform({
+    createDatabaseWorker: () =>
+      new Worker(new URL('./storage/reminderDb.worker.ts', import.meta.url), { type: 'module' }),
+  }),
+);
+const ctx = createExecutionContext(platform, 'ui');
+if (e2eBuild) Object.assign(window, { reminderTestContext: ctx });
+
+const container = document.getElementById('root')!;
+let root: Root | undefined;
+
+const steps = createStartupSteps(
+  ctx,
+  {
+    bindUiToolkit: () => {
+      setupIonicReact();
+      root = createRoot(container);
+    },
+    renderApp: (registry) => {
+      root!.render(
+        <StrictMode>
+          <ReminderApp
+            themeSetting={registry.find(ThemeController)}
+            home={<PlaceholderHomePage ctx={ctx} />}
+            deviceLocale={platform.locale}
+          />
+        </StrictMode>,
+      );
+    },
+  },
+  createControllerServices(ctx),
+);
+
+main(ctx, steps).catch((error: unknown) => {
+  logStartupFailure(error);
+  root ??= createRoot(container);
+  root.render(<StartupErrorScreen message={startupErrorMessage(error)} onRetry={() => window.location.reload()} />);
+});

@@ -1,11 +1,12 @@
-import { translate } from '../i18n/translate';
-
 export interface StartupErrorScreenProps {
   message: string;
   onRetry: () => void;
 }
 
-/** Shown when start-up could not finish; plain markup, so it works even when the UI toolkit did not load. */
+/**
+ * Shown when start-up could not finish; plain markup, so it works even when the
+ * UI toolkit did not load. English only: the locale is chosen later, by the root.
+ */
 export function StartupErrorScreen({ message, onRetry }: StartupErrorScreenProps) {
   return (
     <main
@@ -16,7 +17,7 @@ export function StartupErrorScreen({ message, onRetry }: StartupErrorScreenProps
         {message}
       </p>
       <button type="button" onClick={onRetry} style={{ padding: '8px 24px', fontSize: 16 }}>
-        {translate('Retry')}
+        Retry
       </button>
     </main>
   );

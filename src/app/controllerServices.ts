@@ -1,4 +1,17 @@
 import type { Reminder } from '../model/reminder';
+import { cancelReminderAlarm, rearmReminderAlarm, scheduleReminderAlarm } from '../service/alarm/reminderAlarms';
+import type { ExecutionContext } from '../service/executionContext';
+import { cancelReminderNotifications } from '../service/notification/cancelNotifications';
+import { markReminderDone } from '../service/notification/notificationResponses';
+import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
+import { scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
+import { updateHomeWidgets } from '../service/widget/homeWidget';
+import {
+  deleteCalendarEvent,
+  deleteCalendarEventById,
+  syncReminderToCalendar,
+  updateCalendarEvent,
+} from '../settings/calendarSync';
 
 /**
  * The scheduling, alarm, widget and calendar operations the controllers call,
@@ -23,4 +36,24 @@ export interface ControllerServices {
   deleteCalendarEvent(eventId: string): Promise<void>;
   /** Deletes one element of a stored `event_id`. */
   deleteCalendarEventById(eventId: string): Promise<void>;
+}
+
+/** The operations of one context, from the service modules. */
+export function createControllerServices(ctx: ExecutionContext): ControllerServices {
+  return {
+    pendingReminderIds: () => pendingReminderIds(ctx),
+    scheduleReminderNotifications: (reminder, reminderId) => scheduleReminderNotifications(ctx, reminder, reminderId),
+    cancelReminderNotifications: (reminderId, options = {}) =>
+      cancelReminderNotifications(ctx, reminderId, options.finished ?? false, options.replan ?? false),
+    markReminderDone: (reminder) => markReminderDone(ctx, reminder),
+    loadNotificationSound: () => loadNotificationSound(ctx),
+    scheduleReminderAlarm: (reminder) => scheduleReminderAlarm(ctx, reminder),
+    rearmReminderAlarm: (reminder) => rearmReminderAlarm(ctx, reminder),
+    cancelReminderAlarm: (reminderId) => cancelReminderAlarm(ctx, reminderId),
+    updateHomeWidgets: () => updateHomeWidgets(ctx),
+    syncReminderToCalendar: (title, startAt, targetAt) => syncReminderToCalendar(ctx, title, startAt, targetAt),
+    updateCalendarEvent: (eventId, title, startAt, targetAt) => updateCalendarEvent(ctx, eventId, title, startAt, targetAt),
+    deleteCalendarEvent: (eventId) => deleteCalendarEvent(ctx, eventId),
+    deleteCalendarEventById: (eventId) => deleteCalendarEventById(ctx, eventId),
+  };
 }

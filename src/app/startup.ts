@@ -16,21 +16,21 @@ import { TimerController } from './timerController';
 /**
  * What start-up calls, one entry per operation, in the order `main` uses them.
  * The composition root fills them from the service modules and the UI toolkit;
- * tests wrap them to record the order. An entry left out is a step whose module
- * is not part of this build yet; `main` skips it at its place.
+ * tests wrap them to record the order. An optional entry left out is skipped at
+ * its place (a step whose module is not part of this build).
  */
 export interface StartupSteps {
   readonly services: ControllerServices;
   /** 1: lets platform services be used before the first frame (synchronous). */
   bindUiToolkit(): void;
-  /** 2 */
-  installDateFormats(): Promise<void>;
+  /** 2: the date-format data of every locale, where it is not bundled with the formatting code. */
+  installDateFormats?(): Promise<void>;
   /** 3 */
   openReminderDatabase(): Promise<unknown>;
   /** 4: once per process; stored alarms are re-armed. */
-  ensureAlarmInitialized?(): Promise<void>;
+  ensureAlarmInitialized(): Promise<void>;
   /** 5: the answer is not used; a refusal does not stop start-up. */
-  requestNotificationPermission?(): Promise<boolean | null | undefined>;
+  requestNotificationPermission(): Promise<boolean | null>;
   /** 6 */
   loadThemeSetting(): Promise<number>;
   loadClipboardOption(): Promise<boolean>;
@@ -44,13 +44,13 @@ export interface StartupSteps {
   /** 16 to 18: registers the account service, builds the server addresses and restores a stored sign-in. */
   setUpAccountService?(registry: ControllerRegistry): Promise<void>;
   /** 19, not waited for. */
-  configureBackgroundFetch?(): Promise<void>;
+  configureBackgroundFetch(): Promise<void>;
   /** 20, not waited for. */
-  reconcilePendingNotifications?(): Promise<void>;
+  reconcilePendingNotifications(): Promise<void>;
   /** 21: the subscription lives as long as the process. */
-  subscribeAlarmRinging?(): void;
+  subscribeAlarmRinging(): void;
   /** 22: starts its own steps without waiting for them. */
-  initHomeWidget?(): void;
+  initHomeWidget(): void;
   /** 23: attaches the root; the first frame follows. */
   renderApp(registry: ControllerRegistry): void;
 }
@@ -67,10 +67,10 @@ export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<
   const { services } = steps;
 
   steps.bindUiToolkit();
-  await steps.installDateFormats();
+  await steps.installDateFormats?.();
   await steps.openReminderDatabase();
-  await steps.ensureAlarmInitialized?.();
-  await steps.requestNotificationPermission?.();
+  await steps.ensureAlarmInitialized();
+  await steps.requestNotificationPermission();
 
   const theme = await steps.loadThemeSetting();
   const clipboard = await steps.loadClipboardOption();
@@ -115,11 +115,10 @@ export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<
 
   await steps.setUpAccountService?.(registry);
 
-  const { configureBackgroundFetch, reconcilePendingNotifications } = steps;
-  if (configureBackgroundFetch) runDetached('configureBackgroundFetch', () => configureBackgroundFetch());
-  if (reconcilePendingNotifications) runDetached('reconcilePendingNotifications', () => reconcilePendingNotifications());
-  steps.subscribeAlarmRinging?.();
-  steps.initHomeWidget?.();
+  runDetached('configureBackgroundFetch', () => steps.configureBackgroundFetch());
+  runDetached('reconcilePendingNotifications', () => steps.reconcilePendingNotifications());
+  steps.subscribeAlarmRinging();
+  steps.initHomeWidget();
 
   steps.renderApp(registry);
 }

@@ -29,6 +29,8 @@ export interface ActionSheetOptions {
 }
 
 export interface ToastOptions {
+  /** Title line above the message. */
+  header?: string;
   message: string;
   durationMs: number;
   position?: 'top' | 'middle' | 'bottom';

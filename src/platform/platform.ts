@@ -1,9 +1,17 @@
+import type { AlarmService } from './alarms';
+import type { BackgroundTaskScheduler } from './backgroundTasks';
+import type { ClipboardService } from './clipboard';
 import type { Clock } from './clock';
+import type { DeviceLocale } from './deviceLocale';
 import type { DialogService } from './dialogs';
 import type { CredentialStore, KeyValueBox, PreferenceStore } from './keyValueStores';
 import type { LunarCalendar } from './lunarCalendar';
+import type { LocalNotifications } from './notifications';
 import type { PackageInfoSource } from './packageInfo';
 import type { SqlDatabaseOpener } from './sqlite';
+import type { SystemCalendar } from './systemCalendar';
+import type { TimeZoneDatabase } from './timeZone';
+import type { HomeWidgetBridge } from './widgetBridge';
 
 /**
  * Every platform service the app uses, chosen once at the composition root
@@ -17,6 +25,14 @@ export interface Platform {
   readonly box: KeyValueBox;
   readonly credentials: CredentialStore;
   readonly dialogs: DialogService;
+  readonly clipboard: ClipboardService;
+  readonly locale: DeviceLocale;
   readonly lunar: LunarCalendar;
+  readonly calendar: SystemCalendar;
   readonly packageInfo: PackageInfoSource;
+  readonly alarms: AlarmService;
+  readonly background: BackgroundTaskScheduler;
+  readonly widget: HomeWidgetBridge;
+  readonly notifications: LocalNotifications;
+  readonly timeZone: TimeZoneDatabase;
 }

@@ -49,6 +49,13 @@ export interface LunarOccurrenceArgs {
   occurrences: { time: number; startTime: number | null }[];
 }
 
+export interface LunarOccurrenceRecords {
+  /** Which candidate was recorded. */
+  index: number;
+  id: number;
+  startId: number | null;
+}
+
 export const reminderTransactionPrograms = {
   insertNotificationRecord(sql: SyncSql, args: InsertRecordArgs): number | null {
     if (!isLive(sql, args.reminder_id)) return null;
@@ -76,9 +83,9 @@ export const reminderTransactionPrograms = {
   /**
    * Records the next lunar-yearly occurrence (and its start) only while the reminder is still
    * lunar yearly and its newest record has passed, skipping occurrences already recorded, so
-   * overlapping audits cannot both add the same year. Gives [main id, start id or null], or null.
+   * overlapping audits cannot both add the same year. Gives the chosen candidate and its record ids, or null.
    */
-  insertLunarOccurrenceRecords(sql: SyncSql, args: LunarOccurrenceArgs): [number, number | null] | null {
+  insertLunarOccurrenceRecords(sql: SyncSql, args: LunarOccurrenceArgs): LunarOccurrenceRecords | null {
     const owner = sql.rows('SELECT id FROM reminders WHERE id = ? AND type = 2 AND repeat = ? LIMIT 1', [
       args.reminderId,
       0xfa00,
@@ -86,7 +93,7 @@ export const reminderTransactionPrograms = {
     if (owner.length === 0) return null;
     const newest = txnNotificationRecordsOfReminder(sql, args.reminderId, { columns: ['time'], orderBy: 'id DESC', limit: 1 })[0];
     if (!newest || Number(newest.time) >= Math.floor(args.now)) return null;
-    for (const occurrence of args.occurrences) {
+    for (const [index, occurrence] of args.occurrences.entries()) {
       const time = Math.floor(occurrence.time);
       const taken = sql.rows('SELECT id FROM notification_records WHERE reminder_id = ? AND time = ? LIMIT 1', [
         args.reminderId,
@@ -98,7 +105,7 @@ export const reminderTransactionPrograms = {
         occurrence.startTime === null
           ? null
           : txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time: Math.floor(occurrence.startTime) });
-      return [id, startId];
+      return { index, id, startId };
     }
     return null;
   },

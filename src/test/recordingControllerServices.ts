@@ -16,7 +16,7 @@ export class RecordingControllerServices implements ControllerServices {
   pending = new Set<number>();
   cancelResult = true;
   nextEventId = 'event-1';
-  readonly before: Partial<Record<ServiceName, (arg: unknown) => Promise<void> | void>> = {};
+  readonly before: Partial<Record<ServiceName, (arg: unknown) => unknown>> = {};
 
   constructor(private readonly ctx: ExecutionContext) {}
 

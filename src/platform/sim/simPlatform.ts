@@ -2,8 +2,16 @@ import type { Platform } from '../platform';
 import { TableLunarCalendar } from '../tableLunarCalendar';
 import { MemoryCredentialStore, MemoryKeyValueBox, MemoryPreferenceStore } from './memoryKeyValueStores';
 import { MemorySqliteOpener } from './memorySqlite';
+import { SimDeviceLocale } from './simDeviceLocale';
+import { SimClipboard } from './simClipboard';
 import { SimDialogService } from './simDialogs';
+import { SimNotifications } from './simNotifications';
+import { SimTimeZoneDatabase } from './simTimeZone';
 import { SimPackageInfoSource } from './simPackageInfo';
+import { SimSystemCalendar } from './simSystemCalendar';
+import { SimAlarmService } from './simAlarms';
+import { SimBackgroundTaskScheduler } from './simBackgroundTasks';
+import { SimWidgetBridge } from './simWidgetBridge';
 import { TestClock } from './testClock';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
@@ -14,8 +22,16 @@ export interface SimPlatform extends Platform {
   readonly box: MemoryKeyValueBox;
   readonly credentials: MemoryCredentialStore;
   readonly dialogs: SimDialogService;
+  readonly clipboard: SimClipboard;
+  readonly locale: SimDeviceLocale;
   readonly lunar: TableLunarCalendar;
+  readonly calendar: SimSystemCalendar;
   readonly packageInfo: SimPackageInfoSource;
+  readonly alarms: SimAlarmService;
+  readonly background: SimBackgroundTaskScheduler;
+  readonly widget: SimWidgetBridge;
+  readonly notifications: SimNotifications;
+  readonly timeZone: SimTimeZoneDatabase;
 }
 
 export interface SimPlatformOptions {
@@ -27,15 +43,26 @@ export interface SimPlatformOptions {
 
 export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform {
   const shared = options.sharing;
+  const clock = shared?.clock ?? new TestClock(options.now ?? new Date(2024, 4, 15, 14, 20));
   return {
-    clock: shared?.clock ?? new TestClock(options.now ?? new Date(2024, 4, 15, 14, 20)),
+    clock,
     sqlite: shared?.sqlite ?? new MemorySqliteOpener(),
     preferences: shared?.preferences ?? new MemoryPreferenceStore(),
     box: shared?.box ?? new MemoryKeyValueBox(),
     credentials: shared?.credentials ?? new MemoryCredentialStore(),
     // Each context shows its own dialogs.
     dialogs: new SimDialogService(),
+    clipboard: shared?.clipboard ?? new SimClipboard(),
+    locale: shared?.locale ?? new SimDeviceLocale(),
     lunar: shared?.lunar ?? new TableLunarCalendar(),
+    calendar: shared?.calendar ?? new SimSystemCalendar(),
     packageInfo: shared?.packageInfo ?? new SimPackageInfoSource(),
+    // One device: both contexts see the same alarms, background scheduler and widget values.
+    alarms: shared?.alarms ?? new SimAlarmService(clock),
+    background: shared?.background ?? new SimBackgroundTaskScheduler(clock),
+    widget: shared?.widget ?? new SimWidgetBridge(),
+    // Each context has its own response callbacks over the device's one notification store.
+    notifications: new SimNotifications(clock, shared?.notifications.store),
+    timeZone: shared?.timeZone ?? new SimTimeZoneDatabase(),
   };
 }

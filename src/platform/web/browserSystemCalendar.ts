@@ -50,8 +50,10 @@ export class BrowserSystemCalendar implements SystemCalendar {
     private readonly prefix = 'calendar:',
   ) {}
 
-  private key(kind: 'opt-in' | 'seq' | 'cal' | 'event', id = ''): string {
-    return `${this.prefix}${kind}${id ? `:${id}` : ''}`;
+  private key(kind: 'opt-in' | 'seq'): string;
+  private key(kind: 'cal' | 'event', id: string): string;
+  private key(kind: string, id?: string): string {
+    return id === undefined ? `${this.prefix}${kind}` : `${this.prefix}${kind}:${id}`;
   }
 
   /** Storage can be disabled or full; such failures come back as errors of the result. */
@@ -93,7 +95,7 @@ export class BrowserSystemCalendar implements SystemCalendar {
   }
 
   private readAll<T>(kind: 'cal' | 'event', check: (value: unknown) => value is T): T[] {
-    const start = this.key(kind, 'x').slice(0, -1);
+    const start = `${this.prefix}${kind}:`;
     const entries: StoredEntry<T>[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);

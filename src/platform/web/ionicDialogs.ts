@@ -1,4 +1,8 @@
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { ActionSheetOptions, AlertOptions, DialogService, ToastOptions } from '../dialogs';
 
 // Overlays report the pressed button through `data`; a dismissal carries none.
@@ -7,6 +11,14 @@ const answerOf = (detail: { data?: unknown }): string | null =>
 
 /** Dialogs through Ionic's overlay controllers (messages are set as text, never as HTML). */
 export class IonicDialogService implements DialogService {
+  constructor() {
+    // The controllers create these elements by name; undefined ones would never present.
+    defineAlert();
+    defineActionSheet();
+    defineToast();
+    defineLoading();
+  }
+
   async alert(options: AlertOptions): Promise<string | null> {
     const alert = await alertController.create({
       header: options.header,
@@ -45,6 +57,7 @@ export class IonicDialogService implements DialogService {
 
   async toast(options: ToastOptions): Promise<void> {
     const toast = await toastController.create({
+      header: options.header,
       message: options.message,
       duration: options.durationMs,
       position: options.position ?? 'bottom',

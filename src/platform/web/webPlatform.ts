@@ -1,9 +1,17 @@
 import type { Platform } from '../platform';
 import { TableLunarCalendar } from '../tableLunarCalendar';
 import { LocalStorageBox, LocalStoragePreferenceStore, WebCryptoCredentialStore } from './browserKeyValueStores';
+import { BrowserDeviceLocale } from './browserDeviceLocale';
 import { BuildPackageInfoSource } from './buildPackageInfo';
+import { BrowserSystemCalendar } from './browserSystemCalendar';
+import { BrowserTimeZoneDatabase } from './browserTimeZone';
+import { BrowserClipboard } from './browserClipboard';
 import { IonicDialogService } from './ionicDialogs';
+import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
 import { SystemClock } from './systemClock';
+import { WebAlarmService } from './webAlarms';
+import { WebBackgroundTaskScheduler } from './webBackgroundTasks';
+import { createBrowserNotifications } from './webNotifications';
 import { WorkerSqliteOpener } from './workerSqlite';
 
 export interface WebPlatformOptions {
@@ -13,14 +21,23 @@ export interface WebPlatformOptions {
 
 /** The real platform on browser APIs. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const clock = new SystemClock();
   return {
-    clock: new SystemClock(),
+    clock,
     sqlite: new WorkerSqliteOpener(options.createDatabaseWorker),
     preferences: new LocalStoragePreferenceStore(),
     box: new LocalStorageBox(),
     credentials: new WebCryptoCredentialStore(),
     dialogs: new IonicDialogService(),
+    clipboard: new BrowserClipboard(),
+    locale: new BrowserDeviceLocale(),
     lunar: new TableLunarCalendar(),
+    calendar: new BrowserSystemCalendar(),
     packageInfo: new BuildPackageInfoSource(),
+    alarms: new WebAlarmService(clock),
+    background: new WebBackgroundTaskScheduler(clock),
+    widget: new LocalStorageWidgetBridge(clock),
+    notifications: createBrowserNotifications(clock),
+    timeZone: new BrowserTimeZoneDatabase(),
   };
 }

@@ -2,6 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RepeatCode, RepeatKind } from '../../model/repeatCode';
 import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
+import { allNotificationRecords } from '../../storage/notificationRecords';
+import { deleteReminderRow, loadReminder, updateReminderRowIfStatus } from '../../storage/reminderQueries';
+import { notificationTestContext, storeReminder } from '../../test/notificationContext';
+import { reconcilePendingNotifications } from './notificationAudit';
+import { scheduleReminderNotifications } from './oneTimeScheduling';
+import { scheduleRepeatNotifications } from './recurringScheduling';
 import { lunarDateOf } from './lunarOccurrence';
 import { nextOccurrence } from './recurrenceRules';
 import { isoWeekday, localDay, timeOfDay } from './wallClock';
@@ -47,6 +53,70 @@ describe('next occurrence of any recurring reminder', () => {
         if (kind.isDaily) expect(next - now).toBeLessThanOrEqual(26 * 3_600_000);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+const recurringKind = fc.oneof(
+  fc.constantFrom(RepeatKind.daily, RepeatKind.monthly, RepeatKind.yearly, RepeatKind.lunarYearly),
+  fc.integer({ min: 0, max: 0x7f }).map((bits) => RepeatKind.weekly | bits),
+);
+const recurringSpec = fc.record({
+  repeat: recurringKind,
+  anchorOffsetMin: fc.integer({ min: -400 * 24 * 60, max: 60 * 24 * 60 }),
+  startBeforeMin: fc.constantFrom(0, 30, 13 * 60),
+});
+const oneTimeSpec = fc.record({
+  offsetMin: fc.integer({ min: -180, max: 20 * 24 * 60 }),
+  startBeforeMin: fc.constantFrom(0, 30),
+  power: fc.constantFrom(0, 1),
+  fate: fc.constantFrom('active', 'active', 'done', 'deleted'),
+});
+
+describe('the pending list after an audit', () => {
+  it('holds at most 54 notifications, each with a record of the reminder its payload names', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        moment,
+        fc.array(recurringSpec, { maxLength: 3 }),
+        fc.array(oneTimeSpec, { maxLength: 12 }),
+        fc.integer({ min: 0, max: 3 * 24 * 60 }),
+        async (now, recurring, oneTime, advanceMin) => {
+          const { ctx, platform } = await notificationTestContext(now);
+          for (const spec of recurring) {
+            const target = now + spec.anchorOffsetMin * 60_000;
+            const reminder = await storeReminder(ctx, {
+              type: 2,
+              repeat: spec.repeat,
+              target_at: target,
+              start_at: target - spec.startBeforeMin * 60_000,
+            });
+            await scheduleRepeatNotifications(ctx, reminder, reminder.id);
+          }
+          const fates: [number, string][] = [];
+          for (const spec of oneTime) {
+            const target = now + spec.offsetMin * 60_000;
+            const reminder = await storeReminder(ctx, { target_at: target, start_at: target - spec.startBeforeMin * 60_000, power: spec.power });
+            await scheduleReminderNotifications(ctx, reminder, reminder.id);
+            fates.push([reminder.id, spec.fate]);
+          }
+          for (const [id, fate] of fates) {
+            const stored = await loadReminder(ctx.db, id);
+            if (fate === 'done' && stored) await updateReminderRowIfStatus(ctx.db, { ...stored, status: 1 }, 0);
+            if (fate === 'deleted') await deleteReminderRow(ctx.db, id);
+          }
+          await platform.clock.advance(advanceMin * 60_000);
+          await reconcilePendingNotifications(ctx);
+
+          const pending = platform.notifications.pendingIds();
+          expect(pending.length).toBeLessThanOrEqual(54);
+          const owners = new Map((await allNotificationRecords(ctx.db)).map((r) => [r.id, r.reminder_id]));
+          for (const id of pending) {
+            expect(String(owners.get(id))).toBe(platform.notifications.pendingEntry(id)!.payload);
+          }
+        },
+      ),
+      { numRuns: 40 },
     );
   });
 });

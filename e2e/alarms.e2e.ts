@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BrowserProfile, openApp } from './browser';
+
+interface TestWindow {
+  reminderTestContext: {
+    db: { getReminderDatabase(): Promise<{ run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }> }> };
+    events: { on(type: 'OpenReminderEvent', listener: (event: { reminder: { title: string } }) => void): void };
+    platform: { clock: { now(): number }; alarms: { armSystemAlarm(spec: Record<string, unknown>): Promise<void> } };
+  };
+  openedReminders: string[];
+}
+
+const TITLE = 'Water the plants';
+// Agreed to the privacy terms and seen every new feature: no first-start dialog covers the page.
+const SEEN_KEYS = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'];
+
+async function launch(profile: BrowserProfile): Promise<BrowserContext> {
+  const context = await profile.launch({ permissions: ['notifications'] });
+  await context.addInitScript((keys: string[]) => {
+    for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
+  }, SEEN_KEYS);
+  return context;
+}
+
+/** Stores a one-time reminder with its alarm on, due after the delay, and arms its alarm. */
+async function reminderWithAlarm(page: Page, delayMs: number): Promise<void> {
+  await page.evaluate(
+    async ({ title, delayMs }) => {
+      const ctx = (window as unknown as TestWindow).reminderTestContext;
+      const db = await ctx.db.getReminderDatabase();
+      const due = ctx.platform.clock.now() + delayMs;
+      const { lastInsertRowId } = await db.run(
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status, alarm_enabled) VALUES (0, ?, ?, ?, 0, 0, 0, 0, 0, 1)',
+        [title, due, due],
+      );
+      await ctx.platform.alarms.armSystemAlarm({
+        id: lastInsertRowId,
+        time: due,
+        audioAsset: 'assets/marimba.mp3',
+        title: `⏰ ${title}`,
+        body: 'Alarm reminder, click to open app to stop alarm',
+        stopLabel: 'Stop Alarm',
+        loopAudio: true,
+        vibrate: true,
+        volume: 0.8,
+        volumeEnforced: false,
+        fadeInSeconds: 3,
+        warningNotificationOnKill: false,
+        fullScreen: true,
+      });
+    },
+    { title: TITLE, delayMs },
+  );
+}
+
+function recordOpenedReminders(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const testWindow = window as unknown as TestWindow;
+    testWindow.openedReminders = [];
+    testWindow.reminderTestContext.events.on('OpenReminderEvent', (event) => testWindow.openedReminders.push(event.reminder.title));
+  });
+}
+
+async function expectRingingThenStop(page: Page): Promise<void> {
+  const overlay = page.getByTestId('alarm-overlay');
+  await overlay.waitFor({ timeout: 15_000 });
+  expect(await overlay.getByRole('heading').textContent()).toBe(`⏰ ${TITLE}`);
+  expect(await overlay.getByText('Alarm reminder, click to open app to stop alarm').isVisible()).toBe(true);
+  await page.waitForFunction(() => {
+    const audio = document.querySelector<HTMLAudioElement>('[data-testid="alarm-overlay"] audio');
+    return audio !== null && !audio.paused && audio.loop;
+  });
+  await overlay.getByRole('button', { name: 'Stop Alarm' }).click();
+  await overlay.waitFor({ state: 'detached' });
+  expect(await page.locator('audio').count()).toBe(0);
+}
+
+describe('alarms in the browser', () => {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    profile?.remove();
+  });
+
+  it('rings at the deadline with sound and overlay; "Stop Alarm" stops it and opens the action sheet', async () => {
+    profile = new BrowserProfile();
+    context = await launch(profile);
+    const page = await openApp(context);
+    // A user gesture lets the page play sound.
+    await page.mouse.click(5, 5);
+    await recordOpenedReminders(page);
+    await reminderWithAlarm(page, 3000);
+
+    await expectRingingThenStop(page);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).openedReminders)).toEqual([TITLE]);
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.waitFor({ timeout: 5000 });
+    expect(await sheet.locator('.action-sheet-title').textContent()).toContain(TITLE);
+  });
+
+  it('arms a stored alarm again after a reload', async () => {
+    profile = new BrowserProfile();
+    context = await launch(profile);
+    let page = await openApp(context);
+    await reminderWithAlarm(page, 6000);
+    await page.reload();
+    page = await openApp(context);
+    await page.mouse.click(5, 5);
+    await expectRingingThenStop(page);
+  });
+});

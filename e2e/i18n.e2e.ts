@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BrowserProfile, openApp } from './browser';
+
+const ARTIFACTS = join(import.meta.dirname, '.artifacts');
+
+interface ThemeWindow {
+  reminderThemeSetting: { theme: number; setTheme(theme: number): void };
+  pageLoadMarker?: string;
+}
+
+const consentHeading = (page: Page) => page.getByTestId('privacy-consent-dialog').getByRole('heading');
+
+/** Whether two characters draw differently: missing glyphs all draw as the same box. */
+function glyphsDiffer(page: Page, a: string, b: string): Promise<boolean> {
+  return page.evaluate(
+    ([first, second]) => {
+      const draw = (text: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 48;
+        const context = canvas.getContext('2d')!;
+        context.font = `32px ${getComputedStyle(document.body).fontFamily}`;
+        context.fillText(text, 4, 36);
+        return Array.from(context.getImageData(0, 0, 48, 48).data).join(',');
+      };
+      const inked = draw(first);
+      return inked !== draw(second) && inked !== draw(' ');
+    },
+    [a, b],
+  );
+}
+
+const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+const pageBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background').trim());
+const setTheme = (page: Page, theme: number) =>
+  page.evaluate((value) => (window as unknown as ThemeWindow).reminderThemeSetting.setTheme(value), theme);
+
+describe('locale, title and theme in the browser', () => {
+  let profile: BrowserProfile | undefined;
+  afterEach(() => profile?.remove());
+
+  it.each([
+    ['zh-CN', 'Tallowby', '您是否同意《隐私政策》？'],
+    ['zh-TW', 'Tallowby', '您是否同意《隱私權政策》？'],
+    ['en-US', 'Remind', 'Do you agree to《Privacy Policy》？'],
+  ])('with the browser in %s titles the app %s and shows its texts in that language', async (locale, title, heading) => {
+    profile = new BrowserProfile();
+    const context = await profile.launch({ locale });
+    const page = await openApp(context);
+    expect(await page.title()).toBe(title);
+    const consent = consentHeading(page);
+    await consent.waitFor();
+    expect(await consent.textContent()).toBe(heading);
+    await context.close();
+  });
+
+  it('draws Chinese texts with real glyphs', async () => {
+    profile = new BrowserProfile();
+    const context = await profile.launch({ locale: 'zh-CN' });
+    const page = await openApp(context);
+    const consent = consentHeading(page);
+    await consent.waitFor();
+    const text = (await consent.textContent()) ?? '';
+    const han = [...new Set(text.match(/\p{Script=Han}/gu))];
+    expect(han.length).toBeGreaterThan(2);
+    expect(await glyphsDiffer(page, han[0], han[1])).toBe(true);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: join(ARTIFACTS, 'i18n-zh-CN.png') });
+    await context.close();
+  });
+
+  it('turns dark when the theme setting changes, without a reload, and follows the system on 0', async () => {
+    profile = new BrowserProfile();
+    const context = await profile.launch({ colorScheme: 'light' });
+    const page = await openApp(context);
+    await page.evaluate(() => ((window as unknown as ThemeWindow).pageLoadMarker = 'first load'));
+
+    await setTheme(page, 2);
+    expect(await isDark(page)).toBe(false);
+    expect(await pageBackground(page)).toBe('#f6f6f6');
+
+    await setTheme(page, 1);
+    expect(await isDark(page)).toBe(true);
+    expect(await pageBackground(page)).not.toBe('#f6f6f6');
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: join(ARTIFACTS, 'i18n-dark.png') });
+
+    await setTheme(page, 0);
+    expect(await isDark(page)).toBe(false);
+    // The browser reports a scheme change with its next rendering step.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+    await setTheme(page, 2);
+    expect(await isDark(page)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as ThemeWindow).pageLoadMarker)).toBe('first load');
+    await context.close();
+  });
+});

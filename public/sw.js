@@ -1,0 +1,50 @@
+// The app's service worker: shows the notifications the page hands it and
+// routes a click back to the page as a notification response.
+// Message type and launch parameter match src/platform/web/webNotifications.ts.
+const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
+const LAUNCH_RESPONSE_PARAM = 'notification-response';
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(self.skipWaiting());
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+function responseOf(notification, action) {
+  const data = notification.data || {};
+  return {
+    notificationId: Number.isInteger(data.id) ? data.id : undefined,
+    actionId: action || undefined,
+    payload: typeof data.payload === 'string' ? data.payload : undefined,
+  };
+}
+
+async function routeClick(notification, action) {
+  notification.close();
+  const response = responseOf(notification, action);
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const page = windows.find((client) => client.url.startsWith(self.registration.scope));
+  if (page) {
+    page.postMessage({ type: RESPONSE_MESSAGE_TYPE, response });
+    try {
+      await page.focus();
+    } catch {
+      // Focus needs the click's user activation; the response has arrived anyway.
+    }
+    return;
+  }
+  const url = new URL(self.registration.scope);
+  url.searchParams.set(LAUNCH_RESPONSE_PARAM, JSON.stringify(response));
+  await self.clients.openWindow(url.href);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  const work = routeClick(event.notification, event.action);
+  try {
+    event.waitUntil(work);
+  } catch {
+    // An event created by a script cannot be extended; the work still runs.
+  }
+});

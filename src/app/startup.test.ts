@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReminderStatus, ReminderType } from '../model/reminder';
+import { setLogSink } from '../platform/logging';
+import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
+import { settle } from '../platform/sim/testClock';
+import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
+import { REMINDER_DB_VERSION } from '../storage/reminderDatabase';
+import { insertReminderRow, loadReminder } from '../storage/reminderQueries';
+import { makeReminder } from '../test/builders';
+import { RecordingControllerServices } from '../test/recordingControllerServices';
+import { AppInfoService } from './appInfoService';
+import { AppStateController } from './appStateController';
+import { createControllerServices, type ControllerServices } from './controllerServices';
+import { HomeTabController } from './homeTabController';
+import { NotificationSoundController } from './notificationSoundController';
+import { controllerRegistry, type ControllerRegistry } from './registry';
+import { ReminderController } from './reminderController';
+import { SettingsController } from './settingsController';
+import { main, type StartupSteps } from './startup';
+import { createStartupSteps } from './startupSteps';
+import { ThemeController } from './themeController';
+import { TimerController } from './timerController';
+
+let platform: SimPlatform;
+let ctx: ExecutionContext;
+let services: ControllerServices;
+let recording: RecordingControllerServices;
+let log: string[];
+let lines: string[];
+let restoreLog: () => void;
+let rendered: ControllerRegistry | undefined;
+
+beforeEach(() => {
+  platform = createSimPlatform();
+  ctx = createExecutionContext(platform, 'ui');
+  services = createControllerServices(ctx);
+  recording = new RecordingControllerServices(ctx);
+  log = [];
+  lines = [];
+  rendered = undefined;
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  restoreLog();
+  vi.restoreAllMocks();
+});
+
+/** The steps of this build, the account step (a later module) as a plain recorder. */
+function fullSteps(overrides: Partial<StartupSteps> = {}, stepServices: ControllerServices = services): StartupSteps {
+  return {
+    ...createStartupSteps(ctx, { bindUiToolkit: () => {}, renderApp: (registry) => (rendered = registry) }, stepServices),
+    installDateFormats: async () => {},
+    setUpAccountService: async () => {},
+    ...overrides,
+  };
+}
+
+/** Records every step call as its name and, for a promise, `name:done` once it settled. */
+function recorded(steps: StartupSteps): StartupSteps {
+  const note = <T,>(name: string, result: T): T => {
+    if (result instanceof Promise) {
+      result.then(
+        () => log.push(`${name}:done`),
+        () => log.push(`${name}:failed`),
+      );
+    }
+    return result;
+  };
+  const wrapped: Record<string, unknown> = { services: steps.services };
+  for (const [name, step] of Object.entries(steps)) {
+    if (typeof step !== 'function') continue;
+    wrapped[name] = (...args: unknown[]) => {
+      log.push(name);
+      return note(name, (step as (...a: unknown[]) => unknown)(...args));
+    };
+  }
+  const pending = services.pendingReminderIds.bind(services);
+  vi.spyOn(services, 'pendingReminderIds').mockImplementation(() => {
+    log.push('pendingReminderIds');
+    return note('pendingReminderIds', pending());
+  });
+  const registry = controllerRegistry(ctx);
+  const register = registry.register.bind(registry);
+  vi.spyOn(registry, 'register').mockImplementation((instance) => {
+    log.push(`register ${instance.constructor.name}`);
+    return register(instance);
+  });
+  const spyOn = <C extends object>(prototype: C, method: keyof C & string) => {
+    const original = prototype[method] as (this: C) => Promise<void>;
+    vi.spyOn(prototype, method as never).mockImplementation(function (this: C) {
+      log.push(method);
+      return note(method, original.call(this));
+    } as never);
+  };
+  spyOn(TimerController.prototype, 'stopExpiredTimers');
+  spyOn(AppInfoService.prototype, 'loadPackageInfo');
+  spyOn(AppStateController.prototype, 'loadAppState');
+  spyOn(NotificationSoundController.prototype, 'initNotificationSoundController');
+  return wrapped as unknown as StartupSteps;
+}
+
+describe('main', () => {
+  it('runs the start-up steps in their order, awaiting exactly the awaited ones', async () => {
+    await main(ctx, recorded(fullSteps()));
+    await settle();
+
+    const starts = log.filter((entry) => !entry.endsWith(':done'));
+    expect(starts).toEqual([
+      'bindUiToolkit',
+      'installDateFormats',
+      'openReminderDatabase',
+      'ensureAlarmInitialized',
+      'requestNotificationPermission',
+      'loadThemeSetting',
+      'loadClipboardOption',
+      'loadShowLunarCalendar',
+      'activeOneTimeReminders',
+      'recurringReminders',
+      'timerReminders',
+      'pendingReminderIds',
+      'register ReminderController',
+      'stopExpiredTimers',
+      'register TimerController',
+      'loadPackageInfo',
+      'register AppInfoService',
+      'loadHomeIndex',
+      'register HomeTabController',
+      'register SettingsController',
+      'register ThemeController',
+      'loadAppState',
+      'register AppStateController',
+      'initNotificationSoundController',
+      'register NotificationSoundController',
+      'setUpAccountService',
+      'configureBackgroundFetch',
+      'reconcilePendingNotifications',
+      'subscribeAlarmRinging',
+      'initHomeWidget',
+      'renderApp',
+    ]);
+    const awaited = [
+      'installDateFormats',
+      'openReminderDatabase',
+      'ensureAlarmInitialized',
+      'requestNotificationPermission',
+      'loadThemeSetting',
+      'loadClipboardOption',
+      'loadShowLunarCalendar',
+      'activeOneTimeReminders',
+      'recurringReminders',
+      'timerReminders',
+      'pendingReminderIds',
+      'loadPackageInfo',
+      'loadHomeIndex',
+      'loadAppState',
+      'initNotificationSoundController',
+      'setUpAccountService',
+    ];
+    for (const step of awaited) {
+      const start = log.indexOf(step);
+      const nextStart = log.findIndex((entry, i) => i > start && !entry.endsWith(':done'));
+      expect(log.indexOf(`${step}:done`), `${step} is awaited`).toBeLessThan(nextStart);
+    }
+    const detached = ['stopExpiredTimers', 'configureBackgroundFetch', 'reconcilePendingNotifications'];
+    for (const step of detached) {
+      const nextStart = log.findIndex((entry, i) => i > log.indexOf(step) && !entry.endsWith(':done'));
+      expect(log.indexOf(`${step}:done`), `${step} is not awaited`).toBeGreaterThan(nextStart);
+    }
+  });
+
+  it('does not wait for the steps started without waiting', async () => {
+    const never = () => new Promise<void>(() => {});
+    vi.spyOn(TimerController.prototype, 'stopExpiredTimers').mockImplementation(never);
+    await main(ctx, fullSteps({ configureBackgroundFetch: never, reconcilePendingNotifications: never }));
+    expect(rendered).toBeDefined();
+  });
+
+  it('starts with the defaults on the very first start', async () => {
+    await main(ctx, fullSteps());
+    const handle = await ctx.db.getReminderDatabase();
+    expect(await handle.userVersion()).toBe(REMINDER_DB_VERSION);
+
+    const registry = controllerRegistry(ctx);
+    const reminders = registry.find(ReminderController);
+    expect([reminders.activeList.length, reminders.recurringList.length, registry.find(TimerController).timers.length]).toEqual([0, 0, 0]);
+    expect(registry.find(HomeTabController).index).toBe(1);
+    expect(registry.find(ThemeController).theme).toBe(0);
+    const settings = registry.find(SettingsController);
+    await settings.loaded;
+    expect([settings.clipboard, settings.show_lunar_calendar, settings.privacy_agree, settings.calendar_promoted]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    const appState = registry.find(AppStateController);
+    expect([appState.feature_sync_calendar, appState.feature_lunar, appState.feature_postpone, appState.feature_sound, appState.feature_alarm]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(registry.find(AppInfoService).packageInfo?.appName).toBe('Remind');
+    expect(rendered).toBe(registry);
+  });
+
+  it('takes the stored values: home_index 3 opens the Timers tab', async () => {
+    platform.preferences.values.set('home_index', 3);
+    platform.preferences.values.set('theme', 1);
+    platform.preferences.values.set('clipboard', true);
+    platform.preferences.values.set('show_lunar_calendar', false);
+    await main(ctx, fullSteps());
+    const registry = controllerRegistry(ctx);
+    expect(registry.find(HomeTabController).index).toBe(3);
+    expect(registry.find(ThemeController).theme).toBe(1);
+    expect(registry.find(SettingsController).clipboard).toBe(true);
+    expect(registry.find(SettingsController).show_lunar_calendar).toBe(false);
+  });
+
+  it('loads the three lists into the controllers', async () => {
+    await ctx.db.openReminderDatabase();
+    const active = await insertReminderRow(ctx.db, makeReminder({ title: 'active' }));
+    await insertReminderRow(ctx.db, makeReminder({ title: 'done', status: ReminderStatus.done }));
+    const recurring = await insertReminderRow(ctx.db, makeReminder({ type: ReminderType.recurring, repeat: 0xfb00 }));
+    recording.pending = new Set([active]);
+    await main(ctx, fullSteps({}, recording));
+    const reminders = controllerRegistry(ctx).find(ReminderController);
+    expect(reminders.activeList.map((r) => r.id)).toEqual([active]);
+    expect(reminders.recurringList.map((r) => r.id)).toEqual([recurring]);
+    expect([...reminders.pendingIds]).toEqual([active]);
+  });
+
+  it.each([false, null])('goes on when the notification permission request answers %s', async (answer) => {
+    platform.notifications.store.answerOnRequest = answer;
+    await main(ctx, fullSteps());
+    expect(platform.notifications.store.permission).toBe(answer);
+    expect(rendered).toBeDefined();
+  });
+
+  it('resets a timer that ran out while the app was closed', async () => {
+    await ctx.db.openReminderDatabase();
+    const id = await insertReminderRow(
+      ctx.db,
+      makeReminder({ type: ReminderType.timer, status: ReminderStatus.timerRunning, target_at: platform.clock.now() - 3_600_000 }),
+    );
+    await main(ctx, fullSteps());
+    expect(controllerRegistry(ctx).find(TimerController).timers[0].status).toBe(ReminderStatus.timerStopped);
+    await vi.waitFor(async () => expect((await loadReminder(ctx.db, id))?.status).toBe(ReminderStatus.timerStopped));
+  });
+
+  it('ends at a failing awaited step: no later step runs and no screen is attached', async () => {
+    platform.sqlite.failNextOpenWith(new Error('disk full'));
+    await expect(main(ctx, recorded(fullSteps()))).rejects.toThrow('disk full');
+    expect(log.filter((e) => !e.includes(':'))).toEqual(['bindUiToolkit', 'installDateFormats', 'openReminderDatabase']);
+    expect(rendered).toBeUndefined();
+  });
+
+  it('keeps the failures of work started without waiting to one log line each, never unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await ctx.db.openReminderDatabase();
+      await insertReminderRow(
+        ctx.db,
+        makeReminder({ type: ReminderType.timer, status: ReminderStatus.timerRunning, target_at: platform.clock.now() - 1000 }),
+      );
+      recording.before.cancelReminderNotifications = () => Promise.reject(new Error('cancel refused'));
+      recording.before.updateHomeWidgets = () => Promise.reject(new Error('no widgets'));
+      await main(
+        ctx,
+        fullSteps(
+          {
+            configureBackgroundFetch: () => Promise.reject(new Error('no background')),
+            reconcilePendingNotifications: () => Promise.reject(new Error('audit failed')),
+          },
+          recording,
+        ),
+      );
+      await controllerRegistry(ctx).find(ReminderController).refreshActiveReminders();
+      await settle();
+      expect(rendered).toBeDefined();
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'configureBackgroundFetch failed: Error: no background',
+          'reconcilePendingNotifications failed: Error: audit failed',
+          'updateHomeWidgets failed: Error: no widgets',
+          expect.stringMatching(/^stopExpiredTimers: timer \d+ failed: Error: cancel refused$/),
+        ]),
+      );
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});

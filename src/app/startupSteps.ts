@@ -1,0 +1,43 @@
+import { ensureAlarmInitialized, subscribeAlarmRinging } from '../service/alarm/reminderAlarms';
+import { configureBackgroundFetch } from '../service/background/backgroundFetch';
+import type { ExecutionContext } from '../service/executionContext';
+import { reconcilePendingNotifications } from '../service/notification/notificationAudit';
+import { requestNotificationPermission } from '../service/notification/notificationService';
+import { initHomeWidget } from '../service/widget/homeWidget';
+import { activeOneTimeReminders, recurringReminders, timerReminders } from '../storage/reminderQueries';
+import { loadClipboardOption, loadHomeIndex, loadShowLunarCalendar, loadThemeSetting } from './appPreferences';
+import type { ControllerServices } from './controllerServices';
+import type { ControllerRegistry } from './registry';
+import type { StartupSteps } from './startup';
+
+/** What only the composition root can do: the UI toolkit's set-up and attaching the root. */
+export interface StartupUi {
+  bindUiToolkit(): void;
+  renderApp(registry: ControllerRegistry): void;
+}
+
+/** The start-up steps of a context, from the service modules. */
+export function createStartupSteps(ctx: ExecutionContext, ui: StartupUi, services: ControllerServices): StartupSteps {
+  return {
+    services,
+    bindUiToolkit: () => ui.bindUiToolkit(),
+    openReminderDatabase: () => ctx.db.openReminderDatabase(),
+    ensureAlarmInitialized: () => ensureAlarmInitialized(ctx),
+    requestNotificationPermission: () => requestNotificationPermission(ctx),
+    loadThemeSetting: () => loadThemeSetting(ctx),
+    loadClipboardOption: () => loadClipboardOption(ctx),
+    loadShowLunarCalendar: () => loadShowLunarCalendar(ctx),
+    activeOneTimeReminders: () => activeOneTimeReminders(ctx.db),
+    recurringReminders: () => recurringReminders(ctx.db),
+    timerReminders: () => timerReminders(ctx.db),
+    loadHomeIndex: () => loadHomeIndex(ctx),
+    configureBackgroundFetch: () => configureBackgroundFetch(ctx),
+    reconcilePendingNotifications: () => reconcilePendingNotifications(ctx),
+    subscribeAlarmRinging: () => {
+      // Lives as long as the process: the unsubscribe function is not kept.
+      subscribeAlarmRinging(ctx);
+    },
+    initHomeWidget: () => initHomeWidget(ctx),
+    renderApp: (registry) => ui.renderApp(registry),
+  };
+}

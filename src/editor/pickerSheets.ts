@@ -1,0 +1,56 @@
+import { DatePickerModel } from './pickerModels/datePickerModel';
+import { DateTimePickerModel } from './pickerModels/dateTimePickerModel';
+import type { PickerColumnModel } from './pickerModels/commonPickerModel';
+import type { PickerLocale } from './pickerModels/pickerLocale';
+import { TimePickerModel } from './pickerModels/timePickerModel';
+import type { PickerTheme } from './pickerTheme';
+import type { PresentPicker } from './useWheelPickerSheet';
+
+/** The openers of the picker sheet; each completes when the sheet has closed. */
+
+export function showDatePickerSheet(
+  present: PresentPicker,
+  current: number,
+  locale: PickerLocale,
+  onValueChanged: (timeMs: number) => void,
+  theme: PickerTheme,
+  maximum?: number,
+): Promise<void> {
+  const model = new DatePickerModel(current, locale, maximum);
+  return present({ model, onValueChanged, theme, labels: ['Year', 'Month', 'Day'] });
+}
+
+export function showTimePickerSheet(
+  present: PresentPicker,
+  current: number,
+  locale: PickerLocale,
+  onValueChanged: (timeMs: number) => void,
+  theme: PickerTheme,
+): Promise<void> {
+  const model = new TimePickerModel(current, locale);
+  return present({ model, onValueChanged, theme, labels: ['Hour', 'Minute', 'Second'] });
+}
+
+export function showDateTimePickerSheet(
+  present: PresentPicker,
+  current: number,
+  locale: PickerLocale,
+  minimum: number,
+  onValueChanged: (timeMs: number) => void,
+  theme: PickerTheme,
+  nowMs: number,
+): Promise<void> {
+  const model = new DateTimePickerModel(current, locale, minimum, nowMs);
+  return present({ model, onValueChanged, theme, withTitleArea: true, labels: ['Day', 'Hour', 'Minute'] });
+}
+
+/** A ready model: month-day-time, lunar date or duration. */
+export function showModelPicker(
+  present: PresentPicker,
+  onValueChanged: (value: number) => void,
+  model: PickerColumnModel<number>,
+  theme: PickerTheme,
+  labels?: readonly [string, string, string],
+): Promise<void> {
+  return present({ model, onValueChanged, theme, labels });
+}

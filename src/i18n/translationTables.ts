@@ -1,0 +1,42 @@
+import { phraseCatalogue } from './phraseCatalogue';
+import type { TranslationTable } from './translate';
+
+interface ChineseTables {
+  simplified: TranslationTable;
+  traditional: TranslationTable;
+}
+
+let tables: ChineseTables | undefined;
+
+function chineseTables(): ChineseTables {
+  if (!tables) {
+    const simplified = new Map<string, string>();
+    const traditional = new Map<string, string>();
+    for (const [phrase, simplifiedText, traditionalText] of phraseCatalogue) {
+      simplified.set(phrase, simplifiedText);
+      if (traditionalText !== null) traditional.set(phrase, traditionalText);
+    }
+    tables = { simplified, traditional };
+  }
+  return tables;
+}
+
+/** Every phrase in Simplified Chinese; built on first use. */
+export function simplifiedChineseTable(): TranslationTable {
+  return chineseTables().simplified;
+}
+
+/** The phrases in Traditional Chinese; five calendar and settings phrases have no row and show in English. */
+export function traditionalChineseTable(): TranslationTable {
+  return chineseTables().traditional;
+}
+
+/** The app's tables by key, in registration order, as the root hands them to the lookup. */
+export function appTranslations(): ReadonlyMap<string, TranslationTable> {
+  return new Map([
+    ['zh', simplifiedChineseTable()],
+    ['zh-Hans', simplifiedChineseTable()],
+    ['zh-Hant', traditionalChineseTable()],
+    ['zh-HK', traditionalChineseTable()],
+  ]);
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { SystemAlarmSpec } from '../alarms';
+import { SimAlarmService } from './simAlarms';
+import { TestClock } from './testClock';
+
+const start = new Date(2024, 4, 15, 14, 20).getTime();
+
+function spec(id: number, time: number): SystemAlarmSpec {
+  return {
+    id,
+    time,
+    audioAsset: 'assets/marimba.mp3',
+    title: 'Alarm',
+    body: 'Body',
+    stopLabel: 'Stop',
+    loopAudio: true,
+    vibrate: true,
+    volume: 0.8,
+    volumeEnforced: false,
+    fadeInSeconds: 3,
+    warningNotificationOnKill: false,
+    fullScreen: true,
+  };
+}
+
+describe('SimAlarmService', () => {
+  it.each([0, -1, 2 ** 31, 1.5])('refuses the id %s', async (id) => {
+    const alarms = new SimAlarmService(new TestClock(start));
+    await expect(alarms.armSystemAlarm(spec(id, start + 60_000))).rejects.toThrow(RangeError);
+    expect(alarms.armed).toEqual([]);
+  });
+
+  it('rings at the time and keeps ringing until stopped', async () => {
+    const clock = new TestClock(start);
+    const alarms = new SimAlarmService(clock);
+    const rung: number[] = [];
+    alarms.alarmRingEvents((ringing) => rung.push(ringing.id));
+    await alarms.armSystemAlarm(spec(7, start + 60_000));
+    await clock.advance(59_999);
+    expect(rung).toEqual([]);
+    await clock.advance(1);
+    expect(rung).toEqual([7]);
+    expect(alarms.ringingIds).toEqual([7]);
+    await alarms.stopSystemAlarm(7);
+    expect(alarms.ringingIds).toEqual([]);
+  });
+
+  it('after a restart waits for initialisation, then drops past alarms and arms the rest', async () => {
+    const clock = new TestClock(start);
+    const before = new SimAlarmService(clock);
+    await before.armSystemAlarm(spec(1, start + 60_000));
+    await before.armSystemAlarm(spec(2, start + 600_000));
+    const after = before.simulateRestart();
+    const rung: number[] = [];
+    after.alarmRingEvents((ringing) => rung.push(ringing.id));
+    await clock.advance(120_000);
+    expect(rung).toEqual([]);
+    await after.initializeAlarmService();
+    expect(after.armed.map((armed) => armed.id)).toEqual([2]);
+    await clock.advance(600_000);
+    expect(rung).toEqual([2]);
+    await expect(before.stopSystemAlarm(2)).rejects.toThrow('ended');
+  });
+});

@@ -1,0 +1,310 @@
+import type { CancelTimer, Clock } from '../clock';
+import { IntlTimeZoneRules } from '../intlTimeZoneRules';
+import { appLogger } from '../logging';
+import { checkNotificationContent, checkScheduleRequest, firstFireTime, nextRepeatAfter } from '../notificationRepeats';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  NotificationContent,
+  NotificationDetails,
+  NotificationInitOptions,
+  NotificationLaunchDetails,
+  NotificationResponse,
+  PendingNotification,
+  ScheduleRequest,
+} from '../notifications';
+import { notificationSoundAssets } from './notificationSoundAssets';
+import { IndexedDbNotificationStore, type StoredNotification } from './notificationStore';
+
+/** Message type the service worker posts when a notification is clicked (see public/sw.js). */
+export const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
+/** Query parameter of the window the service worker opens when no page is running. */
+export const LAUNCH_RESPONSE_PARAM = 'notification-response';
+
+export interface WebNotificationsOptions {
+  /** URL of the service worker script. */
+  serviceWorkerUrl: string;
+  /** Scope of the service worker (the app's base URL). */
+  scope: string;
+  /** URL of a shipped sound by its resource name; null for a name the app does not ship. */
+  soundUrl: (resource: string) => string | null;
+}
+
+/** A response from the service worker or the launch URL, checked field by field. */
+export function parseNotificationResponse(value: unknown): NotificationResponse | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { notificationId, actionId, payload } = value as Record<string, unknown>;
+  if (notificationId !== undefined && notificationId !== null && !Number.isInteger(notificationId)) return null;
+  if (actionId !== undefined && actionId !== null && typeof actionId !== 'string') return null;
+  if (payload !== undefined && payload !== null && typeof payload !== 'string') return null;
+  const action = typeof actionId === 'string' && actionId !== '' ? actionId : undefined;
+  return {
+    notificationId: typeof notificationId === 'number' ? notificationId : undefined,
+    actionId: action,
+    payload: typeof payload === 'string' ? payload : undefined,
+    kind: action ? 'selectedNotificationAction' : 'selectedNotification',
+  };
+}
+
+/**
+ * Notifications in the browser. No browser fires a scheduled notification
+ * while the app is closed, so the pending list is kept in IndexedDB, due
+ * entries are shown from the running page through the service worker, and
+ * what fell due while the app was closed is shown when it opens again. A click
+ * comes back from the service worker as a response. Custom sounds play through
+ * an audio element when the page shows the notification.
+ */
+export class WebNotifications implements LocalNotifications {
+  private readonly store = new IndexedDbNotificationStore();
+  private readonly entries = new Map<number, StoredNotification>();
+  private readonly channels = new Map<string, NotificationChannel>();
+  private loaded: Promise<void> | undefined;
+  private registration: Promise<ServiceWorkerRegistration | null> | undefined;
+  private options: NotificationInitOptions | undefined;
+  private readonly early: NotificationResponse[] = [];
+  private launch: NotificationLaunchDetails | undefined;
+  private timer: CancelTimer | undefined;
+  private work: Promise<void> = Promise.resolve();
+  private seq = 0;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly zones: IntlTimeZoneRules,
+    private readonly config: WebNotificationsOptions,
+  ) {
+    if ('serviceWorker' in navigator) {
+      // Listen before start-up finishes, so a click that opened or focused the page is not lost.
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        const data = event.data as { type?: unknown; response?: unknown } | null;
+        if (data?.type !== RESPONSE_MESSAGE_TYPE) return;
+        const response = parseNotificationResponse(data.response);
+        if (response) this.deliver(response);
+      });
+      navigator.serviceWorker.startMessages();
+    }
+  }
+
+  async initialize(options: NotificationInitOptions): Promise<boolean> {
+    this.options = options;
+    for (const response of this.early.splice(0)) queueMicrotask(() => options.onResponse(response));
+    await this.load();
+    await this.serviceWorker();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void this.fireDue();
+    });
+    await this.fireDue();
+    return true;
+  }
+
+  async scheduleZonedNotification(request: ScheduleRequest): Promise<void> {
+    await this.load();
+    const now = this.clock.now();
+    checkScheduleRequest(request, now, this.zones);
+    const entry: StoredNotification = {
+      request: structuredClone(request),
+      nextFire: firstFireTime(this.zones, request, now),
+      seq: ++this.seq,
+    };
+    await this.store.putPending([entry]);
+    this.entries.delete(request.id);
+    this.entries.set(request.id, entry);
+    this.arm();
+  }
+
+  async showNotification(content: NotificationContent): Promise<void> {
+    checkNotificationContent(content);
+    await this.present(content, true);
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    await this.load();
+    await this.store.deletePending([id]);
+    this.entries.delete(id);
+    this.arm();
+    for (const shown of await this.shownNotifications(String(id))) shown.close();
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    await this.load();
+    await this.store.clearPending();
+    this.entries.clear();
+    this.arm();
+    for (const shown of await this.shownNotifications()) shown.close();
+  }
+
+  async listPendingNotifications(): Promise<PendingNotification[]> {
+    await this.load();
+    return [...this.entries.values()].map(({ request }) => ({
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      payload: request.payload,
+    }));
+  }
+
+  async registerNotificationChannel(channel: NotificationChannel): Promise<void> {
+    await this.load();
+    await this.store.putChannel(channel);
+    this.channels.set(channel.id, { ...channel });
+  }
+
+  async askNotificationPermission(): Promise<boolean | null> {
+    if (!('Notification' in window)) return null;
+    if (Notification.permission !== 'default') return Notification.permission === 'granted';
+    // Browsers refuse or hide a prompt that no user gesture asked for: ask later, on a tap.
+    if (navigator.userActivation && !navigator.userActivation.isActive) return null;
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? null : answer === 'granted';
+  }
+
+  async notificationPermission(): Promise<boolean | null> {
+    if (!('Notification' in window) || Notification.permission === 'default') return null;
+    return Notification.permission === 'granted';
+  }
+
+  async launchDetails(): Promise<NotificationLaunchDetails> {
+    this.launch ??= this.readLaunchUrl();
+    return this.launch;
+  }
+
+  private readLaunchUrl(): NotificationLaunchDetails {
+    const url = new URL(window.location.href);
+    const raw = url.searchParams.get(LAUNCH_RESPONSE_PARAM);
+    if (raw === null) return { didNotificationLaunchApp: false };
+    url.searchParams.delete(LAUNCH_RESPONSE_PARAM);
+    window.history.replaceState(window.history.state, '', url.href);
+    let response: NotificationResponse | null = null;
+    try {
+      response = parseNotificationResponse(JSON.parse(raw));
+    } catch {
+      // A hand-made or damaged address: not a notification launch.
+    }
+    return response ? { didNotificationLaunchApp: true, response } : { didNotificationLaunchApp: false };
+  }
+
+  private deliver(response: NotificationResponse): void {
+    if (this.options) this.options.onResponse(response);
+    else this.early.push(response);
+  }
+
+  private load(): Promise<void> {
+    this.loaded ??= (async () => {
+      for (const entry of await this.store.loadPending()) {
+        this.entries.set(entry.request.id, entry);
+        this.seq = Math.max(this.seq, entry.seq);
+      }
+      for (const channel of await this.store.loadChannels()) this.channels.set(channel.id, channel);
+    })().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
+    return this.loaded;
+  }
+
+  private serviceWorker(): Promise<ServiceWorkerRegistration | null> {
+    this.registration ??= (async () => {
+      if (!('serviceWorker' in navigator)) return null;
+      try {
+        await navigator.serviceWorker.register(this.config.serviceWorkerUrl, { scope: this.config.scope });
+        return await navigator.serviceWorker.ready;
+      } catch (error) {
+        appLogger.warning('Service worker registration failed; notifications are shown by the page', error);
+        return null;
+      }
+    })();
+    return this.registration;
+  }
+
+  private async shownNotifications(tag?: string): Promise<Notification[]> {
+    const registration = await this.serviceWorker();
+    if (!registration) return [];
+    return registration.getNotifications(tag === undefined ? undefined : { tag });
+  }
+
+  /** Wakes the page at the next due entry (the clock clamps and re-arms long waits). */
+  private arm(): void {
+    this.timer?.();
+    this.timer = undefined;
+    let next = Number.POSITIVE_INFINITY;
+    for (const entry of this.entries.values()) next = Math.min(next, entry.nextFire);
+    if (next === Number.POSITIVE_INFINITY) return;
+    this.timer = this.clock.runAfterDelay(next - this.clock.now(), () => void this.fireDue());
+  }
+
+  /** Shows every due entry once (one sound per batch) and advances repeats past now. */
+  private fireDue(): Promise<void> {
+    this.work = this.work.then(async () => {
+      const now = this.clock.now();
+      const due = [...this.entries.values()].filter((e) => e.nextFire <= now).sort((a, b) => a.nextFire - b.nextFire);
+      const finished: number[] = [];
+      const advanced: StoredNotification[] = [];
+      for (const [index, entry] of due.entries()) {
+        const { request } = entry;
+        if (request.repeat === undefined) {
+          finished.push(request.id);
+          this.entries.delete(request.id);
+        } else {
+          entry.nextFire = nextRepeatAfter(this.zones, request.at.zone, request.at.instant, request.repeat, now);
+          advanced.push(entry);
+        }
+        await this.present(request, index === due.length - 1);
+      }
+      await this.store.deletePending(finished);
+      await this.store.putPending(advanced);
+      this.arm();
+    }).catch((error: unknown) => appLogger.error('Showing due notifications failed', error));
+    return this.work;
+  }
+
+  private async present(content: NotificationContent, withSound: boolean): Promise<void> {
+    const playing = withSound && (await this.playSound(content.details));
+    const options: NotificationOptions = {
+      body: content.body ?? '',
+      tag: String(content.id),
+      data: { id: content.id, payload: content.payload },
+      silent: playing,
+    };
+    const title = content.title ?? '';
+    try {
+      const registration = await this.serviceWorker();
+      if (registration) {
+        await registration.showNotification(title, options);
+      } else if ('Notification' in window && Notification.permission === 'granted') {
+        const shown = new Notification(title, options);
+        shown.onclick = () => {
+          shown.close();
+          this.deliver({ notificationId: content.id, payload: content.payload ?? undefined, kind: 'selectedNotification' });
+        };
+      }
+    } catch (error) {
+      appLogger.warning(`Notification ${content.id} could not be shown`, error);
+    }
+  }
+
+  /** Plays the notification's own sound; false when there is none or the browser refused to play. */
+  private async playSound(details: NotificationDetails): Promise<boolean> {
+    const resource = details.sound ?? this.channels.get(details.channelId)?.sound ?? null;
+    if (!details.playSound || details.silent || resource === null) return false;
+    const url = this.config.soundUrl(resource);
+    if (url === null) return false;
+    try {
+      await new Audio(url).play();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The browser's notification service with the app's service worker and shipped sounds. */
+export function createBrowserNotifications(clock: Clock): WebNotifications {
+  const base = import.meta.env.BASE_URL;
+  return new WebNotifications(clock, new IntlTimeZoneRules(), {
+    serviceWorkerUrl: `${base}sw.js`,
+    scope: base,
+    soundUrl: (resource) => {
+      const asset = Object.hasOwn(notificationSoundAssets, resource) ? notificationSoundAssets[resource] : undefined;
+      return asset === undefined ? null : `${base}sounds/${asset}`;
+    },
+  });
+}

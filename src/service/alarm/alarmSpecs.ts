@@ -1,0 +1,44 @@
+import type { SystemAlarmSpec } from '../../platform/alarms';
+import { translate } from '../../i18n/translate';
+import type { Reminder } from '../../model/reminder';
+
+/** The id of the preview alarm; reminder alarms use the reminder id. */
+export const PREVIEW_ALARM_ID = 1_000_000_001;
+export const ALARM_AUDIO_ASSET = 'assets/marimba.mp3';
+const ALARM_VOLUME = 0.8;
+
+function commonFields(): Omit<SystemAlarmSpec, 'id' | 'time' | 'title' | 'fadeInSeconds'> {
+  return {
+    audioAsset: ALARM_AUDIO_ASSET,
+    body: translate('Alarm reminder, click to open app to stop alarm'),
+    stopLabel: translate('Stop Alarm'),
+    loopAudio: true,
+    vibrate: true,
+    volume: ALARM_VOLUME,
+    volumeEnforced: false,
+    warningNotificationOnKill: false,
+    fullScreen: true,
+  };
+}
+
+/** The alarm of a stored reminder, ringing at its deadline. */
+export function reminderAlarmSpec(reminder: Reminder & { id: number }): SystemAlarmSpec {
+  return {
+    ...commonFields(),
+    id: reminder.id,
+    time: reminder.target_at,
+    title: `⏰ ${reminder.title ?? ''}`,
+    fadeInSeconds: 3,
+  };
+}
+
+/** The short preview played when the alarm switch is turned on: one second from now. */
+export function previewAlarmSpec(nowMs: number): SystemAlarmSpec {
+  return {
+    ...commonFields(),
+    id: PREVIEW_ALARM_ID,
+    time: nowMs + 1000,
+    title: `⏰ ${translate('Alarm')}`,
+    fadeInSeconds: 1,
+  };
+}

@@ -1,0 +1,263 @@
+import { describe, expect, it } from 'vitest';
+import { ReminderStatus } from '../../model/reminder';
+import { RepeatKind } from '../../model/repeatCode';
+import type { LunarDate } from '../../platform/lunarCalendar';
+import type { SimPlatform } from '../../platform/sim/simPlatform';
+import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
+import { addNotificationRecord, allNotificationRecords, notificationRecordsOfReminder } from '../../storage/notificationRecords';
+import { deleteReminderRow, updateReminderRow } from '../../storage/reminderQueries';
+import { notificationTestContext, secondContext, storeReminder } from '../../test/notificationContext';
+import type { ExecutionContext } from '../executionContext';
+import { reconcilePendingNotifications, scheduleNextLunarYearlyOccurrence } from './notificationAudit';
+import { scheduleOneTimeNotification, scheduleRecordedNotification } from './notificationService';
+import { scheduleRepeatNotifications } from './recurringScheduling';
+
+const lunar = new TableLunarCalendar();
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+function local(year: number, month: number, day: number, hours = 0, minutes = 0): number {
+  return new Date(year, month - 1, day, hours, minutes).getTime();
+}
+
+function atLunar(date: LunarDate, hours = 9): number {
+  const solar = lunar.toSolar(date);
+  return local(solar.year, solar.month, solar.day, hours);
+}
+
+const NOW = local(2024, 5, 15, 14, 20);
+
+function pendingIds(platform: SimPlatform): number[] {
+  return platform.notifications.pendingIds().toSorted((a, b) => a - b);
+}
+
+async function recordTimes(ctx: ExecutionContext, reminderId: number): Promise<number[]> {
+  return (await notificationRecordsOfReminder(ctx.db, reminderId)).map((r) => r.time).toSorted((a, b) => a - b);
+}
+
+/** A one-time reminder with `count` future records, of which the first `scheduled` are pending. */
+async function reminderWithRecords(ctx: ExecutionContext, count: number, scheduled: number) {
+  const reminder = await storeReminder(ctx, { target_at: NOW + 10 * HOUR, start_at: NOW + 10 * HOUR });
+  for (let i = 0; i < count; i++) {
+    const time = NOW + HOUR + i * MINUTE;
+    const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: reminder.id, time });
+    if (i < scheduled) await scheduleRecordedNotification(ctx, id, reminder.id, time, reminder.title, '', null);
+  }
+  return reminder;
+}
+
+describe('top-up', () => {
+  it.each([
+    [53, 53],
+    [52, 53],
+    [20, 53],
+    [0, 53],
+  ])('with %i pending fills to %i from waiting records', async (scheduled, expected) => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    await reminderWithRecords(ctx, 60, scheduled);
+    await reconcilePendingNotifications(ctx);
+    expect(pendingIds(platform)).toHaveLength(expected);
+  });
+
+  it('re-arms timers and one-time reminders, never recurring reminders', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const timer = await storeReminder(ctx, { type: 1, status: 1, target_at: NOW + HOUR });
+    const recurring = await storeReminder(ctx, { type: 2, repeat: RepeatKind.daily });
+    const done = await storeReminder(ctx, { status: ReminderStatus.done });
+    for (const r of [timer, recurring, done]) await addNotificationRecord(ctx.db, { id: null, reminder_id: r.id, time: NOW + HOUR });
+    await reconcilePendingNotifications(ctx);
+    expect(platform.notifications.pendingIds().map((id) => platform.notifications.pendingEntry(id)!.payload)).toEqual([String(timer.id)]);
+    expect(await recordTimes(ctx, recurring.id)).toHaveLength(1);
+    expect(await recordTimes(ctx, done.id)).toHaveLength(0);
+  });
+});
+
+describe('stale records and orphan requests', () => {
+  it('cancels and deletes the records of done and deleted reminders', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const done = await reminderWithRecords(ctx, 2, 2);
+    const deleted = await reminderWithRecords(ctx, 2, 2);
+    const live = await reminderWithRecords(ctx, 2, 2);
+    await updateReminderRow(ctx.db, { ...done, status: ReminderStatus.done });
+    await deleteReminderRow(ctx.db, deleted.id);
+    await reconcilePendingNotifications(ctx);
+    expect((await allNotificationRecords(ctx.db)).map((r) => r.reminder_id)).toEqual([live.id, live.id]);
+    expect(platform.notifications.pendingIds().map((id) => platform.notifications.pendingEntry(id)!.payload)).toEqual([
+      String(live.id),
+      String(live.id),
+    ]);
+  });
+
+  it('deletes a stale record whose id is pending for another reminder without touching that notification', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const gone = await storeReminder(ctx);
+    const other = await storeReminder(ctx, { title: 'Other' });
+    const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: gone.id, time: NOW + HOUR });
+    await deleteReminderRow(ctx.db, gone.id);
+    await scheduleOneTimeNotification(ctx, id, NOW + 2 * HOUR, 'Other', null, String(other.id));
+    await reconcilePendingNotifications(ctx);
+    expect(await allNotificationRecords(ctx.db)).toEqual([]);
+    expect(platform.notifications.pendingEntry(id)).toMatchObject({ payload: String(other.id), title: 'Other' });
+    expect(platform.notifications.calls.filter((c) => c.operation === 'cancel')).toEqual([]);
+  });
+
+  it('cancels pending notifications no live reminder owns, and keeps those of live reminders without a record', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const live = await storeReminder(ctx);
+    const gone = await storeReminder(ctx);
+    await deleteReminderRow(ctx.db, gone.id);
+    await scheduleOneTimeNotification(ctx, 900, NOW + HOUR, 'postponed', '⏰⏰', String(live.id));
+    await scheduleOneTimeNotification(ctx, 901, NOW + HOUR, 'orphan', null, String(gone.id));
+    await scheduleOneTimeNotification(ctx, 902, NOW + HOUR, 'no payload', null, 'abc');
+    await reconcilePendingNotifications(ctx);
+    expect(pendingIds(platform)).toEqual([900, 902]);
+  });
+
+  it('with an unreadable pending list still drops stale records but tops nothing up', async () => {
+    const { ctx, platform, lines } = await notificationTestContext(NOW);
+    const done = await reminderWithRecords(ctx, 1, 1);
+    const waiting = await reminderWithRecords(ctx, 3, 0);
+    await updateReminderRow(ctx.db, { ...done, status: ReminderStatus.done });
+    platform.notifications.failNext('pending');
+    await expect(reconcilePendingNotifications(ctx)).resolves.toBeUndefined();
+    expect(lines).toContain('pending notifications null');
+    expect(await recordTimes(ctx, done.id)).toEqual([]);
+    expect(pendingIds(platform)).toEqual([]);
+    expect(await recordTimes(ctx, waiting.id)).toHaveLength(3);
+  });
+
+  it('logs the pending list with each record time', async () => {
+    const { ctx, lines } = await notificationTestContext(NOW);
+    await reminderWithRecords(ctx, 1, 1);
+    await reconcilePendingNotifications(ctx);
+    expect(lines).toContain('pending notifications 1');
+    expect(lines).toContain(`1 Pay rent 2024-05-15 15:20:00.000  1`);
+  });
+});
+
+describe('overdue continuous reminders', () => {
+  async function overdue(ctx: ExecutionContext) {
+    const target = NOW - 2 * HOUR;
+    const reminder = await storeReminder(ctx, { power: 1, target_at: target, start_at: target - HOUR });
+    await addNotificationRecord(ctx.db, { id: null, reminder_id: reminder.id, time: target + 42 * MINUTE });
+    return reminder;
+  }
+
+  it('gets one "⚠️" follow-up 10 minutes ahead per audit once its newest has passed', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const reminder = await overdue(ctx);
+    await reconcilePendingNotifications(ctx);
+    await reconcilePendingNotifications(ctx);
+    expect(await recordTimes(ctx, reminder.id)).toEqual([NOW - 2 * HOUR + 42 * MINUTE, NOW + 10 * MINUTE]);
+    const [id] = platform.notifications.pendingIds();
+    expect(platform.notifications.pendingEntry(id)).toMatchObject({ body: '⚠️', nextFire: NOW + 10 * MINUTE });
+    await platform.clock.advance(11 * MINUTE);
+    await reconcilePendingNotifications(ctx);
+    expect(await recordTimes(ctx, reminder.id)).toHaveLength(3);
+  });
+
+  it('gets one follow-up when both contexts audit at once', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const reminder = await overdue(ctx);
+    const background = await secondContext(platform);
+    await Promise.all([reconcilePendingNotifications(ctx), reconcilePendingNotifications(background.ctx)]);
+    expect(await recordTimes(ctx, reminder.id)).toHaveLength(2);
+  });
+});
+
+describe('lunar-yearly occurrences', () => {
+  const anchor: LunarDate = { year: 2020, month: 8, day: 15, isLeapMonth: false };
+  // Lunar 8/15 is 17 September 2024 and 6 October 2025.
+  const thisYear = local(2024, 9, 17, 9);
+  const nextYear = local(2025, 10, 6, 9);
+
+  async function lunarReminder(ctx: ExecutionContext, startBefore = 0) {
+    const target = atLunar(anchor);
+    const reminder = await storeReminder(ctx, { type: 2, repeat: RepeatKind.lunarYearly, target_at: target, start_at: target - startBefore });
+    await scheduleRepeatNotifications(ctx, reminder, reminder.id);
+    return reminder;
+  }
+
+  it('leaves a reminder alone while its newest record is ahead', async () => {
+    const { ctx } = await notificationTestContext(local(2024, 9, 1));
+    const reminder = await lunarReminder(ctx);
+    await reconcilePendingNotifications(ctx);
+    expect(await recordTimes(ctx, reminder.id)).toEqual([thisYear]);
+  });
+
+  it('schedules the next occurrence once the newest record has passed', async () => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
+    const reminder = await lunarReminder(ctx);
+    await platform.clock.advanceTo(local(2024, 9, 18));
+    await reconcilePendingNotifications(ctx);
+    expect(await recordTimes(ctx, reminder.id)).toEqual([thisYear, nextYear]);
+    const [id] = platform.notifications.pendingIds();
+    expect(platform.notifications.pendingEntry(id)).toMatchObject({ nextFire: nextYear, payload: String(reminder.id) });
+  });
+
+  it("with an earlier reminding time adds next year's pair once this year's start has passed, keeping this year's main", async () => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
+    const reminder = await lunarReminder(ctx, 13 * HOUR); // 20:00 the evening before
+    await platform.clock.advanceTo(local(2024, 9, 16, 21));
+    await reconcilePendingNotifications(ctx);
+    expect(await recordTimes(ctx, reminder.id)).toEqual([local(2024, 9, 16, 20), thisYear, local(2025, 10, 5, 20), nextYear]);
+    const pending = platform.notifications.pendingIds().map((id) => platform.notifications.pendingEntry(id)!);
+    expect(pending.map((p) => p.nextFire).toSorted((a, b) => a - b)).toEqual([thisYear, local(2025, 10, 5, 20), nextYear]);
+    expect(pending.find((p) => p.nextFire === local(2025, 10, 5, 20))?.body).toBe('Start Time 2020-10-01 09:00');
+  });
+
+  it("after a restore keeps this year's occurrence when it is still ahead", async () => {
+    const { ctx } = await notificationTestContext(local(2024, 9, 1));
+    const target = atLunar(anchor);
+    const reminder = await storeReminder(ctx, { type: 2, repeat: RepeatKind.lunarYearly, target_at: target, start_at: target });
+    await addNotificationRecord(ctx.db, { id: null, reminder_id: reminder.id, time: target });
+    await reconcilePendingNotifications(ctx);
+    expect(await recordTimes(ctx, reminder.id)).toEqual([target, thisYear]);
+  });
+
+  it('gives a leap month that does not come back nothing', async () => {
+    const leap: LunarDate = { year: 2014, month: 9, day: 1, isLeapMonth: true };
+    const { ctx } = await notificationTestContext(local(2015, 1, 1));
+    const reminder = await storeReminder(ctx, { type: 2, repeat: RepeatKind.lunarYearly, target_at: atLunar(leap), start_at: atLunar(leap) });
+    await addNotificationRecord(ctx.db, { id: null, reminder_id: reminder.id, time: atLunar(leap) });
+    await reconcilePendingNotifications(ctx);
+    expect(await recordTimes(ctx, reminder.id)).toHaveLength(1);
+  });
+
+  it('adds next year once when audits overlap in one context, in two contexts and in direct calls', async () => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
+    const reminder = await lunarReminder(ctx);
+    const background = await secondContext(platform);
+    await platform.clock.advanceTo(local(2024, 9, 18));
+    const now = platform.clock.now();
+    await Promise.all([
+      reconcilePendingNotifications(ctx),
+      reconcilePendingNotifications(ctx),
+      reconcilePendingNotifications(background.ctx),
+      scheduleNextLunarYearlyOccurrence(ctx, now, reminder),
+      scheduleNextLunarYearlyOccurrence(background.ctx, now, reminder),
+    ]);
+    expect(await recordTimes(ctx, reminder.id)).toEqual([thisYear, nextYear]);
+  });
+});
+
+describe('one audit at a time per context', () => {
+  it('runs a call made during a run once more afterwards, shared by every such caller', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const reads = () => platform.notifications.calls.filter((c) => c.operation === 'pending').length;
+    const before = reads();
+    await Promise.all([reconcilePendingNotifications(ctx), reconcilePendingNotifications(ctx), reconcilePendingNotifications(ctx)]);
+    expect(reads() - before).toBe(2);
+    await reconcilePendingNotifications(ctx);
+    expect(reads() - before).toBe(3);
+  });
+
+  it('lets a failed run end and the next one start', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    await reminderWithRecords(ctx, 2, 0);
+    platform.notifications.failNext('schedule');
+    await expect(reconcilePendingNotifications(ctx)).rejects.toThrow('schedule failed');
+    await reconcilePendingNotifications(ctx);
+    expect(pendingIds(platform)).toHaveLength(2);
+  });
+});

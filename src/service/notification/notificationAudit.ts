@@ -1,0 +1,216 @@
+import { format } from 'date-fns';
+import { isActiveOneShot, isDontRemind, type Reminder } from '../../model/reminder';
+import { appLogger, printLine } from '../../platform/logging';
+import type { PendingNotification } from '../../platform/notifications';
+import {
+  allNotificationRecords,
+  deleteNotificationRecord,
+  futureNotificationRecords,
+  insertContinuousFollowUpRecord,
+  latestNotificationRecord,
+  notificationRecordById,
+} from '../../storage/notificationRecords';
+import { dueContinuousReminders, loadReminder, lunarYearlyReminders } from '../../storage/reminderQueries';
+import type { LunarOccurrenceArgs, LunarOccurrenceRecords } from '../../storage/transactionPrograms';
+import { contextState, type ExecutionContext } from '../executionContext';
+import { cancelRecordedNotification } from './cancelNotifications';
+import { lunarYearlyOccurrences } from './lunarOccurrence';
+import {
+  cancelNotificationWithRetry,
+  isLiveReminder,
+  pendingNotificationRequests,
+  reminderIdOfPayload,
+  rescheduleRecordOwner,
+  scheduleOneTimeNotification,
+  scheduleRecordedNotification,
+} from './notificationService';
+import { NOTIFICATION_BUDGET, startNotificationBody } from './oneTimeScheduling';
+import { startBeforeOccurrence } from './recurrenceRules';
+
+const MINUTE_MS = 60_000;
+export const OVERDUE_FOLLOW_UP_DELAY_MS = 10 * MINUTE_MS;
+export const OVERDUE_FOLLOW_UP_BODY = '⚠️';
+
+interface AuditState {
+  running: Promise<void> | null;
+  /** One further run asked for while one was running; every such caller shares it. */
+  queued: Promise<void> | null;
+}
+
+const auditState = contextState<AuditState>(() => ({ running: null, queued: null }));
+
+/**
+ * Brings the pending list in line with the notification records and tops it up to at most
+ * 53: drops records and notifications of finished or missing reminders, cancels pending
+ * notifications no live reminder owns, re-arms waiting records, adds follow-ups of overdue
+ * continuous reminders and the next lunar-yearly occurrences. One audit runs at a time in a
+ * context: a call during a run waits for it and then for one more run, shared by every
+ * such caller, so the changes that led to the call are seen.
+ */
+export function reconcilePendingNotifications(ctx: ExecutionContext): Promise<void> {
+  const state = auditState(ctx);
+  if (state.running === null) return startAudit(ctx, state);
+  state.queued ??= state.running
+    .catch(() => undefined)
+    .then(() => {
+      state.queued = null;
+      return startAudit(ctx, state);
+    });
+  return state.queued;
+}
+
+function startAudit(ctx: ExecutionContext, state: AuditState): Promise<void> {
+  const run = runAudit(ctx).finally(() => {
+    if (state.running === run) state.running = null;
+  });
+  state.running = run;
+  return run;
+}
+
+function formatTime(ms: number): string {
+  return format(ms, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+/** Reminders read once per audit: many records share an owner. */
+function reminderReader(ctx: ExecutionContext): (id: number) => Promise<Reminder | null> {
+  const cache = new Map<number, Promise<Reminder | null>>();
+  return (id) => {
+    let reminder = cache.get(id);
+    if (!reminder) {
+      reminder = loadReminder(ctx.db, id);
+      cache.set(id, reminder);
+    }
+    return reminder;
+  };
+}
+
+async function runAudit(ctx: ExecutionContext): Promise<void> {
+  const now = ctx.platform.clock.now();
+  const pendingList = await pendingNotificationRequests(ctx);
+  const pending = new Map<number, PendingNotification>();
+  printLine(`pending notifications ${pendingList === null ? 'null' : pendingList.length}`);
+  for (const request of pendingList ?? []) {
+    pending.set(request.id, request);
+    const record = await notificationRecordById(ctx.db, request.id);
+    printLine(
+      `${request.id} ${request.title} ${record ? formatTime(record.time) : 'null'} ${request.body} ${request.payload}`,
+    );
+  }
+  const reminderOf = reminderReader(ctx);
+
+  const staleIds = await dropStaleRecords(ctx, pending, reminderOf);
+  if (pendingList === null) return;
+  await cancelOrphanRequests(ctx, pending, staleIds, reminderOf);
+  await topUp(ctx, now, pending, reminderOf);
+}
+
+/** Records of finished or missing reminders: cancelled and deleted; an id now pending for another reminder is only deleted. */
+async function dropStaleRecords(
+  ctx: ExecutionContext,
+  pending: Map<number, PendingNotification>,
+  reminderOf: (id: number) => Promise<Reminder | null>,
+): Promise<Set<number>> {
+  const staleIds = new Set<number>();
+  for (const record of await allNotificationRecords(ctx.db)) {
+    if (record.id === null || record.reminder_id === null) continue;
+    if (isLiveReminder(await reminderOf(record.reminder_id))) continue;
+    staleIds.add(record.id);
+    const request = pending.get(record.id);
+    if (request && request.payload !== String(record.reminder_id)) {
+      await deleteNotificationRecord(ctx.db, record.id, record.reminder_id);
+      continue;
+    }
+    if (!(await cancelNotificationWithRetry(ctx, record.id))) continue;
+    await deleteNotificationRecord(ctx.db, record.id, record.reminder_id);
+    pending.delete(record.id);
+    await rescheduleRecordOwner(ctx, record.id, record.reminder_id);
+  }
+  return staleIds;
+}
+
+/** Pending notifications whose payload names a reminder that is no longer live. */
+async function cancelOrphanRequests(
+  ctx: ExecutionContext,
+  pending: Map<number, PendingNotification>,
+  staleIds: ReadonlySet<number>,
+  reminderOf: (id: number) => Promise<Reminder | null>,
+): Promise<void> {
+  for (const request of [...pending.values()]) {
+    if (staleIds.has(request.id)) continue;
+    const reminderId = reminderIdOfPayload(request.payload);
+    if (reminderId === null) continue;
+    if (isLiveReminder(await reminderOf(reminderId))) continue;
+    if (await cancelRecordedNotification(ctx, request.id, reminderId)) pending.delete(request.id);
+  }
+}
+
+async function topUp(
+  ctx: ExecutionContext,
+  now: number,
+  pending: Map<number, PendingNotification>,
+  reminderOf: (id: number) => Promise<Reminder | null>,
+): Promise<void> {
+  let room = NOTIFICATION_BUDGET - pending.size;
+  if (room <= 1) return;
+
+  for (const record of await futureNotificationRecords(ctx.db, now)) {
+    if (record.id === null || record.reminder_id === null || pending.has(record.id)) continue;
+    const reminder = await reminderOf(record.reminder_id);
+    if (!reminder || !isActiveOneShot(reminder)) continue;
+    await scheduleRecordedNotification(ctx, record.id, record.reminder_id, record.time, reminder.title, '', reminder.sound);
+    pending.set(record.id, { id: record.id, title: reminder.title, body: '', payload: String(record.reminder_id) });
+    if (--room <= 1) return;
+  }
+
+  for (const reminder of await dueContinuousReminders(ctx.db, now)) {
+    if (reminder.id === null) continue;
+    const time = now + OVERDUE_FOLLOW_UP_DELAY_MS;
+    const id = await insertContinuousFollowUpRecord(ctx.db, reminder.id, now, time);
+    if (id === null) continue;
+    await scheduleRecordedNotification(ctx, id, reminder.id, time, reminder.title, OVERDUE_FOLLOW_UP_BODY, reminder.sound);
+    if (--room <= 1) return;
+  }
+
+  // Not counted against the room; each step keeps its own errors. They are awaited so that
+  // the next audit of this context cannot overlap them.
+  const lunar = await lunarYearlyReminders(ctx.db);
+  await Promise.all(
+    lunar.map((reminder) =>
+      scheduleNextLunarYearlyOccurrence(ctx, now, reminder).catch((error: unknown) =>
+        appLogger.warning(`Lunar yearly notification of reminder ${reminder.id} failed: ${String(error)}`),
+      ),
+    ),
+  );
+}
+
+/** Candidates looked at: the next occurrence may already be recorded (its start has passed). */
+const LUNAR_CANDIDATES = 2;
+
+/**
+ * Once the newest record of a lunar-yearly reminder has passed, records and schedules its
+ * next occurrence after now that is not recorded yet (this year's when it is still ahead),
+ * with its start notification when the reminding time is earlier. The record check and the
+ * insert are one transaction, so overlapping audits add it once.
+ */
+export async function scheduleNextLunarYearlyOccurrence(ctx: ExecutionContext, now: number, reminder: Reminder): Promise<void> {
+  if (reminder.id === null || isDontRemind(reminder.start_at)) return;
+  const latest = await latestNotificationRecord(ctx.db, reminder.id);
+  if (!latest || latest.time >= now) return;
+  const hasStart = reminder.start_at < reminder.target_at;
+  const occurrences = lunarYearlyOccurrences(reminder.target_at, now, LUNAR_CANDIDATES, ctx.platform.lunar).map((time) => ({
+    time,
+    startTime: hasStart ? startBeforeOccurrence(time, reminder.target_at, reminder.start_at) : null,
+  }));
+  if (occurrences.length === 0) return;
+  const args: LunarOccurrenceArgs = { reminderId: reminder.id, now, occurrences };
+  const handle = await ctx.db.getReminderDatabase();
+  const recorded = (await handle.transaction('insertLunarOccurrenceRecords', args)) as LunarOccurrenceRecords | null;
+  if (recorded === null) return;
+  const chosen = occurrences[recorded.index];
+  const payload = String(reminder.id);
+  await scheduleOneTimeNotification(ctx, recorded.id, chosen.time, reminder.title, null, payload, reminder.sound);
+  if (recorded.startId !== null && chosen.startTime !== null) {
+    const body = startNotificationBody(reminder.target_at);
+    await scheduleOneTimeNotification(ctx, recorded.startId, chosen.startTime, reminder.title, body, payload, reminder.sound);
+  }
+}

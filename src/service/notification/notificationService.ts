@@ -1,0 +1,301 @@
+import { observable, type IObservableValue } from 'mobx';
+import { isActiveOneShot, ReminderStatus, ReminderType, type Reminder } from '../../model/reminder';
+import { appLogger, printLine } from '../../platform/logging';
+import type { LocalNotifications, PendingNotification, ZonedInstant } from '../../platform/notifications';
+import type { TimeZoneLocation } from '../../platform/timeZone';
+import { translate } from '../../i18n/translate';
+import { deleteNotificationRecord, insertNotificationRecord, notificationRecordById } from '../../storage/notificationRecords';
+import { loadReminder } from '../../storage/reminderQueries';
+import { Preferences, readPreference } from '../../storage/settingsKeys';
+import { contextState, type ExecutionContext } from '../executionContext';
+import { NOTIFICATION_ICON, ensureDefaultNotificationChannel, notificationDetailsForSound } from './notificationChannels';
+import { notificationTapBackground, onNotificationResponse } from './notificationResponses';
+import { DEFAULT_NOTIFICATION_SOUND, knownNotificationSound } from './notificationSounds';
+
+/** The fixed id of the sound-test notification. */
+export const SOUND_TEST_NOTIFICATION_ID = 9999999;
+
+interface NotificationStatics {
+  /** The one set-up of this context, once started. */
+  setup: Promise<void> | undefined;
+  /** The local zone, set by the set-up. */
+  zone: TimeZoneLocation | undefined;
+  selectedNotificationSound: IObservableValue<string>;
+}
+
+const statics = contextState<NotificationStatics>(() => ({
+  setup: undefined,
+  zone: undefined,
+  selectedNotificationSound: observable.box(DEFAULT_NOTIFICATION_SOUND),
+}));
+
+/** Raised when a notification is scheduled in a context whose set-up has not set the local zone. */
+export class NotificationsNotInitializedError extends Error {
+  constructor() {
+    super('Notifications are not set up in this context: call initNotifications first');
+    this.name = 'NotificationsNotInitializedError';
+  }
+}
+
+/** The platform's notification service. */
+export function notificationsPlugin(ctx: ExecutionContext): LocalNotifications {
+  return ctx.platform.notifications;
+}
+
+/** The chosen default sound's file name (observable; "alarm.caf" until loaded). */
+export function selectedNotificationSound(ctx: ExecutionContext): IObservableValue<string> {
+  return statics(ctx).selectedNotificationSound;
+}
+
+/**
+ * Sets notifications up once per context: channels, the sound, the local zone,
+ * the platform service with the response callbacks. Every caller waits for the
+ * one set-up; a failed set-up is not tried again in the context and each
+ * caller receives its error.
+ */
+export function initNotifications(ctx: ExecutionContext): Promise<void> {
+  const state = statics(ctx);
+  state.setup ??= runSetup(ctx, state);
+  return state.setup;
+}
+
+async function runSetup(ctx: ExecutionContext, state: NotificationStatics): Promise<void> {
+  await ensureDefaultNotificationChannel(ctx);
+  await loadNotificationSound(ctx);
+  const tz = ctx.platform.timeZone;
+  await tz.initializeTimeZoneDatabase();
+  const timeZoneName = await tz.localTimeZoneName();
+  printLine(`timeZoneName: ${timeZoneName}`);
+  const location = tz.getTimeZoneLocation(timeZoneName);
+  state.zone = location;
+  printLine(`tz.getLocation(timeZoneName): ${location.name}`);
+  printLine(`tz.local: ${state.zone.name}`);
+  await ctx.platform.notifications.initialize({
+    defaultIcon: NOTIFICATION_ICON,
+    onResponse: (response) => onNotificationResponse(ctx, response),
+    onBackgroundResponse: (response) => void notificationTapBackground(response, ctx.platform),
+  });
+}
+
+/** The local zone set by `initNotifications`; raises before it. */
+export function localNotificationZone(ctx: ExecutionContext): TimeZoneLocation {
+  const zone = statics(ctx).zone;
+  if (!zone) throw new NotificationsNotInitializedError();
+  return zone;
+}
+
+/** The zoned moment of a local date-time: its wall-clock fields in the local zone. */
+export function zonedTimeOf(ctx: ExecutionContext, time: number): ZonedInstant {
+  const zone = localNotificationZone(ctx);
+  const local = new Date(time);
+  const instant = ctx.platform.timeZone.zonedDateTime(zone, {
+    year: local.getFullYear(),
+    month: local.getMonth() + 1,
+    day: local.getDate(),
+    hour: local.getHours(),
+    minute: local.getMinutes(),
+    second: local.getSeconds(),
+    millisecond: local.getMilliseconds(),
+  });
+  return { instant, zone: zone.name };
+}
+
+/** Reads `app_notification_sound` into `selectedNotificationSound`; an unknown name gives the default. */
+export async function loadNotificationSound(ctx: ExecutionContext): Promise<void> {
+  const stored = await readPreference(ctx.platform.preferences, Preferences.appNotificationSound);
+  selectedNotificationSound(ctx).set(knownNotificationSound(stored));
+}
+
+/** The sound to use: the given one, or the chosen default when null; never an unknown name. */
+export function soundOrDefault(ctx: ExecutionContext, sound: string | null | undefined): string {
+  return knownNotificationSound(sound ?? selectedNotificationSound(ctx).get());
+}
+
+/**
+ * Hands one one-shot notification to the platform at the local date-time `time`.
+ * A time before now does nothing. Platform errors (bad id, a time it judges past) propagate.
+ */
+export async function scheduleOneTimeNotification(
+  ctx: ExecutionContext,
+  id: number,
+  time: number,
+  title: string | null,
+  body: string | null | undefined,
+  payload: string,
+  sound?: string | null,
+): Promise<void> {
+  if (time < ctx.platform.clock.now()) return;
+  const details = await notificationDetailsForSound(ctx, soundOrDefault(ctx, sound));
+  const at = zonedTimeOf(ctx, time);
+  await ctx.platform.notifications.scheduleZonedNotification({ id, title, body: body ?? null, payload, details, at });
+}
+
+/** Schedules a recorded notification (payload = the reminder id) and verifies it, also when scheduling raised. */
+export async function scheduleRecordedNotification(
+  ctx: ExecutionContext,
+  id: number,
+  reminderId: number,
+  time: number,
+  title: string | null,
+  body?: string | null,
+  sound?: string | null,
+): Promise<void> {
+  try {
+    await scheduleOneTimeNotification(ctx, id, time, title, body, String(reminderId), sound);
+  } catch (error) {
+    await verifyScheduledNotification(ctx, id, reminderId);
+    throw error;
+  }
+  await verifyScheduledNotification(ctx, id, reminderId);
+}
+
+/**
+ * Writes a record while the reminder is live and, when `schedule` is true,
+ * schedules it; with `schedule` false the record waits for the audit.
+ */
+export async function recordAndScheduleNotification(
+  ctx: ExecutionContext,
+  schedule: boolean,
+  reminderId: number,
+  time: number,
+  title: string | null,
+  body?: string | null,
+  sound?: string | null,
+): Promise<void> {
+  const id = await insertNotificationRecord(ctx.db, { id: null, reminder_id: reminderId, time });
+  if (id !== null && schedule) await scheduleRecordedNotification(ctx, id, reminderId, time, title, body, sound);
+}
+
+/** Live: an active one-time reminder, a timer or a recurring reminder. */
+export function isLiveReminder(reminder: Reminder | null): reminder is Reminder {
+  if (!reminder) return false;
+  if (reminder.type === ReminderType.oneTime) return reminder.status === ReminderStatus.active;
+  return reminder.type === ReminderType.timer || reminder.type === ReminderType.recurring;
+}
+
+/**
+ * Run after every recorded schedule: takes the notification back when its
+ * record is gone or its reminder stale, and when the id has meanwhile been
+ * recorded for another reminder, gives that reminder its notification back.
+ */
+export async function verifyScheduledNotification(ctx: ExecutionContext, id: number, reminderId: number): Promise<void> {
+  const record = await notificationRecordById(ctx.db, id);
+  const reminder = await loadReminder(ctx.db, reminderId);
+  if (record && record.reminder_id !== reminderId) {
+    await cancelNotificationWithRetry(ctx, id);
+  } else {
+    if (record && isLiveReminder(reminder)) return;
+    if (!(await cancelNotificationWithRetry(ctx, id))) return;
+    if (record) await deleteNotificationRecord(ctx.db, id, reminderId);
+  }
+  await rescheduleRecordOwner(ctx, id, reminderId);
+}
+
+/**
+ * When the record `id` belongs to another reminder that is an active one-shot
+ * and its time is not past, schedules it again for that owner. Never raises.
+ */
+export async function rescheduleRecordOwner(ctx: ExecutionContext, id: number, reminderId: number): Promise<void> {
+  try {
+    const record = await notificationRecordById(ctx.db, id);
+    if (!record || record.reminder_id === null || record.reminder_id === reminderId) return;
+    if (record.time < ctx.platform.clock.now()) return;
+    const owner = await loadReminder(ctx.db, record.reminder_id);
+    if (!owner || owner.id === null || !isActiveOneShot(owner)) return;
+    await scheduleRecordedNotification(ctx, id, owner.id, record.time, owner.title, '', owner.sound);
+  } catch (error) {
+    appLogger.warning(`Failed to reschedule notification ${id}`, error);
+  }
+}
+
+/** Two attempts of the platform cancel; false (and one warning) when both failed. */
+export async function cancelNotificationWithRetry(ctx: ExecutionContext, id: number): Promise<boolean> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await ctx.platform.notifications.cancelNotification(id);
+      return true;
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  appLogger.warning(`Failed to cancel notification ${id}: ${String(lastError)}\n`);
+  return false;
+}
+
+/** The platform's pending list, or null (logged) when it could not be read. */
+export async function pendingNotificationRequests(ctx: ExecutionContext): Promise<PendingNotification[] | null> {
+  try {
+    return await ctx.platform.notifications.listPendingNotifications();
+  } catch (error) {
+    appLogger.warning(`Failed to get pending notification requests: ${String(error)}\n`);
+    return null;
+  }
+}
+
+/** The pending list, empty when it could not be read. */
+export async function pendingNotificationList(ctx: ExecutionContext): Promise<PendingNotification[]> {
+  return (await pendingNotificationRequests(ctx)) ?? [];
+}
+
+/** The reminder id a payload names: a whole decimal number above 0, else null. Example: "17" gives 17, "abc" null. */
+export function reminderIdOfPayload(payload: string | null | undefined): number | null {
+  if (!payload) return null;
+  const text = payload.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** The reminder ids named by the pending list, each once, in the list's order. */
+export function reminderIdsOfPending(pending: readonly PendingNotification[]): number[] {
+  const ids = new Set<number>();
+  for (const request of pending) {
+    const id = reminderIdOfPayload(request.payload);
+    if (id !== null) ids.add(id);
+  }
+  return [...ids];
+}
+
+/** The set of reminder ids that have a pending notification. */
+export async function pendingReminderIds(ctx: ExecutionContext): Promise<Set<number>> {
+  return new Set(reminderIdsOfPending(await pendingNotificationList(ctx)));
+}
+
+/** The platform's answer to the permission request: true, false, or null when it could not ask. */
+export async function requestNotificationPermission(ctx: ExecutionContext): Promise<boolean | null> {
+  return ctx.platform.notifications.askNotificationPermission();
+}
+
+/**
+ * True unless the permission was refused; then shows (without waiting) the
+ * hint to enable notifications and gives false at once.
+ */
+export async function ensureNotificationPermission(ctx: ExecutionContext): Promise<boolean> {
+  const answer = await requestNotificationPermission(ctx);
+  if (answer !== false) return true;
+  void ctx.platform.dialogs
+    .alert({
+      header: translate('Alert'),
+      message: translate('Please enable setting-reminder-notification'),
+      buttons: [{ text: translate('Got it'), value: 'ok' }],
+    })
+    .catch((error: unknown) => appLogger.warning('Permission hint failed', error));
+  return false;
+}
+
+/** Shows the sound-test notification (id 9999999) with an empty body. Never raises. */
+export async function showTestNotification(ctx: ExecutionContext, sound: string | null, title: string): Promise<void> {
+  const plugin = ctx.platform.notifications;
+  try {
+    await plugin.cancelNotification(SOUND_TEST_NOTIFICATION_ID);
+  } catch {
+    // Nothing to take back.
+  }
+  try {
+    const details = await notificationDetailsForSound(ctx, soundOrDefault(ctx, sound));
+    await plugin.showNotification({ id: SOUND_TEST_NOTIFICATION_ID, title, body: '', payload: null, details });
+  } catch (error) {
+    appLogger.warning('Failed to show the test notification', error);
+  }
+}

@@ -1,0 +1,231 @@
+import { format } from 'date-fns';
+import { isDontRemind, ReminderType, type Reminder } from '../../model/reminder';
+import { printLine } from '../../platform/logging';
+import type { PendingNotification } from '../../platform/notifications';
+import { translate } from '../../i18n/translate';
+import { notificationRecordsOfReminder } from '../../storage/notificationRecords';
+import { loadReminder } from '../../storage/reminderQueries';
+import type { ExecutionContext } from '../executionContext';
+import { pendingNotificationList, recordAndScheduleNotification, reminderIdOfPayload, reminderIdsOfPending } from './notificationService';
+
+/** The most notifications the pending list may hold. */
+export const NOTIFICATION_BUDGET = 54;
+
+const MINUTE_MS = 60_000;
+/** Gaps between the deadline and the continuous follow-ups, each after the previous one. */
+export const CONTINUOUS_FOLLOW_UP_STEPS_MS: readonly number[] = [2, 4, 6, 10, 20].map((m) => m * MINUTE_MS);
+export const CONTINUOUS_FOLLOW_UP_BODY = '⏰';
+
+/** One notification of a one-time reminder, before it is recorded. */
+export interface PlannedNotification {
+  time: number;
+  body: string | null;
+}
+
+/** The body of a start notification: "Start Time" and the deadline as "yyyy-MM-dd HH:mm". */
+export function startNotificationBody(targetAt: number): string {
+  return `${translate('Start Time')} ${format(targetAt, 'yyyy-MM-dd HH:mm')}`;
+}
+
+/** The follow-up times after a deadline: +2, +6, +12, +22 and +42 minutes. */
+export function continuousFollowUpTimes(targetAt: number): number[] {
+  let t = targetAt;
+  return CONTINUOUS_FOLLOW_UP_STEPS_MS.map((step) => (t += step));
+}
+
+/**
+ * The notifications of a one-time reminder in record order: main, start (when
+ * the reminding time is before the deadline), then the five follow-ups when
+ * continuous reminder is on. None for "Don't remind".
+ */
+export function oneTimeNotificationPlan(reminder: Reminder): PlannedNotification[] {
+  if (isDontRemind(reminder.start_at)) return [];
+  const plan: PlannedNotification[] = [{ time: reminder.target_at, body: null }];
+  if (reminder.start_at < reminder.target_at) {
+    plan.push({ time: reminder.start_at, body: startNotificationBody(reminder.target_at) });
+  }
+  if (reminder.power === 1) {
+    for (const time of continuousFollowUpTimes(reminder.target_at)) plan.push({ time, body: CONTINUOUS_FOLLOW_UP_BODY });
+  }
+  return plan;
+}
+
+/** A pending one-time reminder that eviction may take room from. */
+export interface EvictionCandidate {
+  reminderId: number;
+  title: string | null;
+  targetAt: number;
+  /** Its pending notifications that eviction would cancel (those of its own records). */
+  freeable: number;
+}
+
+export interface BudgetInput {
+  /** Entries on the pending list now. */
+  pendingCount: number;
+  /** Notifications the new reminder would hand over. */
+  needed: number;
+  newTargetAt: number;
+  /** In pending-list order. */
+  candidates: readonly EvictionCandidate[];
+  budget?: number;
+}
+
+export interface BudgetPlan {
+  /** Reminder ids to evict, in order. */
+  evict: number[];
+  /** Every candidate looked at as a victim, evicted or not (for the log). */
+  considered: EvictionCandidate[];
+  /** How many of the new reminder's notifications may be handed over; the rest are recorded unscheduled. */
+  keep: number;
+}
+
+/**
+ * Fits a new one-time reminder into the budget. While room is short, the
+ * pending one-time reminder with the latest deadline (the first in pending
+ * order of equal ones) is evicted, one after another, as long as its deadline
+ * is not earlier than the new one's. An earlier victim, or none, ends the
+ * search: the new reminder keeps what fits.
+ * Example: 54 pending, needed 7, victims due later with 1 and 6 pending: both evicted, keep 7.
+ */
+export function planBudget(input: BudgetInput): BudgetPlan {
+  const budget = input.budget ?? NOTIFICATION_BUDGET;
+  let free = budget - input.pendingCount;
+  const remaining = input.candidates.filter((c) => c.freeable > 0);
+  const evict: number[] = [];
+  const considered: EvictionCandidate[] = [];
+  while (free < input.needed && remaining.length > 0) {
+    let index = 0;
+    for (let i = 1; i < remaining.length; i++) if (remaining[i].targetAt > remaining[index].targetAt) index = i;
+    const victim = remaining[index];
+    considered.push(victim);
+    if (victim.targetAt < input.newTargetAt) break;
+    remaining.splice(index, 1);
+    evict.push(victim.reminderId);
+    free += victim.freeable;
+  }
+  return { evict, considered, keep: Math.max(0, Math.min(input.needed, free)) };
+}
+
+interface PendingOneTimeReminder {
+  reminder: Reminder;
+  /** Its record ids that are pending under its own payload. */
+  pendingRecordIds: number[];
+}
+
+async function pendingOneTimeReminders(
+  ctx: ExecutionContext,
+  pending: readonly PendingNotification[],
+): Promise<PendingOneTimeReminder[]> {
+  const found: PendingOneTimeReminder[] = [];
+  for (const reminderId of reminderIdsOfPending(pending)) {
+    const reminder = await loadReminder(ctx.db, reminderId);
+    if (!reminder || reminder.type !== ReminderType.oneTime) continue;
+    const recordIds = new Set((await notificationRecordsOfReminder(ctx.db, reminderId)).map((r) => r.id));
+    const pendingRecordIds = pending
+      .filter((p) => recordIds.has(p.id) && reminderIdOfPayload(p.payload) === reminderId)
+      .map((p) => p.id);
+    found.push({ reminder, pendingRecordIds });
+  }
+  return found;
+}
+
+/**
+ * The eviction victim: of the one-time reminders named by the pending list
+ * (done ones included), the one with the latest deadline; of equal deadlines
+ * the first in pending order. Null when there is none.
+ */
+export async function latestPendingOneTimeReminder(
+  ctx: ExecutionContext,
+  pending: readonly PendingNotification[],
+): Promise<Reminder | null> {
+  let victim: Reminder | null = null;
+  for (const reminderId of reminderIdsOfPending(pending)) {
+    const reminder = await loadReminder(ctx.db, reminderId);
+    if (!reminder || reminder.type !== ReminderType.oneTime) continue;
+    if (!victim || victim.target_at < reminder.target_at) victim = reminder;
+  }
+  return victim;
+}
+
+/**
+ * Cancels the platform notification of every record of the reminder; the
+ * records stay for the audit. An id that is pending for another reminder is
+ * left alone.
+ */
+export async function cancelPendingNotificationsOfReminder(
+  ctx: ExecutionContext,
+  reminderId: number,
+  pending?: readonly PendingNotification[],
+): Promise<void> {
+  const own = String(reminderId);
+  const foreign = new Set((pending ?? []).filter((p) => p.payload !== own).map((p) => p.id));
+  for (const record of await notificationRecordsOfReminder(ctx.db, reminderId)) {
+    if (record.id === null || foreign.has(record.id)) continue;
+    await ctx.platform.notifications.cancelNotification(record.id);
+  }
+}
+
+/** The reminder, or an error when it does not exist. */
+export async function requireReminder(ctx: ExecutionContext, reminderId: number): Promise<Reminder> {
+  const reminder = await loadReminder(ctx.db, reminderId);
+  if (!reminder) throw new Error(`Reminder ${reminderId} does not exist`);
+  return reminder;
+}
+
+/**
+ * Records and schedules the notifications of a one-time reminder within the
+ * budget, evicting later pending reminders when room is short. Notifications
+ * that do not fit are recorded unscheduled; the audit arms them later.
+ */
+export async function scheduleReminderNotifications(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
+  const plan = oneTimeNotificationPlan(reminder);
+  if (plan.length === 0) return;
+  const now = ctx.platform.clock.now();
+  const pending = await pendingNotificationList(ctx);
+  // Past times are recorded but never handed over, so they take no room.
+  const ahead = plan.filter((n) => n.time >= now);
+  let keep = ahead.length;
+  if (NOTIFICATION_BUDGET - pending.length < ahead.length) {
+    const candidates = await pendingOneTimeReminders(ctx, pending);
+    const budget = planBudget({
+      pendingCount: pending.length,
+      needed: ahead.length,
+      newTargetAt: reminder.target_at,
+      candidates: candidates.map(({ reminder: r, pendingRecordIds }) => ({
+        reminderId: r.id ?? 0,
+        title: r.title,
+        targetAt: r.target_at,
+        freeable: pendingRecordIds.length,
+      })),
+    });
+    for (const victim of budget.considered) printLine(`⚠️ ${victim.title ?? ''}`);
+    for (const victimId of budget.evict) await cancelPendingNotificationsOfReminder(ctx, victimId, pending);
+    keep = budget.keep;
+  }
+  // The soonest notifications get the room; the others wait as records.
+  const scheduled = new Set(ahead.toSorted((a, b) => a.time - b.time).slice(0, keep));
+  const sound = reminder.sound;
+  for (const notification of plan) {
+    await recordAndScheduleNotification(
+      ctx,
+      scheduled.has(notification),
+      reminderId,
+      notification.time,
+      reminder.title,
+      notification.body,
+      sound,
+    );
+  }
+}
+
+/** Records (and when `schedule` is true schedules) the five follow-ups after the deadline. */
+export async function scheduleContinuousSeries(
+  ctx: ExecutionContext,
+  schedule: boolean,
+  reminder: Reminder,
+  reminderId: number,
+): Promise<void> {
+  for (const time of continuousFollowUpTimes(reminder.target_at)) {
+    await recordAndScheduleNotification(ctx, schedule, reminderId, time, reminder.title, CONTINUOUS_FOLLOW_UP_BODY, reminder.sound);
+  }
+}

@@ -1,0 +1,286 @@
+import { isDontRemind, type Reminder } from '../../model/reminder';
+import { RepeatCode } from '../../model/repeatCode';
+import type { LunarCalendar } from '../../platform/lunarCalendar';
+import { appLogger } from '../../platform/logging';
+import type { PendingNotification, RepeatMatch } from '../../platform/notifications';
+import { addNotificationRecord, notificationRecordsOfReminder } from '../../storage/notificationRecords';
+import type { ExecutionContext } from '../executionContext';
+import { notificationDetailsForSound } from './notificationChannels';
+import {
+  pendingNotificationList,
+  reminderIdOfPayload,
+  scheduleOneTimeNotification,
+  soundOrDefault,
+  zonedTimeOf,
+} from './notificationService';
+import { nextLunarYearlyOccurrence } from './lunarOccurrence';
+import { latestPendingOneTimeReminder, NOTIFICATION_BUDGET, startNotificationBody } from './oneTimeScheduling';
+import {
+  nextInstanceOfTime,
+  nextMonthlyOccurrence,
+  nextWeeklyOccurrence,
+  nextYearlyOccurrence,
+  startBeforeOccurrence,
+} from './recurrenceRules';
+import { isoWeekday, timeOfDay } from './wallClock';
+
+export class UnexpectedRepeatError extends Error {
+  constructor(readonly repeat: number | null) {
+    super('unexpected repeat notification');
+    this.name = 'UnexpectedRepeatError';
+  }
+}
+
+/** How one notification of a recurring reminder reaches the platform. */
+export type RepeatOperation = 'daily' | 'weekly' | 'monthly' | 'yearly' | 'once';
+
+/** One notification of a recurring reminder, before it is recorded. */
+export interface PlannedRepeatNotification {
+  operation: RepeatOperation;
+  /** The anchor whose wall-clock fields repeat (the moment itself for `once`); also the record's time. */
+  anchor: number;
+  /** 1 (Monday) to 7 (Sunday), for `weekly`. */
+  weekday?: number;
+  body: string | null;
+}
+
+/**
+ * The notifications of a recurring reminder in record order; none for "Don't remind",
+ * a fixed interval, a weekly code without weekdays or a lunar date that cannot be found.
+ * Each start notification lies as far before its own occurrence as `start_at` lies before
+ * `target_at`, so a start on the evening before stays on the evening before.
+ * Raises UnexpectedRepeatError for a code of no kind.
+ * Example: weekly on Monday and Friday 08:00, start 07:30 → 4 weekly notifications.
+ */
+export function repeatNotificationPlan(reminder: Reminder, nowMs: number, lunar: LunarCalendar): PlannedRepeatNotification[] {
+  const code = new RepeatCode(reminder.repeat ?? 0);
+  const known =
+    code.isDaily || code.isWeekly || code.isMonthly || code.isLunarYearly || code.isYearly || code.isFixedInterval;
+  if (!known) throw new UnexpectedRepeatError(reminder.repeat);
+  if (isDontRemind(reminder.start_at)) return [];
+  const { target_at: target, start_at: start } = reminder;
+  const hasStart = start < target;
+  const startBody = hasStart ? startNotificationBody(target) : null;
+
+  const plan: PlannedRepeatNotification[] = [];
+  const simple = (operation: RepeatOperation) => {
+    plan.push({ operation, anchor: target, body: null });
+    if (hasStart) plan.push({ operation, anchor: start, body: startBody });
+  };
+  if (code.isDaily) simple('daily');
+  else if (code.isWeekly) {
+    for (const index of code.weekdayIndices) {
+      const weekday = index + 1;
+      plan.push({ operation: 'weekly', anchor: target, weekday, body: null });
+      if (hasStart) {
+        const occurrence = nextWeeklyOccurrence(target, weekday, nowMs);
+        const startMoment = startBeforeOccurrence(occurrence, target, start);
+        // The start keeps its own time of day, on the weekday it falls on before this occurrence.
+        plan.push({ operation: 'weekly', anchor: start, weekday: isoWeekday(startMoment), body: startBody });
+      }
+    }
+  } else if (code.isMonthly) simple('monthly');
+  else if (code.isLunarYearly) {
+    const next = nextLunarYearlyOccurrence(reminder, nowMs, lunar);
+    if (next !== null) {
+      plan.push({ operation: 'once', anchor: next, body: null });
+      if (hasStart) plan.push({ operation: 'once', anchor: startBeforeOccurrence(next, target, start), body: startBody });
+    }
+  } else if (code.isYearly) simple('yearly');
+  return plan;
+}
+
+const DAY_MS = 86_400_000;
+
+function sameTimeOfDay(a: number, b: number): boolean {
+  const x = timeOfDay(a);
+  const y = timeOfDay(b);
+  return x.hours === y.hours && x.minutes === y.minutes && x.seconds === y.seconds;
+}
+
+/**
+ * The first moment handed to the platform. A repeat takes its wall-clock fields from it, so a
+ * moment moved by a daylight-saving gap (02:30 becoming 03:30) would repeat at the moved time
+ * for good; then an earlier, exact occurrence is handed over instead (a repeat's past first
+ * moment is accepted) and the platform finds the next one itself.
+ */
+function exactFirstMoment(anchor: number, now: number, rule: (anchor: number, now: number) => number, cycleMs: number): number {
+  const first = rule(anchor, now);
+  if (sameTimeOfDay(first, anchor)) return first;
+  const earlier = rule(anchor, now - cycleMs);
+  return sameTimeOfDay(earlier, anchor) ? earlier : first;
+}
+
+async function scheduleRepeating(
+  ctx: ExecutionContext,
+  id: number,
+  first: number,
+  repeat: RepeatMatch,
+  title: string | null,
+  body: string | null | undefined,
+  payload: string,
+  sound: string | null | undefined,
+): Promise<void> {
+  const details = await notificationDetailsForSound(ctx, soundOrDefault(ctx, sound));
+  await ctx.platform.notifications.scheduleZonedNotification({
+    id,
+    title,
+    body: body ?? null,
+    payload,
+    details,
+    at: zonedTimeOf(ctx, first),
+    repeat,
+  });
+}
+
+/** Repeats every day at the anchor's time of day, from its next instance on. */
+export async function scheduleDailyNotification(
+  ctx: ExecutionContext,
+  id: number,
+  anchor: number,
+  title: string | null,
+  body: string | null | undefined,
+  payload: string,
+  sound?: string | null,
+): Promise<void> {
+  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), nextInstanceOfTime, 2 * DAY_MS);
+  await scheduleRepeating(ctx, id, first, 'time', title, body, payload, sound);
+}
+
+/** Repeats every week on `weekday` (1 Monday to 7 Sunday) at the anchor's time of day. */
+export async function scheduleWeeklyNotification(
+  ctx: ExecutionContext,
+  id: number,
+  anchor: number,
+  title: string | null,
+  body: string | null | undefined,
+  weekday: number,
+  payload: string,
+  sound?: string | null,
+): Promise<void> {
+  const rule = (a: number, now: number) => nextWeeklyOccurrence(a, weekday, now);
+  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), rule, 8 * DAY_MS);
+  await scheduleRepeating(ctx, id, first, 'dayOfWeekAndTime', title, body, payload, sound);
+}
+
+/** Repeats every month on the anchor's day at its time of day; months without that day are skipped. */
+export async function scheduleMonthlyNotification(
+  ctx: ExecutionContext,
+  id: number,
+  anchor: number,
+  title: string | null,
+  body: string | null | undefined,
+  payload: string,
+  sound?: string | null,
+): Promise<void> {
+  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), nextMonthlyOccurrence, 70 * DAY_MS);
+  await scheduleRepeating(ctx, id, first, 'dayOfMonthAndTime', title, body, payload, sound);
+}
+
+/** Repeats every year on the anchor's month and day at its time of day (29 February: leap years). */
+export async function scheduleYearlyNotification(
+  ctx: ExecutionContext,
+  id: number,
+  anchor: number,
+  title: string | null,
+  body: string | null | undefined,
+  payload: string,
+  sound?: string | null,
+): Promise<void> {
+  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), nextYearlyOccurrence, 9 * 366 * DAY_MS);
+  await scheduleRepeating(ctx, id, first, 'dateAndTime', title, body, payload, sound);
+}
+
+/** Hands one planned notification, already recorded as `id`, to the platform. */
+async function handOver(
+  ctx: ExecutionContext,
+  id: number,
+  planned: PlannedRepeatNotification,
+  reminder: Reminder,
+  payload: string,
+): Promise<void> {
+  const { title, sound } = reminder;
+  switch (planned.operation) {
+    case 'daily':
+      return scheduleDailyNotification(ctx, id, planned.anchor, title, planned.body, payload, sound);
+    case 'weekly':
+      return scheduleWeeklyNotification(ctx, id, planned.anchor, title, planned.body, planned.weekday ?? 1, payload, sound);
+    case 'monthly':
+      return scheduleMonthlyNotification(ctx, id, planned.anchor, title, planned.body, payload, sound);
+    case 'yearly':
+      return scheduleYearlyNotification(ctx, id, planned.anchor, title, planned.body, payload, sound);
+    case 'once':
+      return scheduleOneTimeNotification(ctx, id, planned.anchor, title, planned.body, payload, sound);
+  }
+}
+
+/**
+ * Records and schedules every notification of a recurring reminder by its kind, without a
+ * budget step (the restore uses this). Raises UnexpectedRepeatError for a code of no kind.
+ */
+export async function scheduleRecurringReminder(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
+  const plan = repeatNotificationPlan(reminder, ctx.platform.clock.now(), ctx.platform.lunar);
+  await recordAndHandOver(ctx, plan, reminder, reminderId);
+}
+
+async function recordAndHandOver(
+  ctx: ExecutionContext,
+  plan: readonly PlannedRepeatNotification[],
+  reminder: Reminder,
+  reminderId: number,
+): Promise<void> {
+  const payload = String(reminderId);
+  for (const planned of plan) {
+    const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: reminderId, time: planned.anchor });
+    await handOver(ctx, id, planned, reminder, payload);
+  }
+}
+
+/**
+ * Makes room for `needed` notifications: takes pending notifications of one-time reminders,
+ * the latest deadline first and each victim's newest records first; their records stay for
+ * the audit. When no one-time reminder is pending, nothing is evicted.
+ */
+async function makeRoom(ctx: ExecutionContext, pending: PendingNotification[], needed: number): Promise<void> {
+  let free = NOTIFICATION_BUDGET - pending.length;
+  const skipped = new Set<number>();
+  while (free < needed) {
+    const candidates = pending.filter((p) => !skipped.has(reminderIdOfPayload(p.payload) ?? 0));
+    const victim = await latestPendingOneTimeReminder(ctx, candidates);
+    if (!victim || victim.id === null) return;
+    skipped.add(victim.id);
+    const own = String(victim.id);
+    const records = (await notificationRecordsOfReminder(ctx.db, victim.id)).toSorted((a, b) => (b.id ?? 0) - (a.id ?? 0));
+    for (const record of records) {
+      if (free >= needed) return;
+      const index = pending.findIndex((p) => p.id === record.id && p.payload === own);
+      if (index < 0) continue;
+      try {
+        await ctx.platform.notifications.cancelNotification(pending[index].id);
+      } catch (error) {
+        appLogger.warning(`Failed to evict notification ${pending[index].id} of reminder ${own}`, error);
+        continue;
+      }
+      pending.splice(index, 1);
+      free++;
+    }
+  }
+}
+
+/**
+ * Turns a recurring reminder into its notifications after making room in the budget for
+ * the ones that will really be handed over (a weekly reminder on 7 days with a start
+ * notification needs 14). The new reminder is always scheduled.
+ * Raises UnexpectedRepeatError for a code of no kind, before anything is evicted.
+ */
+export async function scheduleRepeatNotifications(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
+  const now = ctx.platform.clock.now();
+  const plan = repeatNotificationPlan(reminder, now, ctx.platform.lunar);
+  // One-shots in the past are recorded but never reach the platform.
+  const needed = plan.filter((p) => p.operation !== 'once' || p.anchor >= now).length;
+  if (needed > 0) {
+    const pending = await pendingNotificationList(ctx);
+    if (NOTIFICATION_BUDGET - pending.length < needed) await makeRoom(ctx, pending, needed);
+  }
+  await recordAndHandOver(ctx, plan, reminder, reminderId);
+}

@@ -1,0 +1,90 @@
+import { addDays, format, isSameDay } from 'date-fns';
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { isDontRemind, isTomorrowMs, type Reminder } from '../model/reminder';
+
+/** One item of the one-time timeline: a reminder row, a day header or a year header. */
+export type TimelineEntry =
+  | {
+      readonly kind: 'reminder';
+      readonly time: number;
+      readonly title: string;
+      readonly colour: number | null;
+      readonly reminder: Reminder;
+      /** false: "Don't remind". */
+      readonly hasStartTime: boolean;
+    }
+  | { readonly kind: 'day'; readonly label: string; readonly time: number }
+  | { readonly kind: 'year'; readonly label: string; readonly time: number };
+
+export type ReminderEntry = Extract<TimelineEntry, { kind: 'reminder' }>;
+
+/** One row entry per reminder, in list order. */
+export function toTimelineEntries(reminders: readonly Reminder[]): ReminderEntry[] {
+  return reminders.map((reminder) => ({
+    kind: 'reminder',
+    time: reminder.target_at,
+    title: reminder.title ?? '',
+    colour: reminder.color,
+    reminder,
+    hasStartTime: !isDontRemind(reminder.start_at),
+  }));
+}
+
+/**
+ * The rows the timeline shows: the loaded done reminders, then the active ones,
+ * one row per id (a later entry replaces an earlier one, so the active copy
+ * wins), rows without an id dropped, by deadline.
+ * Example: completed [#2 done], active [#2, #5] → [#2 active, #5] by `target_at`.
+ */
+export function timelineRows(completed: readonly Reminder[], active: readonly Reminder[]): ReminderEntry[] {
+  const byId = new Map<number, ReminderEntry>();
+  for (const entry of [...toTimelineEntries(completed), ...toTimelineEntries(active)]) {
+    const id = entry.reminder.id;
+    if (id === null || id === undefined || id < 1) continue;
+    byId.delete(id);
+    byId.set(id, entry);
+  }
+  return [...byId.values()].sort((a, b) => a.time - b.time);
+}
+
+/** Whether `time` falls on the local calendar day before the one of `now` (31 December before 1 January too). */
+export function isYesterdayMs(time: number, now: number): boolean {
+  return isSameDay(time, addDays(now, -1));
+}
+
+/**
+ * The label of a day header: "Today", "Tomorrow", "Yesterday" (translated) or
+ * the date as "M-d". Example: now 2024-01-31, 2024-02-01 → "Tomorrow", 2024-03-05 → "3-5".
+ */
+export function dayHeaderLabel(time: number, now: number): string {
+  if (isSameDay(time, now)) return translate(P.today);
+  if (isTomorrowMs(time, now)) return translate(P.tomorrow);
+  if (isYesterdayMs(time, now)) return translate(P.yesterday);
+  return format(time, 'M-d');
+}
+
+/**
+ * Puts a day header before the first row of every day and a year header
+ * before the first row of every later year (none before the first row).
+ * The rows must be sorted by time.
+ * Example: rows on 2023-12-30 and 2024-01-02 → day 12-30, row, year 2024, day 1-2, row.
+ */
+export function insertDayHeaders(rows: readonly ReminderEntry[], now: number): TimelineEntry[] {
+  const out: TimelineEntry[] = [];
+  let previous: ReminderEntry | undefined;
+  for (const row of rows) {
+    const day = () => out.push({ kind: 'day', label: dayHeaderLabel(row.time, now), time: row.time });
+    if (!previous) {
+      day();
+    } else if (new Date(row.time).getFullYear() > new Date(previous.time).getFullYear()) {
+      out.push({ kind: 'year', label: format(row.time, 'yyyy'), time: row.time });
+      day();
+    } else if (!isSameDay(row.time, previous.time)) {
+      day();
+    }
+    out.push(row);
+    previous = row;
+  }
+  return out;
+}
