@@ -1,5 +1,6 @@
 import {
   BACKGROUND_RUN_TIMEOUT_MS,
+  MIN_FETCH_INTERVAL_MINUTES,
   checkCustomTask,
   checkFetchSettings,
   type BackgroundFetchStatus,
@@ -37,17 +38,20 @@ export class BackgroundTaskRunner implements BackgroundTaskScheduler {
   async scheduleBackgroundTask(settings: CustomTaskSettings): Promise<void> {
     checkCustomTask(settings);
     this.taskTimers.get(settings.taskId)?.();
-    const arm = (): void => {
+    // Like a phone's job scheduler, repeats come no more often than the fetch floor,
+    // whatever the delay asked for the first run.
+    const repeatMs = Math.max(settings.delayMs, MIN_FETCH_INTERVAL_MINUTES * MINUTE_MS);
+    const arm = (delayMs: number): void => {
       this.taskTimers.set(
         settings.taskId,
-        this.clock.runAfterDelay(settings.delayMs, () => {
-          if (settings.periodic) arm();
+        this.clock.runAfterDelay(delayMs, () => {
+          if (settings.periodic) arm(repeatMs);
           else this.taskTimers.delete(settings.taskId);
           this.run(settings.taskId);
         }),
       );
     };
-    arm();
+    arm(settings.delayMs);
   }
 
   async configurePeriodicFetch(

@@ -26,7 +26,7 @@ function setup() {
 }
 
 describe('background task runner', () => {
-  it('runs the periodic fetch every 15 minutes and the custom task at its delay', async () => {
+  it('runs the periodic fetch every 15 minutes and the custom task at its delay, then every 15 minutes', async () => {
     const { clock, scheduler, runs } = setup();
     await scheduler.scheduleBackgroundTask(task);
     await scheduler.configurePeriodicFetch(
@@ -39,10 +39,10 @@ describe('background task runner', () => {
     );
     await clock.advance(30 * MINUTE);
     expect(runs.filter((id) => id === FETCH_TASK_ID)).toHaveLength(2);
-    expect(runs.filter((id) => id === 'audit-task')).toHaveLength(180);
+    expect(runs.filter((id) => id === 'audit-task')).toHaveLength(2);
   });
 
-  it('starts no second run while one is unfinished and times it out after 30 s', async () => {
+  it('times an unfinished run out after 30 s and starts the next at its time', async () => {
     const { clock, scheduler, runs, timeouts } = setup();
     await scheduler.scheduleBackgroundTask(task);
     await scheduler.configurePeriodicFetch(
@@ -56,10 +56,11 @@ describe('background task runner', () => {
     await clock.advance(30_000);
     expect(runs).toEqual(['audit-task']);
     expect(timeouts).toEqual([]);
-    // At 40 s the time-out ends the first run, so the run due then starts.
     await clock.advance(10_000);
     expect(timeouts).toEqual(['audit-task']);
-    expect(runs).toEqual(['audit-task', 'audit-task']);
+    expect(runs).toEqual(['audit-task']);
+    await clock.advance(15 * MINUTE - 30_000);
+    expect(runs).toEqual(['audit-task', FETCH_TASK_ID, 'audit-task']);
   });
 
   it('does not time out a finished run, and runs a one-off task once', async () => {

@@ -72,8 +72,8 @@ describe('configureBackgroundFetch', () => {
     expect(platform.notifications.store.pending.has(recordId)).toBe(true);
     expect(await debugTexts(ctx)).toEqual(['task: audit']);
     expect(platform.background.finishedTaskIds).toEqual([BACKGROUND_TASK_ID]);
-    await platform.clock.advance(10_000);
-    expect(await debugTexts(ctx)).toEqual(['task: audit', 'task: audit']);
+    await platform.clock.advance(15 * 60_000);
+    expect(await debugTexts(ctx)).toEqual(['task: audit', 'task: fetch', 'task: audit']);
     expect(platform.background.runningTaskIds).toEqual([]);
   });
 });
