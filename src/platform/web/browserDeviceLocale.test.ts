@@ -19,7 +19,8 @@ describe('BrowserDeviceLocale', () => {
     ['zh-SG', 'zh-Hans-SG', 'zh-Hans'],
     ['zh', 'zh-Hans-CN', 'zh-Hans'],
     ['zh-Hant-TW', 'zh-Hant-TW', 'zh-Hant'],
-    ['en-US', 'en-Latn-US', 'en-Latn'],
+    ['en-US', 'en-US', 'en'],
+    ['en-GB', 'en-GB', 'en'],
   ])('reports the browser locale %s as a phone would: %s (app locale %s)', (tag, reported, chosen) => {
     const device = primaryDeviceLocale(browser([tag]));
     expect(deviceLocaleText(device)).toBe(reported);
@@ -28,13 +29,13 @@ describe('BrowserDeviceLocale', () => {
 
   it('keeps the order of the browser languages and skips tags it cannot read', () => {
     expect(browser(['fr-CA', 'not a tag', 'zh-TW']).preferredLocales().map(deviceLocaleText)).toEqual([
-      'fr-Latn-CA',
+      'fr-CA',
       'zh-Hant-TW',
     ]);
   });
 
   it('falls back to navigator.language, then to English', () => {
     expect(deviceLocaleText(browser([], 'zh-HK').preferredLocales()[0])).toBe('zh-Hant-HK');
-    expect(deviceLocaleText(browser([], '').preferredLocales()[0])).toBe('en-Latn-US');
+    expect(deviceLocaleText(browser([], '').preferredLocales()[0])).toBe('en-US');
   });
 });

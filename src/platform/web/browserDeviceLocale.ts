@@ -1,15 +1,17 @@
 import type { DeviceLocale, DeviceLocaleInfo } from '../deviceLocale';
 
-const FALLBACK: DeviceLocaleInfo = { languageCode: 'en', scriptCode: 'Latn', countryCode: 'US' };
+const FALLBACK: DeviceLocaleInfo = { languageCode: 'en', scriptCode: undefined, countryCode: 'US' };
 
 /**
  * Browsers report "zh-TW" where a phone reports "zh-Hant-TW": the likely
  * script is added, so a Traditional-Chinese browser is told apart from a
- * Simplified one the way a phone would be.
+ * Simplified one the way a phone would be. Other languages stay as reported,
+ * so "en-US" remains "en" and not "en-Latn".
  */
 function withLikelyScript(tag: string): DeviceLocaleInfo | undefined {
   try {
-    const locale = new Intl.Locale(tag).maximize();
+    const reported = new Intl.Locale(tag);
+    const locale = reported.language === 'zh' ? reported.maximize() : reported;
     return { languageCode: locale.language, scriptCode: locale.script, countryCode: locale.region };
   } catch {
     return undefined;
