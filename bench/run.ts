@@ -1,5 +1,6 @@
 // Benchmarks print timings; they are never assertions. Run with `npm run bench`.
 import { auditBenchmarks } from './auditBench';
+import { notificationBenchmarks } from './notificationBench';
 import { parserBenchmarks } from './parserBench';
 import { storageBenchmarks } from './storageBench';
 
@@ -15,7 +16,7 @@ export async function time<T>(name: string, body: () => Promise<T>, note?: strin
   return { name, ms: performance.now() - start, note };
 }
 
-const suites: (() => Promise<BenchResult[]>)[] = [storageBenchmarks, parserBenchmarks, auditBenchmarks];
+const suites: (() => Promise<BenchResult[]>)[] = [storageBenchmarks, parserBenchmarks, auditBenchmarks, notificationBenchmarks];
 
 for (const suite of suites) {
   for (const result of await suite()) {

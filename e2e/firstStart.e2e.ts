@@ -69,6 +69,19 @@ describe('first start', () => {
     expect(await alert.textContent()).toBe('The database could not be opened.');
     expect(await page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
     expect(await page.locator('[data-testid="app-ready"]').count()).toBe(0);
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Retry' }).click()]);
+    await page.getByRole('alert').waitFor();
+    await context.close();
+  });
+
+  it("gives the what's-new dialog the dark background in the dark theme", async () => {
+    profile = new BrowserProfile();
+    const context = await profile.launch({ colorScheme: 'dark' });
+    const page = await openApp(context);
+    await privacyDialog(page).getByRole('button', { name: 'Agree', exact: true }).click();
+    const whatsNew = newFeatureDialog(page);
+    await whatsNew.waitFor();
+    expect(await whatsNew.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#1d1e20');
     await context.close();
   });
 });

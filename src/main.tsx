@@ -14,6 +14,8 @@ import { installUnhandledRejectionLogger } from './app/unhandledRejections';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext } from './service/executionContext';
+import { initNotifications } from './service/notification/notificationService';
+import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
 const e2eBuild = import.meta.env.MODE === 'e2e';
 
@@ -33,6 +35,8 @@ const platform = withE2eFaults(
 );
 const ctx = createExecutionContext(platform, 'ui');
 if (e2eBuild) Object.assign(window, { reminderTestContext: ctx });
+// End-to-end builds only: the notification service, for tests that schedule without the screens.
+if (e2eBuild) Object.assign(window, { reminderNotificationHooks: { initNotifications, scheduleReminderNotifications } });
 
 const container = document.getElementById('root')!;
 let root: Root | undefined;

@@ -42,6 +42,8 @@ export class ReminderEditSheetState {
   /** Bumped when the colour or sound in the record changes, so their rows follow. */
   recordVersion = 0;
   private open = true;
+  /** Answers and timers of an earlier opening (a remount) must not act on this one. */
+  private session = 0;
   private readonly timers: CancelTimer[] = [];
 
   constructor(
@@ -73,42 +75,44 @@ export class ReminderEditSheetState {
 
   /** The set-up steps after the form is built: the alarm default and, for a new record, calendar access. */
   init(): void {
+    this.open = true;
+    const session = ++this.session;
     if (!this.isNew) return;
     defaultAlarmEnabled(this.ctx)
-      .then((on) => this.whileOpen(() => this.form.setAlarmEnabled(on ? 1 : 0)))
+      .then((on) => this.whileOpen(session, () => this.form.setAlarmEnabled(on ? 1 : 0)))
       .catch((error: unknown) => printLine(`default alarm read failed: ${errorSummary(error)}`));
     const settings = findController(this.ctx, SettingsController);
     hasCalendarPermission(this.ctx)
-      .then((granted) => this.whileOpen(() => this.initCalendarSyncDefault(settings, granted)))
+      .then((granted) => this.whileOpen(session, () => this.initCalendarSyncDefault(session, settings, granted)))
       .catch((error: unknown) => printLine(`calendar permission check failed: ${errorSummary(error)}`));
   }
 
-  private initCalendarSyncDefault(settings: SettingsController, granted: boolean): void {
+  private initCalendarSyncDefault(session: number, settings: SettingsController, granted: boolean): void {
     this.form.setCalendarSync(granted);
     if (!settings.calendar_promoted && !granted) {
       settings.setCalendarPromoted(true);
       writePreference(this.ctx.platform.preferences, Preferences.calendarPromoted, true).catch((error: unknown) =>
         printLine(`calendar_promoted write failed: ${errorSummary(error)}`),
       );
-      this.after(CALENDAR_REQUEST_DELAY_MS, () => {
+      this.after(session, CALENDAR_REQUEST_DELAY_MS, () => {
         requestCalendarAccess(this.ctx)
           .then((ok) => {
-            if (ok) this.whileOpen(() => this.form.setCalendarSync(true));
+            if (ok) this.whileOpen(session, () => this.form.setCalendarSync(true));
           })
           .catch((error: unknown) => printLine(`calendar access request failed: ${errorSummary(error)}`));
       });
       return;
     }
-    this.after(TITLE_FOCUS_DELAY_MS, () => this.hooks.focusTitle());
+    this.after(session, TITLE_FOCUS_DELAY_MS, () => this.hooks.focusTitle());
   }
 
-  /** Runs a step later, only while the sheet is open. */
-  private after(delayMs: number, step: () => void): void {
-    this.timers.push(this.ctx.platform.clock.runAfterDelay(delayMs, () => this.whileOpen(step)));
+  /** Runs a step later, only while the sheet is still open. */
+  private after(session: number, delayMs: number, step: () => void): void {
+    this.timers.push(this.ctx.platform.clock.runAfterDelay(delayMs, () => this.whileOpen(session, step)));
   }
 
-  private whileOpen(step: () => void): void {
-    if (this.open) step();
+  private whileOpen(session: number, step: () => void): void {
+    if (this.open && session === this.session) step();
   }
 
   setTitle(text: string): void {
@@ -137,6 +141,7 @@ export class ReminderEditSheetState {
   /** The sheet went away (dismissed or closed): pending steps are dropped. */
   markClosed(): void {
     this.open = false;
+    this.session++;
     for (const cancel of this.timers.splice(0)) cancel();
     this.suggestions.dispose();
   }

@@ -10,7 +10,7 @@ import { editSheetWorld, openSheet, storedReminder, type EditSheetWorld } from '
 import { localDateTime } from './calendarDays';
 import { REMIND_CHOICES } from './editTimeRules';
 import {
-  confirmAndDeleteFromSheet,
+  deleteFromSheet,
   markDoneFromSheet,
   markUndoneFromSheet,
   saveReminderFromSheet,
@@ -265,14 +265,11 @@ describe('Save of a recurring reminder', () => {
 });
 
 describe('Delete, Done and Undone', () => {
-  it('deletes only after the confirmation', async () => {
+  it('deletes, closes and confirms', async () => {
     const w = await world();
     const stored = await storedReminder(w, makeReminder());
     const sheet = openSheet(w, stored);
-    await confirmAndDeleteFromSheet(sheet.state);
-    expect([await loadReminder(w.ctx.db, stored.id!), sheet.closed()]).toEqual([stored, 0]);
-    w.platform.dialogs.answerNext('confirm');
-    await confirmAndDeleteFromSheet(sheet.state);
+    await deleteFromSheet(sheet.state);
     expect([await loadReminder(w.ctx.db, stored.id!), sheet.closed()]).toEqual([null, 1]);
     expect(toasts(w).map((t) => t.message)).toEqual(['Deleted successfully']);
   });
@@ -321,8 +318,7 @@ describe('Delete, Done and Undone', () => {
       throw new Error('alarm service gone');
     };
     const sheet = openSheet(w, stored);
-    w.platform.dialogs.answerNext('confirm');
-    await confirmAndDeleteFromSheet(sheet.state);
+    await deleteFromSheet(sheet.state);
     expect([toasts(w).map((t) => t.message), sheet.closed()]).toEqual([['alarm service gone'], 0]);
   });
 });

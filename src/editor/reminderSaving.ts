@@ -24,7 +24,7 @@ import {
   updateCalendarEvent,
 } from '../settings/calendarSync';
 import { insertReminderRow, loadReminder, updateReminderRow } from '../storage/reminderQueries';
-import { confirmDelete, showCancelErrorDialog } from '../views/sharedDialogs';
+import { showCancelErrorDialog } from '../views/sharedDialogs';
 import { showCalendarAccessAlert } from './optionRows';
 import type { ReminderEditSheetState } from './reminderEditSheetState';
 
@@ -239,7 +239,7 @@ async function showActionFailure(sheet: ReminderEditSheetState, error: unknown):
   toast(sheet.ctx, error instanceof Error ? error.message : String(error), REFUSAL_TOAST_MS);
 }
 
-/** Removes the stored reminder; the sheet closes and "Deleted successfully" shows. */
+/** The confirmed Delete: removes the stored reminder; the sheet closes and "Deleted successfully" shows. */
 export async function deleteFromSheet(sheet: ReminderEditSheetState): Promise<void> {
   try {
     await sheet.reminderController.deleteReminder(sheet.reminder.id ?? 0);
@@ -253,12 +253,6 @@ export async function deleteFromSheet(sheet: ReminderEditSheetState): Promise<vo
   }
   sheet.close();
   toast(sheet.ctx, translate(P.deletedSuccessfully), CONFIRMATION_TOAST_MS);
-}
-
-/** The Delete button: only a confirmed delete runs. */
-export async function confirmAndDeleteFromSheet(sheet: ReminderEditSheetState): Promise<void> {
-  if ((await confirmDelete(sheet.ctx)) !== true) return;
-  await deleteFromSheet(sheet);
 }
 
 /** Done: stores the record as done at once and closes the sheet. */

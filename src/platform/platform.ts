@@ -1,4 +1,5 @@
 import type { AlarmService } from './alarms';
+import type { AppLifecycle } from './appLifecycle';
 import type { BackgroundTaskScheduler } from './backgroundTasks';
 import type { ClipboardService } from './clipboard';
 import type { Clock } from './clock';
@@ -35,4 +36,5 @@ export interface Platform {
   readonly widget: HomeWidgetBridge;
   readonly notifications: LocalNotifications;
   readonly timeZone: TimeZoneDatabase;
+  readonly lifecycle: AppLifecycle;
 }

@@ -1,10 +1,10 @@
 import type { Reminder } from '../model/reminder';
-import { setLogSink } from '../platform/logging';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
 import { initNotifications } from '../service/notification/notificationService';
 import { insertReminderRow } from '../storage/reminderQueries';
 import { makeReminder } from './builders';
+import { notificationFixture } from './notificationFixture';
 
 export interface NotificationTestContext {
   platform: SimPlatform;
@@ -15,16 +15,11 @@ export interface NotificationTestContext {
 
 /** A UI context on a fresh simulated device, database open and notifications set up; log lines are captured. */
 export async function notificationTestContext(now: number | Date = new Date(2024, 4, 15, 14, 20)): Promise<NotificationTestContext> {
-  const lines: string[] = [];
-  setLogSink((line) => lines.push(line));
-  const platform = createSimPlatform({ now });
-  const ctx = createExecutionContext(platform, 'ui');
-  await ctx.db.openReminderDatabase();
-  await initNotifications(ctx);
+  const { platform, ctx, lines } = await notificationFixture(now);
   return { platform, ctx, lines };
 }
 
-/** A second execution context on the same device and database. */
+/** A second execution context on the same device and database, with its own set-up. */
 export async function secondContext(
   first: SimPlatform,
   name: ExecutionContext['name'] = 'background',
@@ -35,7 +30,7 @@ export async function secondContext(
   return { platform, ctx };
 }
 
-/** Inserts a reminder (a one-time one by default) and gives it back with its id. */
+/** Inserts a reminder (a one-time one by default) through the given context and gives it back with its id. */
 export async function storeReminder(ctx: ExecutionContext, fields: Partial<Reminder> = {}): Promise<Reminder & { id: number }> {
   const reminder = makeReminder(fields);
   const id = await insertReminderRow(ctx.db, reminder);

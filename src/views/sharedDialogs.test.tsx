@@ -16,6 +16,21 @@ import {
   type BackNavigator,
 } from './sharedDialogs';
 
+// The open overlays Ionic's controllers report; none unless a test opens some.
+const openOverlays = vi.hoisted(
+  () => ({}) as Partial<Record<'modal' | 'alert' | 'actionSheet' | 'popover', { overlayIndex: number; dismiss(): Promise<unknown> }>>,
+);
+vi.mock('@ionic/core/components', async (importOriginal) => {
+  const controller = (kind: keyof typeof openOverlays) => ({ getTop: async () => openOverlays[kind] });
+  return {
+    ...(await importOriginal<object>()),
+    modalController: controller('modal'),
+    alertController: controller('alert'),
+    actionSheetController: controller('actionSheet'),
+    popoverController: controller('popover'),
+  };
+});
+
 function host() {
   return { platform: createSimPlatform() };
 }
@@ -36,7 +51,10 @@ function router(canGoBack = true): BackNavigator & { calls: string[] } {
   };
 }
 
-afterEach(() => setCurrentLocale(undefined));
+afterEach(() => {
+  setCurrentLocale(undefined);
+  for (const kind of Object.keys(openOverlays) as (keyof typeof openOverlays)[]) delete openOverlays[kind];
+});
 
 describe('confirmDelete', () => {
   it('answers true only for Confirm, and offers no other button', async () => {
@@ -138,6 +156,18 @@ describe('closeCurrentRoute', () => {
     const nav = router(true);
     await closeCurrentRoute(nav);
     expect(nav.calls).toEqual(['goBack']);
+  });
+
+  it('closes the topmost open dialog instead of the page', async () => {
+    const closed: string[] = [];
+    const overlay = (name: string, overlayIndex: number) => ({ overlayIndex, dismiss: async () => closed.push(name) });
+    openOverlays.modal = overlay('sheet', 1);
+    openOverlays.alert = overlay('alert', 3);
+    openOverlays.actionSheet = overlay('action sheet', 2);
+    const nav = router(true);
+    await closeCurrentRoute(nav);
+    expect(closed).toEqual(['alert']);
+    expect(nav.calls).toEqual([]);
   });
 
   it('gives way to the home page when nothing lies below', async () => {

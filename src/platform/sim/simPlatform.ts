@@ -13,6 +13,7 @@ import { SimAlarmService } from './simAlarms';
 import { SimBackgroundTaskScheduler } from './simBackgroundTasks';
 import { SimWidgetBridge } from './simWidgetBridge';
 import { TestClock } from './testClock';
+import { SimAppLifecycle } from './simAppLifecycle';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
 export interface SimPlatform extends Platform {
@@ -32,6 +33,7 @@ export interface SimPlatform extends Platform {
   readonly widget: SimWidgetBridge;
   readonly notifications: SimNotifications;
   readonly timeZone: SimTimeZoneDatabase;
+  readonly lifecycle: SimAppLifecycle;
 }
 
 export interface SimPlatformOptions {
@@ -64,5 +66,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     // Each context has its own response callbacks over the device's one notification store.
     notifications: new SimNotifications(clock, shared?.notifications.store),
     timeZone: shared?.timeZone ?? new SimTimeZoneDatabase(),
+    // Each context observes its own foreground life.
+    lifecycle: new SimAppLifecycle(),
   };
 }

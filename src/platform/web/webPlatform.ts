@@ -8,6 +8,7 @@ import { BrowserTimeZoneDatabase } from './browserTimeZone';
 import { BrowserClipboard } from './browserClipboard';
 import { IonicDialogService } from './ionicDialogs';
 import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
+import { PageVisibilityLifecycle } from './pageVisibilityLifecycle';
 import { SystemClock } from './systemClock';
 import { WebAlarmService } from './webAlarms';
 import { WebBackgroundTaskScheduler } from './webBackgroundTasks';
@@ -39,5 +40,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     widget: new LocalStorageWidgetBridge(clock),
     notifications: createBrowserNotifications(clock),
     timeZone: new BrowserTimeZoneDatabase(),
+    lifecycle: new PageVisibilityLifecycle(),
   };
 }

@@ -63,7 +63,6 @@ describe('the pending list stays a window onto the records', () => {
             await run(fx, s, live);
             const pending = await fx.platform.notifications.listPendingNotifications();
             expect(pending.length).toBeLessThanOrEqual(NOTIFICATION_BUDGET);
-            (globalThis as any).hits = ((globalThis as any).hits ?? 0) + (pending.length >= 53 ? 1 : 0);
             const records = new Map((await allNotificationRecords(fx.ctx.db)).map((r) => [r.id, r.reminder_id]));
             for (const p of pending) expect(records.get(p.id), `pending ${p.id}`).toBe(Number(p.payload));
           }
@@ -73,6 +72,5 @@ describe('the pending list stays a window onto the records', () => {
       }),
       { numRuns: 60 },
     );
-    console.log('HITS', (globalThis as any).hits);
   }, 120_000);
 });

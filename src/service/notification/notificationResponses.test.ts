@@ -221,6 +221,13 @@ describe('done', () => {
 });
 
 describe('the background entry', () => {
+  it('is what the set-up hands to the platform for answers while the app is closed', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const { reminder, tappedId } = await scheduledOneTime(ctx);
+    platform.notifications.respondInBackground(response('id_4', tappedId, reminder.id));
+    await vi.waitFor(async () => expect((await loadReminder(ctx.db, reminder.id))?.status).toBe(ReminderStatus.done));
+  });
+
   it.each([
     ['no action id', undefined, '5'],
     ['no payload', 'id_1', undefined],

@@ -184,6 +184,17 @@ describe('scheduleReminderNotifications', () => {
     expect(await recordsOf(r.id)).toHaveLength(7);
   });
 
+  it('a victim whose cancel fails frees no room: the new reminder waits and the list stays at 54', async () => {
+    fx = await notificationFixture(NOW);
+    await fill(54, (i) => NOW + (i + 10) * HOUR);
+    const r = await fx.insert({ target_at: NOW + HOUR, start_at: NOW + HOUR });
+    fx.platform.notifications.failNext('cancel', 2);
+    await scheduleReminderNotifications(fx.ctx, r, r.id);
+    expect(await fx.pending()).toHaveLength(54);
+    expect((await fx.pending()).map(([, p]) => p)).not.toContain(String(r.id));
+    expect(await recordsOf(r.id)).toHaveLength(1);
+  });
+
   it('may evict a done reminder that still has pending notifications', async () => {
     fx = await notificationFixture(NOW);
     const fillers = await fill(54, (i) => NOW + (i + 10) * HOUR);

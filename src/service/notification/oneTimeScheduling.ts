@@ -6,7 +6,13 @@ import { translate } from '../../i18n/translate';
 import { notificationRecordsOfReminder } from '../../storage/notificationRecords';
 import { loadReminder } from '../../storage/reminderQueries';
 import type { ExecutionContext } from '../executionContext';
-import { pendingNotificationList, recordAndScheduleNotification, reminderIdOfPayload, reminderIdsOfPending } from './notificationService';
+import {
+  cancelNotificationWithRetry,
+  pendingNotificationList,
+  recordAndScheduleNotification,
+  reminderIdOfPayload,
+  reminderIdsOfPending,
+} from './notificationService';
 
 /** The most notifications the pending list may hold. */
 export const NOTIFICATION_BUDGET = 54;
@@ -106,25 +112,18 @@ export function planBudget(input: BudgetInput): BudgetPlan {
   return { evict, considered, keep: Math.max(0, Math.min(input.needed, free)) };
 }
 
-interface PendingOneTimeReminder {
-  reminder: Reminder;
-  /** Its record ids that are pending under its own payload. */
-  pendingRecordIds: number[];
-}
-
-async function pendingOneTimeReminders(
-  ctx: ExecutionContext,
-  pending: readonly PendingNotification[],
-): Promise<PendingOneTimeReminder[]> {
-  const found: PendingOneTimeReminder[] = [];
-  for (const reminderId of reminderIdsOfPending(pending)) {
+/** The one-time reminders named by the pending list, in its order, with how many entries name each. */
+async function evictionCandidates(ctx: ExecutionContext, pending: readonly PendingNotification[]): Promise<EvictionCandidate[]> {
+  const counts = new Map<number, number>();
+  for (const request of pending) {
+    const id = reminderIdOfPayload(request.payload);
+    if (id !== null) counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  const found: EvictionCandidate[] = [];
+  for (const [reminderId, count] of counts) {
     const reminder = await loadReminder(ctx.db, reminderId);
     if (!reminder || reminder.type !== ReminderType.oneTime) continue;
-    const recordIds = new Set((await notificationRecordsOfReminder(ctx.db, reminderId)).map((r) => r.id));
-    const pendingRecordIds = pending
-      .filter((p) => recordIds.has(p.id) && reminderIdOfPayload(p.payload) === reminderId)
-      .map((p) => p.id);
-    found.push({ reminder, pendingRecordIds });
+    found.push({ reminderId, title: reminder.title, targetAt: reminder.target_at, freeable: count });
   }
   return found;
 }
@@ -150,19 +149,23 @@ export async function latestPendingOneTimeReminder(
 /**
  * Cancels the platform notification of every record of the reminder; the
  * records stay for the audit. An id that is pending for another reminder is
- * left alone.
+ * left alone. Gives how many of the given pending entries were taken off.
  */
 export async function cancelPendingNotificationsOfReminder(
   ctx: ExecutionContext,
   reminderId: number,
-  pending?: readonly PendingNotification[],
-): Promise<void> {
+  pending: readonly PendingNotification[] = [],
+): Promise<number> {
   const own = String(reminderId);
-  const foreign = new Set((pending ?? []).filter((p) => p.payload !== own).map((p) => p.id));
+  const foreign = new Set(pending.filter((p) => p.payload !== own).map((p) => p.id));
+  const mine = new Set(pending.filter((p) => p.payload === own).map((p) => p.id));
+  let freed = 0;
   for (const record of await notificationRecordsOfReminder(ctx.db, reminderId)) {
     if (record.id === null || foreign.has(record.id)) continue;
-    await ctx.platform.notifications.cancelNotification(record.id);
+    // A failed cancel leaves the entry pending: the room it would free is not counted.
+    if ((await cancelNotificationWithRetry(ctx, record.id)) && mine.has(record.id)) freed += 1;
   }
+  return freed;
 }
 
 /** The reminder, or an error when it does not exist. */
@@ -186,21 +189,17 @@ export async function scheduleReminderNotifications(ctx: ExecutionContext, remin
   const ahead = plan.filter((n) => n.time >= now);
   let keep = ahead.length;
   if (NOTIFICATION_BUDGET - pending.length < ahead.length) {
-    const candidates = await pendingOneTimeReminders(ctx, pending);
     const budget = planBudget({
       pendingCount: pending.length,
       needed: ahead.length,
       newTargetAt: reminder.target_at,
-      candidates: candidates.map(({ reminder: r, pendingRecordIds }) => ({
-        reminderId: r.id ?? 0,
-        title: r.title,
-        targetAt: r.target_at,
-        freeable: pendingRecordIds.length,
-      })),
+      candidates: await evictionCandidates(ctx, pending),
     });
     for (const victim of budget.considered) printLine(`⚠️ ${victim.title ?? ''}`);
-    for (const victimId of budget.evict) await cancelPendingNotificationsOfReminder(ctx, victimId, pending);
-    keep = budget.keep;
+    // Only cancels that succeeded make room (an entry without a record is not taken off).
+    let freed = 0;
+    for (const victimId of budget.evict) freed += await cancelPendingNotificationsOfReminder(ctx, victimId, pending);
+    keep = Math.max(0, Math.min(budget.keep, NOTIFICATION_BUDGET - pending.length + freed));
   }
   // The soonest notifications get the room; the others wait as records.
   const scheduled = new Set(ahead.toSorted((a, b) => a.time - b.time).slice(0, keep));

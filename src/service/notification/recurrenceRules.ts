@@ -113,7 +113,7 @@ export function nextOccurrence(
  * Example: yearly on 10 March, today 9 March → 1.
  */
 export function daysUntilAnniversary(
-  reminder: Pick<Reminder, 'target_at' | 'repeat' | 'type'>,
+  reminder: Pick<Reminder, 'target_at' | 'repeat'>,
   nowMs: number,
   lunar: LunarCalendar,
 ): number | null {

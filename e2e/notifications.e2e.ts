@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BrowserProfile, openApp } from './browser';
+
+interface ShownInfo {
+  title: string;
+  body: string;
+  tag: string;
+  data: { id: number; payload: string };
+}
+
+interface TestWindow {
+  reminderTestContext: {
+    db: { getReminderDatabase(): Promise<{ run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }> }> };
+    platform: {
+      clock: { now(): number };
+      notifications: { listPendingNotifications(): Promise<{ id: number; payload: string | null }[]> };
+    };
+    events: { on(type: string, handler: (event: { response: unknown }) => void): void };
+  };
+  reminderNotificationHooks: {
+    initNotifications(ctx: unknown): Promise<void>;
+    scheduleReminderNotifications(ctx: unknown, reminder: Record<string, unknown>, id: number): Promise<void>;
+  };
+  responses: unknown[];
+}
+
+// Agreed to the privacy terms and seen every new feature: no first-start dialog covers the page.
+const SEEN_KEYS = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'];
+
+async function launch(profile: BrowserProfile): Promise<BrowserContext> {
+  const context = await profile.launch({ permissions: ['notifications'] });
+  await context.addInitScript((keys: string[]) => {
+    for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
+  }, SEEN_KEYS);
+  return context;
+}
+
+/** Stores a one-time reminder due after the delay and schedules it through the notification service. */
+function createReminderDueIn(page: Page, title: string, delayMs: number): Promise<number> {
+  return page.evaluate(
+    async ({ title, delayMs }) => {
+      const w = window as unknown as TestWindow;
+      const ctx = w.reminderTestContext;
+      await w.reminderNotificationHooks.initNotifications(ctx);
+      const due = ctx.platform.clock.now() + delayMs;
+      const db = await ctx.db.getReminderDatabase();
+      const { lastInsertRowId: id } = await db.run(
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status) VALUES (0, ?, ?, ?, 0, 0, 0, 0, 0)',
+        [title, due, due],
+      );
+      const reminder = { id, type: 0, title, note: null, target_at: due, start_at: due, interval: 0, time: 0, repeat: 0, color: null, status: 0, power: 0, sound: null, event_id: null, order_index: 0, alarm_enabled: 0 };
+      await w.reminderNotificationHooks.scheduleReminderNotifications(ctx, reminder, id);
+      return id;
+    },
+    { title, delayMs },
+  );
+}
+
+function shownNotifications(page: Page): Promise<ShownInfo[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as ShownInfo['data'] }));
+  });
+}
+
+async function waitForShown(page: Page, count: number): Promise<ShownInfo[]> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const shown = await shownNotifications(page);
+    if (shown.length >= count || Date.now() > deadline) return shown;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+describe('notifications in the browser', () => {
+  let profile: BrowserProfile | undefined;
+  afterEach(() => profile?.remove());
+
+  it('shows a reminder due in a few seconds through the service worker, and a click reaches the page', async () => {
+    profile = new BrowserProfile();
+    const context = await launch(profile);
+    const page = await openApp(context);
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow;
+      w.responses = [];
+      w.reminderTestContext.events.on('OpenReminderEvent', (event) => w.responses.push(event.response));
+    });
+    const id = await createReminderDueIn(page, 'Take the cake out', 2_000);
+    const pending = await page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.notifications.listPendingNotifications());
+    expect(pending.map((p) => p.payload)).toEqual([String(id)]);
+
+    const [shown] = await waitForShown(page, 1);
+    expect(shown).toMatchObject({ title: 'Take the cake out', body: '', tag: String(pending[0].id), data: { id: pending[0].id, payload: String(id) } });
+    expect(await page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.notifications.listPendingNotifications())).toEqual([]);
+
+    // The click goes through the service worker's notificationclick handler.
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
+    });
+    await page.waitForFunction(() => (window as unknown as TestWindow).responses.length > 0, undefined, { timeout: 10_000 });
+    const responses = await page.evaluate(() => (window as unknown as TestWindow).responses);
+    expect(responses).toEqual([{ notificationId: pending[0].id, payload: String(id), kind: 'selectedNotification' }]);
+    expect(await shownNotifications(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the pending list across a restart and shows on open what fell due while closed', async () => {
+    profile = new BrowserProfile();
+    let context = await launch(profile);
+    let page = await openApp(context);
+    const id = await createReminderDueIn(page, 'Water the plants', 1_500);
+    await context.close();
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+
+    context = await launch(profile);
+    page = await openApp(context);
+    await page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      await w.reminderNotificationHooks.initNotifications(w.reminderTestContext);
+    });
+    const shown = await waitForShown(page, 1);
+    expect(shown.map((n) => [n.title, n.data.payload])).toEqual([['Water the plants', String(id)]]);
+    await context.close();
+  });
+});

@@ -1,0 +1,68 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmarkOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import { notificationSoundFiles } from '../service/notification/notificationSounds';
+import { isSelectedSound } from './optionRows';
+import './editSheet.css';
+
+export interface ReminderSoundListProps {
+  /** The sound the sheet opened with; null is "Follow system setting". */
+  initial: string | null;
+  /** Plays a sound as its entry is tapped (null: the app-wide sound). */
+  onPlay: (sound: string | null, title: string) => void;
+  /** Save with a selection that differs from `initial`. */
+  onSave: (sound: string | null) => void;
+}
+
+/** The content of the sound sheet: "Follow system setting", then every shipped sound. */
+export function ReminderSoundList({ initial, onPlay, onSave }: ReminderSoundListProps) {
+  const [selection, setSelection] = useState(initial);
+  const changed = selection !== initial;
+  const followSystem = translate(P.followSystemSetting);
+  const entries: [string, string | null][] = [[followSystem, null], ...notificationSoundFiles];
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{translate(P.notificationSounds)}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className={changed ? '' : 'dimmed-label'}
+              aria-disabled={!changed}
+              onClick={() => {
+                if (changed) onSave(selection);
+              }}
+            >
+              {translate(P.save)}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="sound-list" role="listbox" aria-label={translate(P.notificationSounds)}>
+          {entries.map(([name, file]) => {
+            const selected = isSelectedSound(file, selection);
+            return (
+              <button
+                key={name}
+                type="button"
+                role="option"
+                aria-selected={selected}
+                className="sound-entry"
+                onClick={() => {
+                  setSelection(file);
+                  onPlay(file, name);
+                }}
+              >
+                <span>{name}</span>
+                {selected && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+              </button>
+            );
+          })}
+        </div>
+      </IonContent>
+    </>
+  );
+}

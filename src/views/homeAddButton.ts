@@ -1,0 +1,60 @@
+import { HomeTab } from '../app/homeTabController';
+import { findController } from '../app/registry';
+import { SettingsController } from '../app/settingsController';
+import { offerClipboardTime } from '../editor/clipboardTime';
+import type { Reminder } from '../model/reminder';
+import type { ExecutionContext } from '../service/executionContext';
+import { ensureNotificationPermission } from '../service/notification/notificationService';
+import { defaultAddTime, newOneTimeDraft, newRecurringDraft, newTimerDraft, type RandomSource } from './homeDrafts';
+import { selectedCalendarDay } from './selectedCalendarDay';
+
+/** The create sheets the add button opens; each settles when its sheet has closed. */
+export interface CreateSheets {
+  /** The edit sheet for a new one-time or recurring draft. */
+  openReminderSheet(draft: Reminder): Promise<unknown>;
+  /** The timer sheet for a new timer draft; absent while the build has no timer sheet. */
+  openTimerSheet?(draft: Reminder): Promise<unknown>;
+}
+
+/** Nothing opens without notification permission (the refusal has shown its own alert). */
+async function openWithPermission(
+  ctx: ExecutionContext,
+  open: ((draft: Reminder) => Promise<unknown>) | undefined,
+  draft: () => Reminder,
+): Promise<unknown> {
+  if (!(await ensureNotificationPermission(ctx))) return null;
+  return open?.(draft()) ?? null;
+}
+
+export function openCreateRecurringSheet(ctx: ExecutionContext, sheets: CreateSheets, time: number, random: RandomSource) {
+  return openWithPermission(ctx, (d) => sheets.openReminderSheet(d), () => newRecurringDraft(time, random));
+}
+
+export function openCreateReminderSheet(ctx: ExecutionContext, sheets: CreateSheets, time: number, random: RandomSource) {
+  return openWithPermission(ctx, (d) => sheets.openReminderSheet(d), () => newOneTimeDraft(time, random));
+}
+
+export function openCreateTimerSheet(ctx: ExecutionContext, sheets: CreateSheets, time: number, random: RandomSource) {
+  return openWithPermission(ctx, sheets.openTimerSheet && ((d) => sheets.openTimerSheet!(d)), () => newTimerDraft(time, random));
+}
+
+/**
+ * The add button on a tab: the tab's create sheet at its default time. On the
+ * one-time tab, with the clipboard option on, a time found in the clipboard is offered first.
+ */
+export async function onAddPressed(ctx: ExecutionContext, tab: number, sheets: CreateSheets, random: RandomSource): Promise<unknown> {
+  const now = ctx.platform.clock.now();
+  switch (tab) {
+    case HomeTab.recurring:
+      return openCreateRecurringSheet(ctx, sheets, defaultAddTime(tab, now, null), random);
+    case HomeTab.oneTime: {
+      let time = defaultAddTime(tab, now, null);
+      if (findController(ctx, SettingsController).clipboard) time = await offerClipboardTime(ctx, time);
+      return openCreateReminderSheet(ctx, sheets, time, random);
+    }
+    case HomeTab.calendar:
+      return openCreateReminderSheet(ctx, sheets, defaultAddTime(tab, now, selectedCalendarDay(ctx).get()), random);
+    default:
+      return openCreateTimerSheet(ctx, sheets, defaultAddTime(tab, now, null), random);
+  }
+}

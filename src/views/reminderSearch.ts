@@ -1,0 +1,44 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { errorSummary } from '../app/detachedWork';
+import type { Reminder } from '../model/reminder';
+import { printLine } from '../platform/logging';
+import type { ExecutionContext } from '../service/executionContext';
+import { searchRemindersByTitle } from '../storage/reminderQueries';
+import { reportListActionFailure } from './listActionFailure';
+
+/**
+ * The search page's query state. Every change of the text starts a search;
+ * only the answer to the latest text is shown, whichever finishes last.
+ */
+export class ReminderSearch {
+  results: Reminder[] = [];
+  private latest = 0;
+
+  constructor(
+    private readonly ctx: ExecutionContext,
+    private readonly query: (text: string) => Promise<Reminder[]> = (text) => searchRemindersByTitle(ctx.db, text),
+  ) {
+    makeObservable<ReminderSearch, 'show'>(this, { results: observableShallow, show: action });
+  }
+
+  /** Blank text starts nothing and keeps the results on screen. The loading overlay closes on every path. */
+  async runSearch(text: string): Promise<void> {
+    const query = text.trim();
+    if (query === '') return;
+    const ticket = ++this.latest;
+    let closeLoading: (() => Promise<void>) | null = null;
+    try {
+      closeLoading = await this.ctx.platform.dialogs.loading();
+      const rows = await this.query(query);
+      if (ticket === this.latest) this.show(rows);
+    } catch (error) {
+      if (ticket === this.latest) await reportListActionFailure(this.ctx, error);
+    } finally {
+      await closeLoading?.().catch((error: unknown) => printLine(`closing the search overlay failed: ${errorSummary(error)}`));
+    }
+  }
+
+  private show(rows: Reminder[]): void {
+    this.results = rows;
+  }
+}
