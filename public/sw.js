@@ -1,5 +1,6 @@
-// The app's service worker: shows the notifications the page hands it and
-// routes a click back to the page as a notification response.
+// The app's service worker: shows the notifications the page hands it, routes
+// a click back to the page as a notification response, wakes open pages on a
+// periodic sync, and keeps a copy of the app so it opens without a network.
 // Message type and launch parameter match src/platform/web/webNotifications.ts.
 const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
 const LAUNCH_RESPONSE_PARAM = 'notification-response';
@@ -10,6 +11,34 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
+});
+
+const APP_CACHE = 'reminder-app-shell';
+
+// Network first, so a new build is picked up at once; the cached copy serves offline.
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  event.respondWith(
+    fetch(request)
+      .then((response) => {
+        if (response.ok) {
+          const copy = response.clone();
+          void caches.open(APP_CACHE).then((cache) => cache.put(request, copy));
+        }
+        return response;
+      })
+      .catch(async () => (await caches.match(request)) ?? Response.error()),
+  );
+});
+
+// Message type matches src/platform/web/webBackgroundTasks.ts.
+self.addEventListener('periodicsync', (event) => {
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window' }).then((pages) => {
+      for (const page of pages) page.postMessage({ type: 'periodic-sync', tag: event.tag });
+    }),
+  );
 });
 
 function responseOf(notification, action) {
