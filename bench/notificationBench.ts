@@ -1,3 +1,4 @@
+import type { Reminder } from '../src/model/reminder';
 import { setLogSink } from '../src/platform/logging';
 import { createSimPlatform } from '../src/platform/sim/simPlatform';
 import { createExecutionContext } from '../src/service/executionContext';
@@ -26,7 +27,7 @@ export async function notificationBenchmarks(): Promise<BenchResult[]> {
       const { platform, ctx } = await context();
       const now = platform.clock.now();
       // Deadlines alternate early and late, so the budget keeps evicting and waiting.
-      const reminders = [];
+      const reminders: { reminder: Reminder; id: number }[] = [];
       for (let i = 0; i < 1000; i++) {
         const target = now + (i % 2 ? 1000 - i : i + 1) * 10 * MIN;
         const reminder = makeReminder({ title: `Reminder ${i}`, target_at: target, start_at: target - 5 * MIN, power: i % 5 === 0 ? 1 : 0 });

@@ -98,7 +98,7 @@ async function tapShownNotification(context: BrowserContext, page: Page): Promis
   await worker.evaluate(async (title) => {
     const scope = self as unknown as ServiceWorkerGlobalScope;
     const notification = (await scope.registration.getNotifications()).find((n) => n.title === title);
-    if (!notification) throw new Error('The notification is not shown');
+    if (!notification) throw new Error(`The notification is not shown: ${JSON.stringify((await scope.registration.getNotifications()).map((n) => n.title))} ${scope.registration.scope}`);
     scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
   }, TITLE);
 }
@@ -130,6 +130,7 @@ describe('answering a notification in the browser', () => {
     profile = new BrowserProfile();
     context = await launch(profile);
     const page = await openApp(context);
+    page.on('console', (m) => console.log('PAGE', m.text()));
     const reminderId = await storeReminder(page);
 
     await notifySoon(page, reminderId, 2000);

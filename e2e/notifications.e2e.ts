@@ -64,11 +64,12 @@ function shownNotifications(page: Page): Promise<ShownInfo[]> {
   });
 }
 
-async function waitForShown(page: Page, count: number): Promise<ShownInfo[]> {
+/** The first shown notification that matches, waiting for it up to 20 s. */
+async function waitForShown(page: Page, matches: (n: ShownInfo) => boolean): Promise<ShownInfo | undefined> {
   const deadline = Date.now() + 20_000;
   for (;;) {
-    const shown = await shownNotifications(page);
-    if (shown.length >= count || Date.now() > deadline) return shown;
+    const shown = (await shownNotifications(page)).find(matches);
+    if (shown || Date.now() > deadline) return shown;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -87,24 +88,29 @@ describe('notifications in the browser', () => {
       w.reminderTestContext.events.on('OpenReminderEvent', (event) => w.responses.push(event.response));
     });
     const id = await createReminderDueIn(page, 'Take the cake out', 2_000);
-    const pending = await page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.notifications.listPendingNotifications());
-    expect(pending.map((p) => p.payload)).toEqual([String(id)]);
+    const ours = async () =>
+      (await page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.notifications.listPendingNotifications())).filter(
+        (p) => p.payload === String(id),
+      );
+    const pending = await ours();
+    expect(pending).toHaveLength(1);
+    const tag = String(pending[0].id);
 
-    const [shown] = await waitForShown(page, 1);
-    expect(shown).toMatchObject({ title: 'Take the cake out', body: '', tag: String(pending[0].id), data: { id: pending[0].id, payload: String(id) } });
-    expect(await page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.notifications.listPendingNotifications())).toEqual([]);
+    const shown = await waitForShown(page, (n) => n.tag === tag);
+    expect(shown).toMatchObject({ title: 'Take the cake out', body: '', tag, data: { id: pending[0].id, payload: String(id) } });
+    expect(await ours()).toEqual([]);
 
     // The click goes through the service worker's notificationclick handler.
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-    await worker.evaluate(async () => {
+    await worker.evaluate(async (tag) => {
       const scope = self as unknown as ServiceWorkerGlobalScope;
-      const [notification] = await scope.registration.getNotifications();
+      const [notification] = await scope.registration.getNotifications({ tag });
       scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
-    });
+    }, tag);
     await page.waitForFunction(() => (window as unknown as TestWindow).responses.length > 0, undefined, { timeout: 10_000 });
     const responses = await page.evaluate(() => (window as unknown as TestWindow).responses);
     expect(responses).toEqual([{ notificationId: pending[0].id, payload: String(id), kind: 'selectedNotification' }]);
-    expect(await shownNotifications(page)).toEqual([]);
+    expect((await shownNotifications(page)).filter((n) => n.tag === tag)).toEqual([]);
     await context.close();
   });
 
@@ -122,8 +128,9 @@ describe('notifications in the browser', () => {
       const w = window as unknown as TestWindow;
       await w.reminderNotificationHooks.initNotifications(w.reminderTestContext);
     });
-    const shown = await waitForShown(page, 1);
-    expect(shown.map((n) => [n.title, n.data.payload])).toEqual([['Water the plants', String(id)]]);
+    const shown = await waitForShown(page, (n) => n.data.payload === String(id));
+    expect(shown?.title).toBe('Water the plants');
+    expect((await shownNotifications(page)).filter((n) => n.data.payload === String(id))).toHaveLength(1);
     await context.close();
   });
 });

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/firstStartDialogs.css';
-import { PlaceholderHomePage } from './app/PlaceholderHomePage';
+import { Route } from 'react-router-dom';
 import { ReminderApp } from './app/ReminderApp';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { createControllerServices } from './app/controllerServices';
@@ -14,6 +14,10 @@ import { installUnhandledRejectionLogger } from './app/unhandledRejections';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext } from './service/executionContext';
+import { CompletedRemindersPage } from './views/CompletedRemindersPage';
+import { HomePage } from './views/HomePage';
+import { COMPLETED_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
+import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
@@ -53,7 +57,11 @@ const steps = createStartupSteps(
         <StrictMode>
           <ReminderApp
             themeSetting={registry.find(ThemeController)}
-            home={<PlaceholderHomePage ctx={ctx} />}
+            home={<HomePage ctx={ctx} />}
+            routes={[
+              <Route key={SEARCH_ROUTE} path={SEARCH_ROUTE} element={<ReminderSearchPage ctx={ctx} />} />,
+              <Route key={COMPLETED_ROUTE} path={COMPLETED_ROUTE} element={<CompletedRemindersPage ctx={ctx} />} />,
+            ]}
             deviceLocale={platform.locale}
           />
         </StrictMode>,

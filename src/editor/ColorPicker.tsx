@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { cssColor, REMINDER_COLORS } from './reminderColors';
 import './editSheet.css';
+import './editSheetOptions.css';
 
 export interface ColorPickerProps {
   title: string;

@@ -4,6 +4,7 @@ import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { confirmDelete, type DialogHost } from '../views/sharedDialogs';
 import './editSheet.css';
+import './editSheetOptions.css';
 
 export interface EditDeleteButtonProps {
   /** Where the delete confirmation is shown. */

@@ -3,6 +3,7 @@ import { checkmarkOutline } from 'ionicons/icons';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import './editSheet.css';
+import './editSheetOptions.css';
 
 export interface EditDoneButtonProps {
   onPress: () => void;

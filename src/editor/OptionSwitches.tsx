@@ -4,6 +4,7 @@ import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { SwitchControl } from './SwitchControl';
 import './editSheet.css';
+import './editSheetOptions.css';
 
 export interface OptionSwitchesProps {
   showContinuous: boolean;

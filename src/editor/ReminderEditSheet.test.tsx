@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 async function showSheet(reminder: Reminder, w?: EditSheetWorld) {
-  const world = w ?? (await editSheetWorld(now));
+  const world = w ?? (await editSheetWorld(now, { realServices: true }));
   world.settings.setCalendarPromoted(true);
   await initNotifications(world.ctx);
   let closes = 0;
@@ -74,6 +74,7 @@ describe('ReminderEditSheet', () => {
       ['明天下午3点开会', localDateTime(2024, 5, 16, 15, 0), localDateTime(2024, 5, 16, 15, 0)],
     ]);
     expect(world.platform.dialogs.toasts).toEqual(['Time applied', 'Created successfully']);
+    expect(world.platform.notifications.pendingIds().length).toBeGreaterThan(0);
   });
 
   it('refuses a past time and stays open', async () => {
@@ -116,7 +117,7 @@ describe('ReminderEditSheet', () => {
     { status: 0, buttons: ['Done', 'Delete'] },
     { status: 1, buttons: ['Undone', 'Delete'] },
   ])('offers $buttons for a stored one-time reminder of status $status', async ({ status, buttons }) => {
-    const world = await editSheetWorld(now);
+    const world = await editSheetWorld(now, { realServices: true });
     const stored = await storedReminder(world, makeReminder({ status }));
     await showSheet(stored, world);
     const actions = document.querySelectorAll('.edit-action-button');
@@ -124,7 +125,7 @@ describe('ReminderEditSheet', () => {
   });
 
   it('deletes a stored reminder only after the confirmation', async () => {
-    const world = await editSheetWorld(now);
+    const world = await editSheetWorld(now, { realServices: true });
     const stored = await storedReminder(world, makeReminder({ repeat: RepeatKind.daily, type: 2 }));
     const { closes } = await showSheet(stored, world);
     expect([...document.querySelectorAll('.edit-action-button')].map((b) => b.textContent)).toEqual(['Delete']);

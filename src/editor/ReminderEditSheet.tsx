@@ -38,6 +38,7 @@ import { useWheelPickerSheet } from './useWheelPickerSheet';
 import { WeekdaySelector } from './WeekdaySelector';
 import { WheelPickerSheet } from './WheelPickerSheet';
 import './editSheet.css';
+import './editSheetOptions.css';
 
 export interface ReminderEditSheetProps {
   ctx: ExecutionContext;

@@ -34,7 +34,6 @@ describe('ReminderSoundList', () => {
   it('keeps Save dimmed and inert while the selection is the sound it opened with', () => {
     const { played, saved, saveButton } = show('Bloom.caf');
     fireEvent.click(screen.getByRole('option', { name: 'Alarm' }));
-    console.log('DBG', played, saveButton().outerHTML.slice(0, 200), screen.getByRole('option', { name: 'Alarm' }).getAttribute('aria-selected'));
     expect(saveButton().className).not.toContain('dimmed-label');
     fireEvent.click(screen.getByRole('option', { name: 'Bloom' }));
     expect(saveButton().className).toContain('dimmed-label');

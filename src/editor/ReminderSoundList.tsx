@@ -6,6 +6,7 @@ import { translate } from '../i18n/translate';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
 import { isSelectedSound } from './optionRows';
 import './editSheet.css';
+import './editSheetOptions.css';
 
 export interface ReminderSoundListProps {
   /** The sound the sheet opened with; null is "Follow system setting". */
@@ -29,8 +30,8 @@ export function ReminderSoundList({ initial, onPlay, onSave }: ReminderSoundList
           <IonTitle>{translate(P.notificationSounds)}</IonTitle>
           <IonButtons slot="end">
             <IonButton
-              className={changed ? '' : 'dimmed-label'}
-              aria-disabled={!changed}
+              className={changed ? 'sound-save' : 'sound-save dimmed-label'}
+              aria-disabled={changed ? 'false' : 'true'}
               onClick={() => {
                 if (changed) onSave(selection);
               }}

@@ -1,4 +1,5 @@
 import './editSheet.css';
+import './editSheetOptions.css';
 
 export interface SwitchControlProps {
   checked: boolean;

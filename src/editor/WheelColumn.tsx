@@ -89,10 +89,24 @@ export function WheelColumn({
     restTimer.current = setTimeout(settle, REST_DEBOUNCE_MS);
   };
 
+  // A wheel inside a sheet that has not risen yet has no height, and the browser
+  // clamps its scroll position to 0: place it again once it has a size.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el) el.scrollTop = topOf(startIndex);
-    if (autoFocus) el?.focus({ preventScroll: true });
+    if (!el) return;
+    const place = () => {
+      if (moved.current || el.clientHeight === 0) return false;
+      el.scrollTop = topOf(selected.current);
+      setScrollTop(el.scrollTop);
+      return Math.abs(el.scrollTop - topOf(selected.current)) < 1;
+    };
+    if (autoFocus) el.focus({ preventScroll: true });
+    if (place() || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (place()) observer.disconnect();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
     // Positioned once: a new start means a new wheel.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

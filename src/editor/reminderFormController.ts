@@ -179,7 +179,3 @@ export class ReminderFormController {
     reminder.alarm_enabled = this.alarmEnabled;
   }
 }
-
-export function isFormRecurring(form: ReminderFormController): boolean {
-  return form.isRecurring;
-}

@@ -103,7 +103,7 @@ describe('Save of a one-time reminder', () => {
     const sheet = openSheet(w, { ...stored });
     sheet.state.setTitle('Edited title');
     if (message === 'Reminder changed while saving') {
-      w.services.before.scheduleReminderNotifications = () => meanwhile(w, stored);
+      w.recording.before.scheduleReminderNotifications = () => meanwhile(w, stored);
     } else {
       await meanwhile(w, stored);
     }
@@ -113,13 +113,13 @@ describe('Save of a one-time reminder', () => {
     expect([sheet.closed(), sheet.helpPagesOpened(), w.platform.clipboard.text, sheet.state.title]).toEqual([
       0, 0, 'what the user copied', 'Edited title',
     ]);
-    expect(w.services.callsOf('pendingReminderIds').length).toBeGreaterThan(0);
+    expect(w.recording.callsOf('pendingReminderIds').length).toBeGreaterThan(0);
     expect(loadingsOpen(w)).toBe(0);
   });
 
   it('reports an unexpected failure: clipboard, help page, 5 s toast, sheet closed', async () => {
     const w = await world();
-    w.services.before.scheduleReminderNotifications = () => {
+    w.recording.before.scheduleReminderNotifications = () => {
       throw new Error('disk full');
     };
     const sheet = await typeAndSave(w, draft());
@@ -137,7 +137,7 @@ describe('Save of a one-time reminder', () => {
   it('shows the cancel error and keeps the sheet when nothing was saved', async () => {
     const w = await world();
     const stored = await storedReminder(w, makeReminder({ target_at: tomorrowNine, start_at: tomorrowNine }));
-    w.services.cancelResult = false;
+    w.recording.cancelResult = false;
     const sheet = await typeAndSave(w, stored);
     expect(alerts(w).map((a) => a.message)).toEqual(['Some notifications could not be cancelled. Please try again later.']);
     expect([sheet.closed(), toasts(w).length]).toEqual([0, 0]);
@@ -158,7 +158,7 @@ describe('Save with calendar sync on', () => {
     w.platform.calendar.promptAnswer = true;
     w.platform.dialogs.answerNext('agree');
     const sheet = await typeAndSave(w, draft(), 'Dentist', (s) => s.state.form.setCalendarSync(true));
-    expect([sheet.closed(), (await rows(w)).length, w.services.callsOf('syncReminderToCalendar')]).toEqual([1, 1, ['syncReminderToCalendar(Dentist)']]);
+    expect([sheet.closed(), (await rows(w)).length, w.recording.callsOf('syncReminderToCalendar')]).toEqual([1, 1, ['syncReminderToCalendar(Dentist)']]);
   });
 });
 
@@ -277,7 +277,7 @@ describe('Delete, Done and Undone', () => {
   it('Done keeps status 1 and closes after a completed action with notifications left', async () => {
     const w = await world();
     const stored = await storedReminder(w, makeReminder());
-    w.services.cancelResult = false;
+    w.recording.cancelResult = false;
     const sheet = openSheet(w, stored);
     await markDoneFromSheet(sheet.state);
     expect([stored.status, sheet.closed(), alerts(w).map((a) => a.message)]).toEqual([
@@ -288,7 +288,7 @@ describe('Delete, Done and Undone', () => {
   it('Undone puts the old status back after a cancel error and stays open', async () => {
     const w = await world();
     const stored = await storedReminder(w, makeReminder({ status: 1 }));
-    w.services.cancelResult = false;
+    w.recording.cancelResult = false;
     const sheet = openSheet(w, stored);
     await markUndoneFromSheet(sheet.state);
     expect([stored.status, sheet.closed(), alerts(w).length]).toEqual([1, 0, 1]);
@@ -300,10 +300,10 @@ describe('Delete, Done and Undone', () => {
   ])('$action shows other failures instead of swallowing them', async ({ run, status }) => {
     const w = await world();
     const stored = await storedReminder(w, makeReminder({ status }));
-    w.services.before.rearmReminderAlarm = () => {
+    w.recording.before.rearmReminderAlarm = () => {
       throw new Error('alarm service gone');
     };
-    w.services.before.markReminderDone = () => {
+    w.recording.before.markReminderDone = () => {
       throw new Error('alarm service gone');
     };
     const sheet = openSheet(w, stored);
@@ -314,7 +314,7 @@ describe('Delete, Done and Undone', () => {
   it('Delete shows a failure other than a cancel error and stays open', async () => {
     const w = await world();
     const stored = await storedReminder(w, makeReminder());
-    w.services.before.cancelReminderAlarm = () => {
+    w.recording.before.cancelReminderAlarm = () => {
       throw new Error('alarm service gone');
     };
     const sheet = openSheet(w, stored);

@@ -209,8 +209,8 @@ export async function saveReminderFromSheet(sheet: ReminderEditSheetState): Prom
       else await updateRecurringReminder(ctx, reminderController, reminder, form.calendarSync);
     } else {
       if (!isDontRemind(form.remindAt) && reminder.start_at < ctx.platform.clock.now()) {
-        toast(ctx, translate(P.cantSetPastReminderTime), REFUSAL_TOAST_MS, 'middle');
         await closeLoading();
+        toast(ctx, translate(P.cantSetPastReminderTime), REFUSAL_TOAST_MS, 'middle');
         return;
       }
       if (isNew) await reminderController.createReminder(reminder, form.calendarSync);
@@ -223,8 +223,8 @@ export async function saveReminderFromSheet(sheet: ReminderEditSheetState): Prom
     else await reportUnexpectedFailure(sheet, error);
     return;
   }
-  toast(ctx, translate(isNew ? P.createdSuccessfully : P.updatedSuccessfully), CONFIRMATION_TOAST_MS);
   await closeLoading();
+  toast(ctx, translate(isNew ? P.createdSuccessfully : P.updatedSuccessfully), CONFIRMATION_TOAST_MS);
   sheet.close();
   runDetached('updateLiveActivity', updateLiveActivity);
 }

@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import { createControllerServices, type ControllerServices } from '../app/controllerServices';
 import { ReminderController } from '../app/reminderController';
 import { controllerRegistry } from '../app/registry';
 import { SettingsController } from '../app/settingsController';
@@ -13,16 +14,23 @@ import { RecordingControllerServices } from './recordingControllerServices';
 export interface EditSheetWorld {
   platform: SimPlatform;
   ctx: ExecutionContext;
-  services: RecordingControllerServices;
+  /** The controller's services: recording ones, or the real ones over the sim platform. */
+  services: ControllerServices;
+  /** The recording services, when the world uses them. */
+  recording: RecordingControllerServices;
   controller: ReminderController;
   settings: SettingsController;
 }
 
-export async function editSheetWorld(now: Date | number = new Date(2024, 4, 15, 14, 20)): Promise<EditSheetWorld> {
+export async function editSheetWorld(
+  now: Date | number = new Date(2024, 4, 15, 14, 20),
+  options: { realServices?: boolean } = {},
+): Promise<EditSheetWorld> {
   const platform = createSimPlatform({ now });
   const ctx = createExecutionContext(platform, 'ui');
   await ctx.db.openReminderDatabase();
-  const services = new RecordingControllerServices(ctx);
+  const recording = new RecordingControllerServices(ctx);
+  const services = options.realServices ? createControllerServices(ctx) : recording;
   const controller = new ReminderController(
     ctx,
     services,
@@ -34,7 +42,7 @@ export async function editSheetWorld(now: Date | number = new Date(2024, 4, 15, 
   registry.register(controller);
   const settings = registry.register(new SettingsController(ctx));
   await settings.loaded;
-  return { platform, ctx, services, controller, settings };
+  return { platform, ctx, services, recording, controller, settings };
 }
 
 /** A sheet over a record, with the screen's side recorded instead of shown. */

@@ -12,10 +12,6 @@ export const NOTIFICATION_ICON = '@drawable/app_icon';
 /** Channel ids registered in this context; the platform keeps channels across runs. */
 const createdNotificationChannels = contextState<Set<string>>(() => new Set());
 
-export function createdChannelIds(ctx: ExecutionContext): ReadonlySet<string> {
-  return createdNotificationChannels(ctx);
-}
-
 function channel(id: string, sound: string | null): NotificationChannel {
   return {
     id,

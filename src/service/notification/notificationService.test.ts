@@ -21,10 +21,12 @@ import {
   selectedNotificationSound,
   showTestNotification,
   SOUND_TEST_NOTIFICATION_ID,
+  zonedTimeOf,
 } from './notificationService';
 
 const NOW = new Date(2024, 4, 15, 14, 20).getTime();
 const HOUR = 3_600_000;
+const processZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 let fx: NotificationFixture;
 afterEach(() => fx?.restoreLog());
@@ -138,6 +140,33 @@ describe('scheduleOneTimeNotification', () => {
     await scheduleOneTimeNotification(fx.ctx, 4, NOW + HOUR, 't', null, '1', 'Spell.caf');
     expect(fx.platform.notifications.pendingEntry(4)!.details).toMatchObject({ channelId: 'reminder_channel', sound: null });
   });
+
+  it('keeps the instant in the device zone, and the wall clock in another zone', async () => {
+    fx = await notificationFixture();
+    expect(zonedTimeOf(fx.ctx, NOW + HOUR)).toEqual({ instant: NOW + HOUR, zone: processZone });
+    const zone = fx.platform.timeZone.getTimeZoneLocation('Asia/Tokyo');
+    fx.platform.timeZone.deviceZoneName = 'Asia/Tokyo';
+    const ctx = createExecutionContext(createSimPlatform({ now: NOW, sharing: fx.platform }));
+    await initNotifications(ctx);
+    const local = new Date(NOW + HOUR);
+    expect(fx.platform.timeZone.wallClockOf(zone, zonedTimeOf(ctx, NOW + HOUR).instant)).toMatchObject({
+      day: local.getDate(),
+      hour: local.getHours(),
+      minute: local.getMinutes(),
+    });
+  });
+
+  it.runIf(processZone === 'America/New_York' || processZone === 'Europe/London')(
+    'keeps the second reading of an overlap in the device zone',
+    async () => {
+      const second = processZone === 'America/New_York' ? Date.UTC(2024, 10, 3, 6, 30) : Date.UTC(2024, 9, 27, 1, 30);
+      fx = await notificationFixture(second - HOUR);
+      expect(new Date(second).getHours()).toBe(1);
+      expect(zonedTimeOf(fx.ctx, second).instant).toBe(second);
+      await scheduleOneTimeNotification(fx.ctx, 3, second, 't', null, '1');
+      expect(fx.platform.notifications.pendingEntry(3)!.at.instant).toBe(second);
+    },
+  );
 
   it('a time before now schedules nothing and logs nothing', async () => {
     fx = await notificationFixture();

@@ -84,11 +84,16 @@ export function localNotificationZone(ctx: ExecutionContext): TimeZoneLocation {
   return zone;
 }
 
-/** The zoned moment of a local date-time: its wall-clock fields in the local zone. */
+/**
+ * The zoned moment of a local date-time: its wall-clock fields in the local zone.
+ * When the time itself reads as those fields there (the device's own zone), it is
+ * kept as it is, so the second 01:30 of an overlap does not become the first.
+ */
 export function zonedTimeOf(ctx: ExecutionContext, time: number): ZonedInstant {
   const zone = localNotificationZone(ctx);
+  const tz = ctx.platform.timeZone;
   const local = new Date(time);
-  const instant = ctx.platform.timeZone.zonedDateTime(zone, {
+  const fields = {
     year: local.getFullYear(),
     month: local.getMonth() + 1,
     day: local.getDate(),
@@ -96,8 +101,10 @@ export function zonedTimeOf(ctx: ExecutionContext, time: number): ZonedInstant {
     minute: local.getMinutes(),
     second: local.getSeconds(),
     millisecond: local.getMilliseconds(),
-  });
-  return { instant, zone: zone.name };
+  };
+  const inZone = tz.wallClockOf(zone, time);
+  const same = (Object.keys(fields) as (keyof typeof fields)[]).every((key) => fields[key] === inZone[key]);
+  return { instant: same ? time : tz.zonedDateTime(zone, fields), zone: zone.name };
 }
 
 /** Reads `app_notification_sound` into `selectedNotificationSound`; an unknown name gives the default. */

@@ -1,0 +1,19 @@
+import type { Reminder } from '../model/reminder';
+import { formatRelativeTime } from './relativeTime';
+
+export interface CompletedReminderItemProps {
+  reminder: Reminder;
+  now: number;
+  language: string;
+  onOpen: () => void;
+}
+
+/** One done reminder: its title and how long ago it was due. */
+export function CompletedReminderItem({ reminder, now, language, onOpen }: CompletedReminderItemProps) {
+  return (
+    <button type="button" className="completed-item" data-testid="completed-item" onClick={onOpen}>
+      <span className="completed-item-title">{reminder.title ?? ''}</span>
+      <span className="completed-item-time">{formatRelativeTime(reminder.target_at, now, language)}</span>
+    </button>
+  );
+}

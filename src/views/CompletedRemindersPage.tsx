@@ -1,0 +1,68 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { runDetached } from '../app/detachedWork';
+import { openReminderEditSheet } from '../editor/editSheetHost';
+import { primaryDeviceLocale } from '../i18n/localeChoice';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import type { Reminder } from '../model/reminder';
+import type { ExecutionContext } from '../service/executionContext';
+import { CompletedReminderItem } from './CompletedReminderItem';
+import { CompletedReminderList } from './completedReminderList';
+import { reportListActionFailure } from './listActionFailure';
+import { PullUpLoadList } from './PullUpLoadList';
+import { closeCurrentRoute } from './sharedDialogs';
+import { useSwipeBack } from './useSwipeBack';
+import './lists.css';
+
+/** The done one-time reminders, newest deadline first, 20 more per pull-up; a tap opens one in the edit sheet. */
+export const CompletedRemindersPage = observer(function CompletedRemindersPage({ ctx }: { ctx: ExecutionContext }) {
+  const router = useIonRouter();
+  const page = useRef<HTMLElement>(null);
+  const list = useMemo(() => new CompletedReminderList(ctx.db), [ctx]);
+  useSwipeBack(page);
+
+  const loadFirst = useMemo(
+    () => () => list.loadFirstCompletedPage().catch((error: unknown) => reportListActionFailure(ctx, error)),
+    [ctx, list],
+  );
+  const loadNext = useMemo(
+    () => () => list.loadNextCompletedPage().catch((error: unknown) => reportListActionFailure(ctx, error)),
+    [ctx, list],
+  );
+  useEffect(() => {
+    void loadFirst();
+    return () => list.dispose();
+  }, [list, loadFirst]);
+
+  const open = async (reminder: Reminder) => {
+    await openReminderEditSheet(ctx, reminder);
+    await loadFirst();
+  };
+  const now = ctx.platform.clock.now();
+  const language = primaryDeviceLocale(ctx.platform.locale).languageCode;
+
+  return (
+    <IonPage ref={page} data-testid="completed-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={translate(P.back)} onClick={() => runDetached('closeCurrentRoute', () => closeCurrentRoute(router))}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{translate(P.completedPrefix) + translate(P.reminders)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <PullUpLoadList onLoad={loadNext} clock={ctx.platform.clock} className="completed-list" testId="completed-list">
+          {list.items.map((reminder) => (
+            <CompletedReminderItem key={reminder.id} reminder={reminder} now={now} language={language} onOpen={() => runDetached('openCompletedItem', () => open(reminder))} />
+          ))}
+        </PullUpLoadList>
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,146 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { add, calendarOutline, notificationsOutline, repeatOutline, searchOutline, timerOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useRef } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { AppStateController } from '../app/appStateController';
+import { runDetached } from '../app/detachedWork';
+import { HomeTab, HomeTabController } from '../app/homeTabController';
+import { findController } from '../app/registry';
+import { ReminderController } from '../app/reminderController';
+import { openReminderEditSheet } from '../editor/editSheetHost';
+import { ReminderEditSheetHost } from '../editor/ReminderEditSheetHost';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import type { ExecutionContext } from '../service/executionContext';
+import { usePrivacyConsentDialog } from './usePrivacyConsentDialog';
+import { CalendarTab } from './CalendarTab';
+import { onAddPressed, type CreateSheets } from './homeAddButton';
+import { openHomeDrawer } from './homeDrawer';
+import { HomeTabBar } from './HomeTabBar';
+import { SEARCH_ROUTE } from './homeRoutes';
+import { MenuButton } from './MenuButton';
+import { NotificationDelayBanner } from './NotificationDelayBanner';
+import { PageDots } from './PageDots';
+import { RecurringTab } from './RecurringTab';
+import { ReminderTab } from './ReminderTab';
+import { TimersTab } from './TimersTab';
+import { useHomePageSetup } from './useHomePageSetup';
+import './home.css';
+
+/** The tabs in index order: title phrase and icon. */
+const TABS = [
+  { phrase: P.repeatedReminders, icon: repeatOutline },
+  { phrase: P.reminder, icon: notificationsOutline },
+  { phrase: P.calendar, icon: calendarOutline },
+  { phrase: P.timers, icon: timerOutline },
+] as const;
+
+/** The toolkit's standard tooltip of a drawer button. */
+const OPEN_DRAWER_LABEL = 'Open navigation menu';
+
+export interface HomePageProps {
+  ctx: ExecutionContext;
+  /** The create sheets of the add button; the edit sheet by default. */
+  sheets?: CreateSheets;
+}
+
+/**
+ * The root screen: four swipeable tabs with their bottom bar and page dots,
+ * the menu, search and add buttons, and the app-wide reactions (notification
+ * launch, bus events, resume, the first-start sequence).
+ */
+export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProps) {
+  const homeTab = findController(ctx, HomeTabController);
+  const appState = findController(ctx, AppStateController);
+  const controller = findController(ctx, ReminderController);
+  const router = useIonRouter();
+  const pager = useRef<SwiperClass | null>(null);
+  const showPrivacyConsentDialog = usePrivacyConsentDialog(ctx);
+  const createSheets = useMemo<CreateSheets>(() => sheets ?? { openReminderSheet: (draft) => openReminderEditSheet(ctx, draft) }, [ctx, sheets]);
+
+  const jumpToTab = useCallback((index: number) => pager.current?.slideTo(index, 0), []);
+  useHomePageSetup(ctx, jumpToTab, showPrivacyConsentDialog);
+
+  const onHomePageChanged = (index: number) => runDetached('changeTab', () => homeTab.changeTab(index));
+  const onHomeTabTapped = (index: number) => {
+    jumpToTab(index);
+    if (index === HomeTab.oneTime) {
+      runDetached('refreshActiveReminders', () => controller.refreshActiveReminders());
+      controller.bumpRefreshCounter();
+    }
+  };
+
+  const index = homeTab.index;
+  const titles = TABS.map((tab) => translate(tab.phrase));
+  return (
+    <IonPage className="home-page" data-testid="home-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MenuButton showBadge={!appState.drawerState} label={OPEN_DRAWER_LABEL} onClick={() => runDetached('openHomeDrawer', () => openHomeDrawer(ctx))} />
+          </IonButtons>
+          <div className="home-title">
+            <span className="home-title-text" data-testid="home-title">
+              {titles[index]}
+            </span>
+            <PageDots count={TABS.length} active={index} />
+          </div>
+          <IonButtons slot="end">
+            {index === HomeTab.oneTime ? (
+              <IonButton aria-label="Search" data-testid="home-search-button" onClick={() => router.push(SEARCH_ROUTE)}>
+                <IonIcon slot="icon-only" icon={searchOutline} />
+              </IonButton>
+            ) : (
+              <span className="home-title-balance" />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="home-content">
+        <div className="home-body">
+          <NotificationDelayBanner ctx={ctx} />
+          <Swiper
+            className="home-pager"
+            initialSlide={index}
+            noSwipingSelector="ion-item-sliding, .no-page-swipe"
+            onSwiper={(swiper) => {
+              pager.current = swiper;
+            }}
+            onSlideChange={(swiper) => onHomePageChanged(swiper.activeIndex)}
+          >
+            <SwiperSlide>
+              <RecurringTab />
+            </SwiperSlide>
+            <SwiperSlide>
+              <ReminderTab ctx={ctx} />
+            </SwiperSlide>
+            <SwiperSlide>
+              <CalendarTab />
+            </SwiperSlide>
+            <SwiperSlide>
+              <TimersTab />
+            </SwiperSlide>
+          </Swiper>
+        </div>
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            size="small"
+            className="home-add-button"
+            data-testid="home-add-button"
+            aria-label="Add"
+            onClick={() => runDetached('onAddPressed', () => onAddPressed(ctx, homeTab.index, createSheets, Math.random))}
+          >
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <IonFooter className="home-footer">
+        <HomeTabBar items={TABS.map((tab, i) => ({ title: titles[i], icon: tab.icon }))} selected={index} onSelect={onHomeTabTapped} />
+      </IonFooter>
+      <ReminderEditSheetHost ctx={ctx} />
+    </IonPage>
+  );
+});

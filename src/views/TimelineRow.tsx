@@ -1,0 +1,84 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { format } from 'date-fns';
+import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
+import { useRef, type CSSProperties } from 'react';
+import { cssColor } from '../editor/reminderColors';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import { LinkedTitle } from './LinkedTitle';
+import type { ReminderEntry } from './timelineEntries';
+import { isDoneReminder, showsExpiredLine, type RowMark } from './timelineRowMarks';
+
+export interface TimelineRowProps {
+  entry: ReminderEntry;
+  mark: RowMark;
+  now: number;
+  isFirst: boolean;
+  isLast: boolean;
+  onOpen: () => void;
+  onToggleDone: () => Promise<void>;
+  onDelete: () => Promise<void>;
+}
+
+const MARK_ICONS: Record<RowMark, string> = {
+  done: checkmarkCircle,
+  scheduled: notifications,
+  unscheduled: ellipseOutline,
+  overdue: alarm,
+};
+
+const GREY = '#9e9e9e';
+
+/** A colour as CSS with the given opacity. */
+function withOpacity(argb: number, opacity: number): string {
+  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${opacity})`;
+}
+
+/** One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone. */
+export function TimelineRow({ entry, mark, now, isFirst, isLast, onOpen, onToggleDone, onDelete }: TimelineRowProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { reminder } = entry;
+  const done = isDoneReminder(reminder);
+  const colour = entry.colour ?? 0xff9e9e9e;
+  const markColour = mark === 'done' ? GREY : mark === 'overdue' ? '#f44336' : cssColor(colour);
+  const pill: CSSProperties = { background: done ? 'rgba(158, 158, 158, 0.5)' : withOpacity(colour, 0.5) };
+  const run = (action: () => Promise<void>) => {
+    void sliding.current?.close();
+    void action();
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="timeline-sliding" data-testid={`timeline-row-${reminder.id}`} data-mark={mark}>
+      <IonItemOptions side="start">
+        <IonItemOption className="timeline-delete" onClick={() => run(onDelete)}>
+          {translate(P.delete)}
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className="timeline-item">
+        <div className="timeline-tile">
+          <div className="timeline-left">
+            <span className="timeline-time-pill" style={pill}>
+              {format(entry.time, 'HH:mm')}
+            </span>
+            {!entry.hasStartTime && <IonIcon className="timeline-muted-bell" icon={notificationsOffOutline} aria-label={translate(P.dontRemind)} />}
+          </div>
+          <div className={`timeline-axis${isFirst ? ' timeline-axis-first' : ''}${isLast ? ' timeline-axis-last' : ''}`}>
+            <IonIcon className="timeline-mark" icon={MARK_ICONS[mark]} style={{ color: markColour }} aria-hidden="true" />
+          </div>
+          <div className="timeline-right" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
+            {showsExpiredLine(reminder, now) && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
+            <div className="timeline-title-row">
+              {reminder.alarm_enabled === 1 && <IonIcon className="timeline-alarm-icon" icon={alarmOutline} aria-label={translate(P.alarm)} />}
+              <LinkedTitle title={entry.title} className={done ? 'timeline-title timeline-title-done' : 'timeline-title'} />
+            </div>
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption className={done ? 'timeline-undone' : 'timeline-done'} onClick={() => run(onToggleDone)}>
+          {translate(done ? P.undone : P.done)}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
