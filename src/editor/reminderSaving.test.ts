@@ -252,6 +252,25 @@ describe('Save of a recurring reminder', () => {
     expect(w.platform.calendar.events.size).toBe(second.length);
   });
 
+  it('keeps and stores the lunar events made before one creation failed', async () => {
+    const w = await world();
+    w.platform.calendar.permission = 'granted';
+    const create = w.platform.calendar.createOrUpdateEvent.bind(w.platform.calendar);
+    let calls = 0;
+    w.platform.calendar.createOrUpdateEvent = async (event) => {
+      if (++calls === 4) throw new Error('calendar storage full');
+      return create(event);
+    };
+    const record = recurringDraft({ repeat: RepeatKind.lunarYearly, target_at: localDateTime(2024, 9, 17, 9, 0), start_at: localDateTime(2024, 9, 17, 9, 0) });
+    await typeAndSave(w, record, 'Moon festival', (s) => s.state.form.setCalendarSync(true));
+    await w.platform.clock.advance(0);
+    const [row] = await rows(w);
+    const kept = String(row.event_id).split(',');
+    expect(kept).toHaveLength(3);
+    expect([...w.platform.calendar.events.keys()].sort()).toEqual([...kept].sort());
+    expect(logLines.some((line) => line.includes('lunar calendar events incomplete: 3 kept'))).toBe(true);
+  });
+
   it('shows "Reminder no longer exists" when the reminder was deleted meanwhile', async () => {
     const w = await world();
     const stored = await storedWeekly(w);

@@ -54,16 +54,19 @@ function deleteEventsDetached(ctx: ExecutionContext, eventId: string): void {
   runDetached('deleteCalendarEventById', () => deleteCalendarEventById(ctx, eventId));
 }
 
-/** The yearly lunar events, taking back the ones already made when one creation fails. */
+/**
+ * The yearly lunar events. When one creation fails midway, the events already
+ * made are kept and their ids stored with the reminder, so none is left that the
+ * app can no longer update or delete; the failure is logged.
+ */
 async function lunarYearlyEventIds(ctx: ExecutionContext, reminder: Reminder): Promise<string> {
   try {
     const ids = await createLunarYearlyEvents(ctx, reminder, ctx.platform.clock.now(), lunarDateTimeOf(ctx, reminder.target_at));
     return ids.join(',');
   } catch (error) {
-    if (error instanceof LunarEventsIncompleteError && error.eventIds.length > 0) {
-      deleteEventsDetached(ctx, error.eventIds.join(','));
-    }
-    throw error;
+    if (!(error instanceof LunarEventsIncompleteError)) throw error;
+    printLine(`lunar calendar events incomplete: ${error.eventIds.length} kept, ${error.message}`);
+    return error.eventIds.join(',');
   }
 }
 
