@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import './app/firstStartDialogs.css';
 import { Route } from 'react-router-dom';
 import { ReminderApp } from './app/ReminderApp';
+import { RenderErrorBoundary } from './app/RenderErrorBoundary';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { createControllerServices } from './app/controllerServices';
 import { main } from './app/startup';
@@ -55,15 +56,17 @@ const steps = createStartupSteps(
     renderApp: (registry) => {
       root!.render(
         <StrictMode>
-          <ReminderApp
-            themeSetting={registry.find(ThemeController)}
-            home={<HomePage ctx={ctx} />}
-            routes={[
-              <Route key={SEARCH_ROUTE} path={SEARCH_ROUTE} element={<ReminderSearchPage ctx={ctx} />} />,
-              <Route key={COMPLETED_ROUTE} path={COMPLETED_ROUTE} element={<CompletedRemindersPage ctx={ctx} />} />,
-            ]}
-            deviceLocale={platform.locale}
-          />
+          <RenderErrorBoundary onRetry={() => window.location.reload()}>
+            <ReminderApp
+              themeSetting={registry.find(ThemeController)}
+              home={<HomePage ctx={ctx} />}
+              routes={[
+                <Route key={SEARCH_ROUTE} path={SEARCH_ROUTE} element={<ReminderSearchPage ctx={ctx} />} />,
+                <Route key={COMPLETED_ROUTE} path={COMPLETED_ROUTE} element={<CompletedRemindersPage ctx={ctx} />} />,
+              ]}
+              deviceLocale={platform.locale}
+            />
+          </RenderErrorBoundary>
         </StrictMode>,
       );
     },
