@@ -1,4 +1,4 @@
-import { reminderFromMap, reminderToMap, type Reminder } from '../model/reminder';
+import { REMINDER_MAP_KEYS, reminderFromMap, reminderToMap, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import type { SqlRow, SqlValue } from '../platform/sqlite';
 import type { ReminderDatabase } from './reminderDatabase';
@@ -81,23 +81,8 @@ export async function loadReminder(db: ReminderDatabase, id: number): Promise<Re
   return rows[0] ? reminderFromMap(rows[0]) : null;
 }
 
-const WRITE_COLUMNS = [
-  'type',
-  'title',
-  'note',
-  'target_at',
-  'start_at',
-  'interval',
-  'repeat',
-  'color',
-  'time',
-  'status',
-  'event_id',
-  'power',
-  'sound',
-  'order_index',
-  'alarm_enabled',
-] as const;
+/** The 15 written columns: the map form without `id`, in its order. */
+const WRITE_COLUMNS = REMINDER_MAP_KEYS.filter((key) => key !== 'id');
 
 /** The 15 written columns of a record; fails before any write when `repeat` is missing. */
 function writeValues(reminder: Reminder): SqlValue[] {
