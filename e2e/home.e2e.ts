@@ -77,6 +77,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACT
 
 /** Drags a timeline row sideways until its swipe pane shows, then presses the pane's button. */
 async function swipeAndPress(page: Page, target: Locator, direction: 'left' | 'right', label: string): Promise<void> {
+  // A pane that is still closing from the last swipe takes no new drag.
+  await expect.poll(() => target.getAttribute('class')).not.toContain('item-sliding-active');
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + box.width * 0.4] : [box.x + 20, box.x + box.width * 0.6];
@@ -92,17 +94,13 @@ async function swipeAndPress(page: Page, target: Locator, direction: 'left' | 'r
 
 /** Waits for the service worker to show the notification, then clicks it through its click handler. */
 async function tapShownNotification(context: BrowserContext, page: Page, title: string): Promise<void> {
-  await page.waitForFunction(
-    async (t) => (await (await navigator.serviceWorker.ready).getNotifications()).some((n) => n.title === t),
-    title,
-    { timeout: 20_000, polling: 250 },
-  );
+  const shownTitles = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title));
+  await expect.poll(shownTitles, { timeout: 20_000 }).toContain(title);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  console.log(context.serviceWorkers().map((w) => w.url()), await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title)));
   await worker.evaluate(async (t) => {
     const scope = self as unknown as ServiceWorkerGlobalScope;
     const notification = (await scope.registration.getNotifications()).find((n) => n.title === t);
-    if (!notification) throw new Error(`The notification is not shown: ${JSON.stringify((await scope.registration.getNotifications()).map((n) => n.title))} ${scope.registration.scope}`);
+    if (!notification) throw new Error('The notification is not shown');
     scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
   }, title);
 }
@@ -228,6 +226,8 @@ describe('the home page in the browser', () => {
     await swipeAndPress(page, row(page, id), 'right', 'Delete');
     const question = page.locator('ion-alert.app-confirm-delete-alert');
     await question.waitFor();
+    // Taps on the backdrop count once the question has finished opening.
+    await page.waitForTimeout(500);
     await shot(page, 'delete-question-light-en');
     await page.mouse.click(20, 20);
     await question.waitFor({ state: 'detached' });
@@ -235,6 +235,7 @@ describe('the home page in the browser', () => {
     expect(await toast(page, 'Deleted successfully').count()).toBe(0);
 
     await swipeAndPress(page, row(page, id), 'right', 'Delete');
+    await question.waitFor();
     await question.getByRole('button', { name: 'Confirm' }).click();
     await toast(page, 'Deleted successfully').waitFor();
     await row(page, id).waitFor({ state: 'detached' });

@@ -86,19 +86,21 @@ async function notifySoon(page: Page, reminderId: number, delayMs: number): Prom
 
 /** Waits for the service worker to show the notification, then clicks it through its click handler. */
 async function tapShownNotification(context: BrowserContext, page: Page): Promise<void> {
-  await page.waitForFunction(
-    async (title) => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).some((n) => n.title === title);
-    },
-    TITLE,
-    { timeout: 20_000, polling: 250 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (title) => {
+          const registration = await navigator.serviceWorker.ready;
+          return (await registration.getNotifications()).some((n) => n.title === title);
+        }, TITLE),
+      { timeout: 20_000, interval: 250 },
+    )
+    .toBe(true);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   await worker.evaluate(async (title) => {
     const scope = self as unknown as ServiceWorkerGlobalScope;
     const notification = (await scope.registration.getNotifications()).find((n) => n.title === title);
-    if (!notification) throw new Error(`The notification is not shown: ${JSON.stringify((await scope.registration.getNotifications()).map((n) => n.title))} ${scope.registration.scope}`);
+    if (!notification) throw new Error('The notification is not shown');
     scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
   }, TITLE);
 }
@@ -130,7 +132,6 @@ describe('answering a notification in the browser', () => {
     profile = new BrowserProfile();
     context = await launch(profile);
     const page = await openApp(context);
-    page.on('console', (m) => console.log('PAGE', m.text()));
     const reminderId = await storeReminder(page);
 
     await notifySoon(page, reminderId, 2000);
