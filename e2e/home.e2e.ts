@@ -25,6 +25,9 @@ interface Seed {
   type?: number;
   status?: number;
   repeat?: number;
+  /** "Don't remind": no reminding time. */
+  silent?: boolean;
+  alarm?: boolean;
 }
 
 // Agreed, every feature seen, calendar asked for once, not the first start: nothing covers the home page.
@@ -49,8 +52,8 @@ function seed(page: Page, seeds: Seed[]): Promise<number[]> {
     for (const s of list) {
       const due = s.at ? new Date(s.at[0], s.at[1] - 1, s.at[2], s.at[3], s.at[4]).getTime() : Date.now() + (s.inMs ?? 3_600_000);
       const { lastInsertRowId } = await db.run(
-        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status) VALUES (?, ?, ?, ?, 0, ?, ?, 0, 0, ?)',
-        [s.type ?? 0, s.title, due, due, s.repeat ?? 0, 0xff2196f3, s.status ?? 0],
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (?, ?, ?, ?, 0, ?, ?, 0, 0, ?, ?)',
+        [s.type ?? 0, s.title, due, s.silent ? new Date(1970, 0, 1).getTime() : due, s.repeat ?? 0, 0xff2196f3, s.status ?? 0, s.alarm ? 1 : 0],
       );
       ids.push(lastInsertRowId);
     }
@@ -279,7 +282,7 @@ describe('the home page in the browser', () => {
       { title: 'Pay rent', status: 1, inMs: -7_200_000 },
       { title: 'Payday', type: 2, repeat: 0xfd00 },
       { title: 'pay timer', type: 1 },
-      { title: 'Buy milk' },
+      { title: 'Plan trip' },
     ]);
     await reopen(page);
     await page.getByTestId('home-search-button').click();
@@ -288,7 +291,10 @@ describe('the home page in the browser', () => {
     await field.pressSequentially('pay');
     const results = page.getByTestId('search-result');
     await expect.poll(() => results.allTextContents()).toEqual(['Pay rent2 hours ago', 'repay Tom2 hours after']);
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    expect(await field.inputValue()).toBe('pay');
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    // The page has finished sliding in.
+    await page.waitForTimeout(400);
     await shot(page, 'search-light-en');
     await field.press('Space');
     await page.waitForTimeout(300);
@@ -298,6 +304,24 @@ describe('the home page in the browser', () => {
     await page.getByTestId('search-page').waitFor({ state: 'hidden' });
     await expect.poll(() => page.locator('input[name="title"]').inputValue()).toBe('Pay rent');
     expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+  });
+
+  it('keeps the chosen tab across a restart and refreshes the timeline when the one-time tab is tapped', async () => {
+    profile = new BrowserProfile();
+    context = await launch(profile);
+    const page = await openApp(context);
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Calendar');
+    expect(await page.getByTestId('home-search-button').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pref:home_index'))).toBe('2');
+    await reopen(page);
+    expect(await page.getByTestId('home-title').textContent()).toBe('Calendar');
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Calendar');
+
+    const [id] = await seed(page, [{ title: 'Added elsewhere' }]);
+    await page.getByRole('tab', { name: 'Reminder', exact: true }).click();
+    await row(page, id).waitFor();
+    expect(await page.getByTestId('home-search-button').count()).toBe(1);
   });
 
   it.each([
@@ -315,21 +339,36 @@ describe('the home page in the browser', () => {
       { title: 'Old year', at: [2023, 12, 30, 9, 0] },
       { title: 'Pay at https://bank.example/rent', at: [2024, 1, 31, 12, 0] },
       { title: 'Done already', status: 1, at: [2024, 1, 31, 8, 0] },
-      { title: 'Tomorrow trip', at: [2024, 2, 1, 8, 15] },
+      { title: 'Tomorrow trip', at: [2024, 2, 1, 8, 15], alarm: true },
+      { title: 'Quiet note', at: [2024, 2, 1, 20, 0], silent: true },
     ]);
     await reopen(page);
     await page.locator('.timeline-title', { hasText: 'Tomorrow trip' }).waitFor();
+    expect(await page.locator('.timeline-alarm-icon').count()).toBe(1);
+    expect(await page.locator('.timeline-muted-bell').count()).toBe(1);
     await page.getByTestId('reminder-timeline').evaluate((el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 })));
     await page.locator('.timeline-title', { hasText: 'Done already' }).waitFor();
+    await page.getByTestId('pull-up-loading').waitFor({ state: 'detached' });
     const link = page.getByRole('link', { name: 'https://bank.example/rent' });
     expect(await link.getAttribute('rel')).toContain('noopener');
     const tag = `${colorScheme}-${locale.slice(0, 2)}`;
     await shot(page, `timeline-${tag}`);
     await page.getByRole('tab').first().click();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('page-dots').getAttribute('data-active')).toBe('0');
     await shot(page, `recurring-${tag}`);
     await page.getByTestId('home-add-button').click();
     await page.locator('input[name="title"]').waitFor();
     await page.waitForTimeout(600);
     await shot(page, `add-recurring-${tag}`);
+
+    await page.goto(`${baseUrl()}completed`);
+    await page.getByTestId('completed-item').first().waitFor();
+    await shot(page, `completed-${tag}`);
+    await page.goto(`${baseUrl()}search`);
+    await page.getByTestId('search-field').locator('input').pressSequentially('t');
+    await page.getByTestId('search-result').first().waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `search-${tag}`);
   });
 });

@@ -105,7 +105,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
           <Swiper
             className="home-pager"
             initialSlide={index}
-            noSwipingSelector="ion-item-sliding, .no-page-swipe"
+            noSwipingSelector="ion-item-sliding"
             onSwiper={(swiper) => {
               pager.current = swiper;
             }}

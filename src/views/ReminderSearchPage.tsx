@@ -1,11 +1,12 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonSearchbar, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { openReminderEditSheet } from '../editor/editSheetHost';
 import { primaryDeviceLocale } from '../i18n/localeChoice';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
+import { LoadingOverlay } from './LoadingOverlay';
 import { ReminderSearch } from './reminderSearch';
 import { SearchResultTile } from './SearchResultTile';
 import { useSwipeBack } from './useSwipeBack';
@@ -15,7 +16,22 @@ import './lists.css';
 export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: { ctx: ExecutionContext }) {
   const router = useIonRouter();
   const page = useRef<HTMLElement>(null);
-  const search = useMemo(() => new ReminderSearch(ctx), [ctx]);
+  const [loadingCount, setLoadingCount] = useState(0);
+  const search = useMemo(
+    () =>
+      new ReminderSearch(ctx, {
+        // One overlay per search; each closes its own, once.
+        showLoading: async () => {
+          setLoadingCount((count) => count + 1);
+          let open = true;
+          return async () => {
+            if (open) setLoadingCount((count) => count - 1);
+            open = false;
+          };
+        },
+      }),
+    [ctx],
+  );
   useSwipeBack(page);
 
   const openSearchResult = async (reminder: Reminder) => {
@@ -52,6 +68,7 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
           ))}
         </IonList>
       </IonContent>
+      <LoadingOverlay shown={loadingCount > 0} />
     </IonPage>
   );
 });

@@ -5,6 +5,7 @@ import { searchRemindersByTitle } from '../storage/reminderQueries';
 import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';
 import { CompletedReminderList } from './completedReminderList';
 import { ReminderSearch } from './reminderSearch';
+import { singleFlight } from './singleFlight';
 
 const NOW = new Date(2024, 0, 31, 10, 0).getTime();
 const MIN = 60_000;
@@ -75,6 +76,21 @@ describe('CompletedReminderList', () => {
   });
 });
 
+describe('the timeline pull-up', () => {
+  it('loads 250 done reminders as 100, 100 and 50, one load at a time; a fourth pull-up adds nothing', async () => {
+    await storeDone(250);
+    const pullUp = singleFlight(() => world.controller.loadNextCompletedPage());
+    await Promise.all([pullUp(), pullUp()]);
+    const sizes = [world.controller.completedList.length];
+    for (let i = 0; i < 3; i++) {
+      await pullUp();
+      sizes.push(world.controller.completedList.length);
+    }
+    expect(sizes).toEqual([100, 200, 250, 250]);
+    expect(new Set(world.controller.completedList.map((r) => r.id)).size).toBe(250);
+  });
+});
+
 describe('ReminderSearch', () => {
   beforeEach(async () => {
     await storeReminders(
@@ -111,7 +127,7 @@ describe('ReminderSearch', () => {
       new Promise<Reminder[]>((resolve, reject) => {
         gates.set(text, () => searchRemindersByTitle(world.ctx.db, text).then(resolve, reject));
       });
-    const search = new ReminderSearch(world.ctx, slow);
+    const search = new ReminderSearch(world.ctx, { query: slow });
     const first = search.runSearch('pa');
     const second = search.runSearch('pay r');
     while (gates.size < 2) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -124,7 +140,7 @@ describe('ReminderSearch', () => {
   });
 
   it('closes the overlay and reports a failed query', async () => {
-    const search = new ReminderSearch(world.ctx, () => Promise.reject(new Error('database is locked')));
+    const search = new ReminderSearch(world.ctx, { query: () => Promise.reject(new Error('database is locked')) });
     await search.runSearch('pay');
     expect(overlays()).toEqual([expect.objectContaining({ closed: true })]);
     expect(world.platform.dialogs.toasts.at(-1)).toContain('database is locked');

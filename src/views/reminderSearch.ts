@@ -6,6 +6,13 @@ import type { ExecutionContext } from '../service/executionContext';
 import { searchRemindersByTitle } from '../storage/reminderQueries';
 import { reportListActionFailure } from './listActionFailure';
 
+export interface ReminderSearchOptions {
+  /** The title query; default: one-time reminders whose title contains the text. */
+  query?: (text: string) => Promise<Reminder[]>;
+  /** Shows the loading overlay and gives its close function; default: the dialog service's. */
+  showLoading?: () => Promise<() => Promise<void>>;
+}
+
 /**
  * The search page's query state. Every change of the text starts a search;
  * only the answer to the latest text is shown, whichever finishes last.
@@ -14,10 +21,15 @@ export class ReminderSearch {
   results: Reminder[] = [];
   private latest = 0;
 
+  private readonly query: (text: string) => Promise<Reminder[]>;
+  private readonly showLoading: () => Promise<() => Promise<void>>;
+
   constructor(
     private readonly ctx: ExecutionContext,
-    private readonly query: (text: string) => Promise<Reminder[]> = (text) => searchRemindersByTitle(ctx.db, text),
+    options: ReminderSearchOptions = {},
   ) {
+    this.query = options.query ?? ((text) => searchRemindersByTitle(ctx.db, text));
+    this.showLoading = options.showLoading ?? (() => ctx.platform.dialogs.loading());
     makeObservable<ReminderSearch, 'show'>(this, { results: observableShallow, show: action });
   }
 
@@ -28,7 +40,7 @@ export class ReminderSearch {
     const ticket = ++this.latest;
     let closeLoading: (() => Promise<void>) | null = null;
     try {
-      closeLoading = await this.ctx.platform.dialogs.loading();
+      closeLoading = await this.showLoading();
       const rows = await this.query(query);
       if (ticket === this.latest) this.show(rows);
     } catch (error) {
