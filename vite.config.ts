@@ -9,6 +9,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Ionic's component modules only define elements; treating them as free of
+      // side effects lets unused components drop out of the bundle.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {
