@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, openApp } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp } from './browser';
 
 interface TestWindow {
   reminderTestContext: {
@@ -12,16 +12,6 @@ interface TestWindow {
 }
 
 const TITLE = 'Water the plants';
-// Agreed to the privacy terms and seen every new feature: no first-start dialog covers the page.
-const SEEN_KEYS = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'];
-
-async function launch(profile: BrowserProfile): Promise<BrowserContext> {
-  const context = await profile.launch({ permissions: ['notifications'] });
-  await context.addInitScript((keys: string[]) => {
-    for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
-  }, SEEN_KEYS);
-  return context;
-}
 
 /** Stores a one-time reminder with its alarm on, due after the delay, and arms its alarm. */
 async function reminderWithAlarm(page: Page, delayMs: number): Promise<void> {
@@ -86,7 +76,7 @@ describe('alarms in the browser', () => {
 
   it('rings at the deadline with sound and overlay; "Stop Alarm" stops it and opens the action sheet', async () => {
     profile = new BrowserProfile();
-    context = await launch(profile);
+    context = await launchWithPreferences(profile);
     const page = await openApp(context);
     // A user gesture lets the page play sound.
     await page.mouse.click(5, 5);
@@ -102,7 +92,7 @@ describe('alarms in the browser', () => {
 
   it('arms a stored alarm again after a reload', async () => {
     profile = new BrowserProfile();
-    context = await launch(profile);
+    context = await launchWithPreferences(profile);
     let page = await openApp(context);
     await reminderWithAlarm(page, 6000);
     await page.reload();

@@ -44,6 +44,22 @@ export class BrowserProfile {
   }
 }
 
+/** Agreed to the privacy terms and seen every new feature: no first-start dialog covers the page. */
+export const SEEN_FEATURE_KEYS: readonly string[] = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'];
+
+/** Launches with notifications allowed and each of the boolean preferences set before the app reads them. */
+export async function launchWithPreferences(
+  profile: BrowserProfile,
+  keys: readonly string[] = SEEN_FEATURE_KEYS,
+  options: LaunchOptions = {},
+): Promise<BrowserContext> {
+  const context = await profile.launch({ permissions: ['notifications'], ...options });
+  await context.addInitScript((list: string[]) => {
+    for (const key of list) localStorage.setItem(`pref:${key}`, 'true');
+  }, [...keys]);
+  return context;
+}
+
 /** Opens the app and waits until start-up has finished. */
 export async function openApp(context: BrowserContext, path = ''): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, openApp, type LaunchOptions } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -22,14 +22,10 @@ interface TestWindow {
 }
 
 // Agreed to the privacy terms, seen every new feature, asked for the calendar once: nothing covers the sheet.
-const SEEN_KEYS = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm', 'calendar_promoted', 'key_not_first_open_app'];
+const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app'];
 
-async function launch(profile: BrowserProfile, options: LaunchOptions = {}): Promise<BrowserContext> {
-  const context = await profile.launch({ permissions: ['notifications'], ...options });
-  await context.addInitScript((keys: string[]) => {
-    for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
-  }, SEEN_KEYS);
-  return context;
+function launch(profile: BrowserProfile, options: LaunchOptions = {}): Promise<BrowserContext> {
+  return launchWithPreferences(profile, SEEN_KEYS, options);
 }
 
 /** Opens the sheet for a new draft through the home add button: on the one-time tab, or on the recurring tab. */

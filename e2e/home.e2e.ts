@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, baseUrl, openApp, type LaunchOptions } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -31,17 +31,11 @@ interface Seed {
 }
 
 // Agreed, every feature seen, calendar asked for once, not the first start: nothing covers the home page.
-const SEEN_KEYS = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm', 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
+const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 const DEMO_TITLE = 'Remind * Continuous reminder demo';
 
-async function launch(profile: BrowserProfile, options: LaunchOptions = {}, seen = true): Promise<BrowserContext> {
-  const context = await profile.launch({ permissions: ['notifications'], ...options });
-  if (seen) {
-    await context.addInitScript((keys: string[]) => {
-      for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
-    }, SEEN_KEYS);
-  }
-  return context;
+function launch(profile: BrowserProfile, options: LaunchOptions = {}, seen = true): Promise<BrowserContext> {
+  return launchWithPreferences(profile, seen ? SEEN_KEYS : [], options);
 }
 
 /** Stores reminders through the e2e hook; gives their ids. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, openApp } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp } from './browser';
 
 interface SqlHandle {
   run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }>;
@@ -21,17 +21,7 @@ interface TestWindow {
 }
 
 const TITLE = 'Call the dentist';
-// Agreed to the privacy terms and seen every new feature: no first-start dialog covers the page.
-const SEEN_KEYS = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'];
 const MINUTE = 60_000;
-
-async function launch(profile: BrowserProfile): Promise<BrowserContext> {
-  const context = await profile.launch({ permissions: ['notifications'] });
-  await context.addInitScript((keys: string[]) => {
-    for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
-  }, SEEN_KEYS);
-  return context;
-}
 
 /** Stores a one-time reminder due in an hour; gives its id. */
 function storeReminder(page: Page): Promise<number> {
@@ -130,7 +120,7 @@ describe('answering a notification in the browser', () => {
 
   it('opens the action sheet; "Postpone" 10 minutes adds a notification 10 minutes ahead; done marks the reminder done', async () => {
     profile = new BrowserProfile();
-    context = await launch(profile);
+    context = await launchWithPreferences(profile);
     const page = await openApp(context);
     const reminderId = await storeReminder(page);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { BrowserProfile, launchWithPreferences, openApp } from './browser';
 
 interface ShownInfo {
   title: string;
@@ -25,16 +25,6 @@ interface TestWindow {
   responses: unknown[];
 }
 
-// Agreed to the privacy terms and seen every new feature: no first-start dialog covers the page.
-const SEEN_KEYS = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'];
-
-async function launch(profile: BrowserProfile): Promise<BrowserContext> {
-  const context = await profile.launch({ permissions: ['notifications'] });
-  await context.addInitScript((keys: string[]) => {
-    for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
-  }, SEEN_KEYS);
-  return context;
-}
 
 /** Stores a one-time reminder due after the delay and schedules it through the notification service. */
 function createReminderDueIn(page: Page, title: string, delayMs: number): Promise<number> {
@@ -80,7 +70,7 @@ describe('notifications in the browser', () => {
 
   it('shows a reminder due in a few seconds through the service worker, and a click reaches the page', async () => {
     profile = new BrowserProfile();
-    const context = await launch(profile);
+    const context = await launchWithPreferences(profile);
     const page = await openApp(context);
     await page.evaluate(() => {
       const w = window as unknown as TestWindow;
@@ -116,13 +106,13 @@ describe('notifications in the browser', () => {
 
   it('keeps the pending list across a restart and shows on open what fell due while closed', async () => {
     profile = new BrowserProfile();
-    let context = await launch(profile);
+    let context = await launchWithPreferences(profile);
     let page = await openApp(context);
     const id = await createReminderDueIn(page, 'Water the plants', 1_500);
     await context.close();
     await new Promise((resolve) => setTimeout(resolve, 2_000));
 
-    context = await launch(profile);
+    context = await launchWithPreferences(profile);
     page = await openApp(context);
     await page.evaluate(async () => {
       const w = window as unknown as TestWindow;

@@ -105,8 +105,14 @@ describe('parseTimeText: edge cases (now Wednesday 2024-05-15 14:20)', () => {
       ['2月30日 9点', '2024-03-01 09:00', null, true],
       ['32号 10点', '2024-05-16 10:00', null, false],
       ['13月5日', null, null, false],
+      ['下个月5号交房租', '2024-06-05 14:20', null, true],
+      ['下月8号 10点', '2024-06-08 10:00', null, true],
     ])('%s', (text, ...expected) => {
       expect(shape(parseTimeText(text, NOW))).toEqual(expected);
+    });
+
+    it('rolls «下个月» from December into January of the next year', () => {
+      expect(shape(parseTimeText('下个月5号交房租', new Date(2024, 11, 21, 18, 0).getTime()))).toEqual(['2025-01-05 18:00', null, true]);
     });
 
     it('rolls a passed day of December into January of the next year', () => {

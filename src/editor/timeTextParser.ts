@@ -53,6 +53,7 @@ function buildPatterns() {
     hoursLaterPattern: /(\d+)\s*个?\s*小时后|in\s+(\d+)\s+hour/i,
     dayOfMonthPattern: /(\d{1,2})\s*[号日]/,
     monthPattern: /(\d{1,2})\s*月/,
+    nextMonthPattern: /下个?月/,
     yearPattern: /(?<!\d)(\d{4})\s*年/,
     // The hour before a colon keeps its minutes («9:30am»).
     amPmPattern: /(\d{1,2})(?:\s*[:：]\s*(\d{1,2}))?\s*(a|p)\.?\s*m\.?/i,
@@ -245,14 +246,16 @@ function readDayOfMonth(numerals: string, now: Date): DayOfMonth | null {
   if (!dayMatch) return null;
   const day = Number(dayMatch[1]);
   const monthMatch = p.monthPattern.exec(numerals);
+  // «下个月5号»: the day of the month that follows this one (December rolls into January).
+  const nextMonth = monthMatch === null && p.nextMonthPattern.test(numerals);
   const month = monthMatch ? Number(monthMatch[1]) : now.getMonth() + 1;
   if (day < 1 || day > 31 || month < 1 || month > 12) return null;
   const yearMatch = p.yearPattern.exec(numerals);
   const year = yearMatch ? Number(yearMatch[1]) : now.getFullYear();
   return {
-    day: localDateTime(year, month - 1, day, 0, 0),
-    // A written year pins the date as firmly as a written month.
-    monthWritten: monthMatch !== null || yearMatch !== null,
+    day: localDateTime(year, month - 1 + (nextMonth ? 1 : 0), day, 0, 0),
+    // A written year or «下个月» pins the date as firmly as a written month.
+    monthWritten: monthMatch !== null || yearMatch !== null || nextMonth,
   };
 }
 

@@ -99,11 +99,6 @@ const boxed: Formatter = (_level, lines) => {
 const prefixed: Formatter = (level, lines) =>
   lines.map((line) => `${PREFIXES[level].padStart(PREFIX_WIDTH, ' ')} ${line}`);
 
-/** The prefix a prefixed line starts with, e.g. "   [INFO] ". */
-export function levelPrefix(level: LogLevel): string {
-  return `${PREFIXES[level].padStart(PREFIX_WIDTH, ' ')} `;
-}
-
 let appFormatter: Formatter = boxed;
 
 /** Lines with a level prefix, no boxes. The database steps log here directly. */

@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { SystemAlarmSpec } from '../alarms';
+import { makeAlarmSpec } from '../../test/builders';
 import { SimAlarmService } from './simAlarms';
 import { TestClock } from './testClock';
 
 const start = new Date(2024, 4, 15, 14, 20).getTime();
 
-function spec(id: number, time: number): SystemAlarmSpec {
-  return {
-    id,
-    time,
-    audioAsset: 'assets/marimba.mp3',
-    title: 'Alarm',
-    body: 'Body',
-    stopLabel: 'Stop',
-    loopAudio: true,
-    vibrate: true,
-    volume: 0.8,
-    volumeEnforced: false,
-    fadeInSeconds: 3,
-    warningNotificationOnKill: false,
-    fullScreen: true,
-  };
-}
-
 describe('SimAlarmService', () => {
   it.each([0, -1, 2 ** 31, 1.5])('refuses the id %s', async (id) => {
     const alarms = new SimAlarmService(new TestClock(start));
-    await expect(alarms.armSystemAlarm(spec(id, start + 60_000))).rejects.toThrow(RangeError);
+    await expect(alarms.armSystemAlarm(makeAlarmSpec(id, start + 60_000))).rejects.toThrow(RangeError);
     expect(alarms.armed).toEqual([]);
   });
 
@@ -35,7 +17,7 @@ describe('SimAlarmService', () => {
     const alarms = new SimAlarmService(clock);
     const rung: number[] = [];
     alarms.alarmRingEvents((ringing) => rung.push(ringing.id));
-    await alarms.armSystemAlarm(spec(7, start + 60_000));
+    await alarms.armSystemAlarm(makeAlarmSpec(7, start + 60_000));
     await clock.advance(59_999);
     expect(rung).toEqual([]);
     await clock.advance(1);
@@ -48,8 +30,8 @@ describe('SimAlarmService', () => {
   it('after a restart waits for initialisation, then drops past alarms and arms the rest', async () => {
     const clock = new TestClock(start);
     const before = new SimAlarmService(clock);
-    await before.armSystemAlarm(spec(1, start + 60_000));
-    await before.armSystemAlarm(spec(2, start + 600_000));
+    await before.armSystemAlarm(makeAlarmSpec(1, start + 60_000));
+    await before.armSystemAlarm(makeAlarmSpec(2, start + 600_000));
     const after = before.simulateRestart();
     const rung: number[] = [];
     after.alarmRingEvents((ringing) => rung.push(ringing.id));

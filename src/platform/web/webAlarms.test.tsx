@@ -1,28 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { makeAlarmSpec } from '../../test/builders';
 import type { SystemAlarmSpec } from '../alarms';
 import { setLogSink } from '../logging';
 import { TestClock } from '../sim/testClock';
 import { WebAlarmService } from './webAlarms';
 
 const start = new Date(2024, 4, 15, 14, 20).getTime();
-
-function spec(id: number, time: number, title = 'Pay rent'): SystemAlarmSpec {
-  return {
-    id,
-    time,
-    audioAsset: 'assets/marimba.mp3',
-    title: `⏰ ${title}`,
-    body: 'Alarm reminder, click to open app to stop alarm',
-    stopLabel: 'Stop Alarm',
-    loopAudio: true,
-    vibrate: true,
-    volume: 0.8,
-    volumeEnforced: false,
-    fadeInSeconds: 3,
-    warningNotificationOnKill: false,
-    fullScreen: true,
-  };
-}
 
 const overlays = () => [...document.querySelectorAll<HTMLElement>('[data-testid="alarm-overlay"]')];
 
@@ -37,7 +20,7 @@ describe('WebAlarmService', () => {
     const alarms = new WebAlarmService(clock, { assetUrl: (asset) => `/${asset}` });
     const rung: number[] = [];
     alarms.alarmRingEvents((ringing) => rung.push(ringing.id));
-    await alarms.armSystemAlarm(spec(3, start + 60_000, '<b>Rent</b>'));
+    await alarms.armSystemAlarm(makeAlarmSpec(3, start + 60_000, '<b>Rent</b>'));
     await clock.advance(60_000);
     const [overlay] = overlays();
     expect(overlay.querySelector('h2')?.textContent).toBe('⏰ <b>Rent</b>');
@@ -55,7 +38,7 @@ describe('WebAlarmService', () => {
   it('fades the volume in to the given level', async () => {
     const clock = new TestClock(start);
     const alarms = new WebAlarmService(clock);
-    await alarms.armSystemAlarm(spec(3, start + 1000));
+    await alarms.armSystemAlarm(makeAlarmSpec(3, start + 1000));
     await clock.advance(1000);
     const audio = overlays()[0].querySelector('audio');
     expect(audio?.volume).toBe(0);
@@ -68,9 +51,9 @@ describe('WebAlarmService', () => {
   it('keeps armed alarms in storage: a new page arms the future ones and drops the past ones', async () => {
     const clock = new TestClock(start);
     const first = new WebAlarmService(clock);
-    await first.armSystemAlarm(spec(1, start + 60_000));
-    await first.armSystemAlarm(spec(2, start + 600_000, 'Later'));
-    await first.armSystemAlarm(spec(4, start + 600_000, 'Same second'));
+    await first.armSystemAlarm(makeAlarmSpec(1, start + 60_000));
+    await first.armSystemAlarm(makeAlarmSpec(2, start + 600_000, 'Later'));
+    await first.armSystemAlarm(makeAlarmSpec(4, start + 600_000, 'Same second'));
     await first.stopSystemAlarm(4);
 
     const laterClock = new TestClock(start + 120_000);
@@ -85,9 +68,9 @@ describe('WebAlarmService', () => {
   it('arming replaces only the alarm with the same id; two alarms of one second both ring', async () => {
     const clock = new TestClock(start);
     const alarms = new WebAlarmService(clock);
-    await alarms.armSystemAlarm(spec(1, start + 60_000));
-    await alarms.armSystemAlarm(spec(2, start + 60_000));
-    await alarms.armSystemAlarm(spec(1, start + 60_500, 'Moved'));
+    await alarms.armSystemAlarm(makeAlarmSpec(1, start + 60_000));
+    await alarms.armSystemAlarm(makeAlarmSpec(2, start + 60_000));
+    await alarms.armSystemAlarm(makeAlarmSpec(1, start + 60_500, 'Moved'));
     await clock.advance(61_000);
     expect(overlays().map((overlay) => overlay.querySelector('h2')?.textContent)).toEqual(['⏰ Pay rent', '⏰ Moved']);
   });
@@ -98,7 +81,7 @@ describe('WebAlarmService', () => {
     localStorage.setItem('alarms:armed', '{not json');
     const alarms = new WebAlarmService(new TestClock(start));
     await expect(alarms.initializeAlarmService()).resolves.toBeUndefined();
-    await alarms.armSystemAlarm(spec(1, start + 60_000));
+    await alarms.armSystemAlarm(makeAlarmSpec(1, start + 60_000));
     restore();
     expect(JSON.parse(localStorage.getItem('alarms:armed') ?? '[]')).toHaveLength(1);
     expect(lines[0]).toMatch(/^Stored alarms could not be read: SyntaxError/);

@@ -239,6 +239,46 @@ describe('lunar-yearly occurrences', () => {
     ]);
     expect(await recordTimes(ctx, reminder.id)).toEqual([thisYear, nextYear]);
   });
+
+  it.each([
+    ['main', 0, 1, [nextYear]],
+    ['start', 13 * HOUR, 2, [local(2025, 10, 5, 20), nextYear]],
+  ])('after a failed hand-over of the %s notification tries the occurrence again on the next audit', async (_, startBefore, failAt, expected) => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
+    const reminder = await lunarReminder(ctx, startBefore);
+    await platform.clock.advanceTo(local(2024, 9, 18));
+    const notifications = platform.notifications;
+    const schedule = notifications.scheduleZonedNotification.bind(notifications);
+    let calls = 0;
+    notifications.scheduleZonedNotification = (request) =>
+      ++calls === failAt ? Promise.reject(new Error('schedule failed')) : schedule(request);
+    await reconcilePendingNotifications(ctx);
+    notifications.scheduleZonedNotification = schedule;
+    await reconcilePendingNotifications(ctx);
+    const pending = platform.notifications.pendingIds().map((id) => platform.notifications.pendingEntry(id)!.nextFire);
+    expect(pending.toSorted((a, b) => a - b)).toEqual(expected);
+    const recorded = new Set((await allNotificationRecords(ctx.db)).map((r) => r.id));
+    expect(platform.notifications.pendingIds().every((id) => recorded.has(id))).toBe(true);
+    expect((await recordTimes(ctx, reminder.id)).filter((t) => t > local(2024, 9, 18))).toEqual(expected);
+  });
+
+  it('keeps the pending list within the top-up limit when many lunar reminders are due', async () => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
+    for (let i = 0; i < 4; i++) await lunarReminder(ctx, 13 * HOUR);
+    await platform.clock.advanceTo(local(2024, 9, 18));
+    const now = platform.clock.now();
+    const other = await storeReminder(ctx, { target_at: now + 10 * HOUR, start_at: now + 10 * HOUR });
+    for (let i = 0; i < 50; i++) {
+      const time = now + HOUR + i * MINUTE;
+      const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: other.id, time });
+      await scheduleRecordedNotification(ctx, id, other.id, time, other.title, '', null);
+    }
+    expect(pendingIds(platform)).toHaveLength(50);
+    await reconcilePendingNotifications(ctx);
+    expect(pendingIds(platform)).toHaveLength(52);
+    const recorded = new Set((await allNotificationRecords(ctx.db)).map((r) => r.id));
+    expect(pendingIds(platform).every((id) => recorded.has(id))).toBe(true);
+  });
 });
 
 describe('one audit at a time per context', () => {

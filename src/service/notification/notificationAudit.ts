@@ -171,16 +171,18 @@ async function topUp(
     if (--room <= 1) return;
   }
 
-  // Not counted against the room; each step keeps its own errors. They are awaited so that
-  // the next audit of this context cannot overlap them.
-  const lunar = await lunarYearlyReminders(ctx.db);
-  await Promise.all(
-    lunar.map((reminder) =>
-      scheduleNextLunarYearlyOccurrence(ctx, now, reminder).catch((error: unknown) =>
-        appLogger.warning(`Lunar yearly notification of reminder ${reminder.id} failed: ${String(error)}`),
-      ),
-    ),
-  );
+  // Each step keeps its own errors. A reminder that does not fit waits for a later audit
+  // (its newest record stays in the past), so the pending list never outgrows the budget.
+  for (const reminder of await lunarYearlyReminders(ctx.db)) {
+    const needed = reminder.start_at < reminder.target_at ? 2 : 1;
+    if (room - needed < 1) continue;
+    try {
+      room -= await scheduleNextLunarYearlyOccurrence(ctx, now, reminder);
+    } catch (error) {
+      room -= needed;
+      appLogger.warning(`Lunar yearly notification of reminder ${reminder.id} failed: ${String(error)}`);
+    }
+  }
 }
 
 /** Candidates looked at: the next occurrence may already be recorded (its start has passed). */
@@ -190,27 +192,42 @@ const LUNAR_CANDIDATES = 2;
  * Once the newest record of a lunar-yearly reminder has passed, records and schedules its
  * next occurrence after now that is not recorded yet (this year's when it is still ahead),
  * with its start notification when the reminding time is earlier. The record check and the
- * insert are one transaction, so overlapping audits add it once.
+ * insert are one transaction, so overlapping audits add it once. Gives how many notifications
+ * it handed over.
  */
-export async function scheduleNextLunarYearlyOccurrence(ctx: ExecutionContext, now: number, reminder: Reminder): Promise<void> {
-  if (reminder.id === null || isDontRemind(reminder.start_at)) return;
+export async function scheduleNextLunarYearlyOccurrence(ctx: ExecutionContext, now: number, reminder: Reminder): Promise<number> {
+  if (reminder.id === null || isDontRemind(reminder.start_at)) return 0;
   const latest = await latestNotificationRecord(ctx.db, reminder.id);
-  if (!latest || latest.time >= now) return;
+  if (!latest || latest.time >= now) return 0;
   const hasStart = reminder.start_at < reminder.target_at;
   const occurrences = lunarYearlyOccurrences(reminder.target_at, now, LUNAR_CANDIDATES, ctx.platform.lunar).map((time) => ({
     time,
     startTime: hasStart ? startBeforeOccurrence(time, reminder.target_at, reminder.start_at) : null,
   }));
-  if (occurrences.length === 0) return;
+  if (occurrences.length === 0) return 0;
   const args: LunarOccurrenceArgs = { reminderId: reminder.id, now, occurrences };
   const handle = await ctx.db.getReminderDatabase();
   const recorded = (await handle.transaction('insertLunarOccurrenceRecords', args)) as LunarOccurrenceRecords | null;
-  if (recorded === null) return;
+  if (recorded === null) return 0;
   const chosen = occurrences[recorded.index];
   const payload = String(reminder.id);
-  await scheduleOneTimeNotification(ctx, recorded.id, chosen.time, reminder.title, null, payload, reminder.sound);
-  if (recorded.startId !== null && chosen.startTime !== null) {
+  try {
+    await scheduleOneTimeNotification(ctx, recorded.id, chosen.time, reminder.title, null, payload, reminder.sound);
+    if (recorded.startId === null || chosen.startTime === null) return 1;
     const body = startNotificationBody(reminder.target_at);
     await scheduleOneTimeNotification(ctx, recorded.startId, chosen.startTime, reminder.title, body, payload, reminder.sound);
+    return 2;
+  } catch (error) {
+    // Nothing else re-arms a recurring reminder's records: take the occurrence back whole,
+    // so the newest record is in the past again and the next audit retries it.
+    await withdrawLunarOccurrence(ctx, reminder.id, recorded);
+    throw error;
+  }
+}
+
+async function withdrawLunarOccurrence(ctx: ExecutionContext, reminderId: number, recorded: LunarOccurrenceRecords): Promise<void> {
+  for (const id of [recorded.id, recorded.startId]) {
+    if (id === null) continue;
+    if (await cancelNotificationWithRetry(ctx, id)) await deleteNotificationRecord(ctx.db, id, reminderId);
   }
 }
