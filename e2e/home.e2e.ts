@@ -267,6 +267,22 @@ describe('the home page in the browser', () => {
     await shot(page, 'completed-light-en');
   });
 
+  it('marks a reminder undone on the completed page after a reload on that page', async () => {
+    profile = new BrowserProfile();
+    context = await launch(profile);
+    const page = await openApp(context);
+    const [id] = await seed(page, [{ title: 'Back on the list', status: 1, inMs: 3 * 3_600_000 }]);
+    await page.goto(`${baseUrl()}completed`);
+    const item = page.getByTestId('completed-item');
+    await item.waitFor();
+    await item.click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Undone' }).click();
+    await expect.poll(() => item.count()).toBe(0);
+    expect(await toast(page, 'Notifications are not set up').count()).toBe(0);
+    const [stored] = await query(page, 'SELECT status FROM reminders WHERE id = ?', [id]);
+    expect(stored.status).toBe(0);
+  });
+
   it('finds only one-time reminders for "pay" and opens a result over the home page', async () => {
     profile = new BrowserProfile();
     context = await launch(profile);

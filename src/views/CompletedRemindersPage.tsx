@@ -14,6 +14,7 @@ import { CompletedReminderList } from './completedReminderList';
 import { reportListActionFailure } from './listActionFailure';
 import { PullUpLoadList } from './PullUpLoadList';
 import { closeCurrentRoute } from './sharedDialogs';
+import { useNotificationSetup } from './useNotificationSetup';
 import { useSwipeBack } from './useSwipeBack';
 import './lists.css';
 
@@ -23,6 +24,7 @@ export const CompletedRemindersPage = observer(function CompletedRemindersPage({
   const page = useRef<HTMLElement>(null);
   const list = useMemo(() => new CompletedReminderList(ctx.db), [ctx]);
   useSwipeBack(page);
+  useNotificationSetup(ctx);
 
   const loadFirst = useMemo(
     () => () => list.loadFirstCompletedPage().catch((error: unknown) => reportListActionFailure(ctx, error)),

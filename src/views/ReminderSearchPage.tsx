@@ -9,6 +9,7 @@ import type { ExecutionContext } from '../service/executionContext';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ReminderSearch } from './reminderSearch';
 import { SearchResultTile } from './SearchResultTile';
+import { useNotificationSetup } from './useNotificationSetup';
 import { useSwipeBack } from './useSwipeBack';
 import './lists.css';
 
@@ -33,6 +34,7 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
     [ctx],
   );
   useSwipeBack(page);
+  useNotificationSetup(ctx);
 
   const openSearchResult = async (reminder: Reminder) => {
     if (router.canGoBack()) router.goBack();
