@@ -23,6 +23,7 @@ import {
   rescheduleRecordOwner,
   scheduleOneTimeNotification,
   scheduleRecordedNotification,
+  initNotifications,
 } from './notificationService';
 import { NOTIFICATION_BUDGET, startNotificationBody } from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
@@ -85,6 +86,8 @@ function reminderReader(ctx: ExecutionContext): (id: number) => Promise<Reminder
 }
 
 async function runAudit(ctx: ExecutionContext): Promise<void> {
+  // The set-up happens on first need; the start-up audit may come before the home page's.
+  await initNotifications(ctx);
   const now = ctx.platform.clock.now();
   const pendingList = await pendingNotificationRequests(ctx);
   const pending = new Map<number, PendingNotification>();

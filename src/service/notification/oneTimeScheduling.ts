@@ -12,6 +12,7 @@ import {
   recordAndScheduleNotification,
   reminderIdOfPayload,
   reminderIdsOfPending,
+  initNotifications,
 } from './notificationService';
 
 /** The most notifications the pending list may hold. */
@@ -183,6 +184,8 @@ export async function requireReminder(ctx: ExecutionContext, reminderId: number)
 export async function scheduleReminderNotifications(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
   const plan = oneTimeNotificationPlan(reminder);
   if (plan.length === 0) return;
+  // Set up on first need, so a save right after a reload never meets an unset zone.
+  await initNotifications(ctx);
   const now = ctx.platform.clock.now();
   const pending = await pendingNotificationList(ctx);
   // Past times are recorded but never handed over, so they take no room.

@@ -12,6 +12,7 @@ import {
   scheduleOneTimeNotification,
   soundOrDefault,
   zonedTimeOf,
+  initNotifications,
 } from './notificationService';
 import { nextLunarYearlyOccurrence } from './lunarOccurrence';
 import { latestPendingOneTimeReminder, NOTIFICATION_BUDGET, startNotificationBody } from './oneTimeScheduling';
@@ -274,6 +275,8 @@ async function makeRoom(ctx: ExecutionContext, pending: PendingNotification[], n
  * Raises UnexpectedRepeatError for a code of no kind, before anything is evicted.
  */
 export async function scheduleRepeatNotifications(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
+  // Set up on first need, so a save right after a reload never meets an unset zone.
+  await initNotifications(ctx);
   const now = ctx.platform.clock.now();
   const plan = repeatNotificationPlan(reminder, now, ctx.platform.lunar);
   // One-shots in the past are recorded but never reach the platform.
