@@ -1,4 +1,5 @@
 import type { CredentialStore, KeyValueBox, PreferenceStore } from '../keyValueStores';
+import { idbRequest } from './indexedDbRequests';
 
 /** Preferences in localStorage under a prefix, each value JSON-encoded with its kind. */
 export class LocalStoragePreferenceStore implements PreferenceStore {
@@ -64,20 +65,13 @@ const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const KEY_ID = 'aes-gcm';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function openCredentialDb(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEY_STORE);
     req.result.createObjectStore(VALUE_STORE);
   };
-  return request(req);
+  return idbRequest(req);
 }
 
 interface SealedValue {
@@ -94,22 +88,26 @@ export class WebCryptoCredentialStore implements CredentialStore {
   private dbPromise: Promise<IDBDatabase> | undefined;
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= openCredentialDb();
+    // A failed open is not kept, so the next call tries again.
+    this.dbPromise ??= openCredentialDb().catch((error: unknown) => {
+      this.dbPromise = undefined;
+      throw error;
+    });
     return this.dbPromise;
   }
 
   private async key(): Promise<CryptoKey> {
     const db = await this.db();
-    const existing = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+    const existing = await idbRequest(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
     if (existing) return existing as CryptoKey;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
+    await idbRequest(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
     return key;
   }
 
   async read(name: string): Promise<string | undefined> {
     const db = await this.db();
-    const sealed = (await request(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
+    const sealed = (await idbRequest(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
       | SealedValue
       | undefined;
     if (!sealed) return undefined;
@@ -122,11 +120,11 @@ export class WebCryptoCredentialStore implements CredentialStore {
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
     const db = await this.db();
     const sealed: SealedValue = { iv, data };
-    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
+    await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
   }
 
   async delete(name: string): Promise<void> {
     const db = await this.db();
-    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+    await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
   }
 }

@@ -1,4 +1,5 @@
 import type { NotificationChannel, ScheduleRequest } from '../notifications';
+import { idbCommitted, idbRequest } from './indexedDbRequests';
 
 /** One scheduled notification as kept on disk. */
 export interface StoredNotification {
@@ -12,19 +13,13 @@ const DB_NAME = 'reminder-notifications';
 const PENDING = 'pending';
 const CHANNELS = 'channels';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
+function openNotificationDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(PENDING, { keyPath: 'request.id' });
+    request.result.createObjectStore(CHANNELS, { keyPath: 'id' });
+  };
+  return idbRequest(request, 'Cannot open the notification store');
 }
 
 /** The durable pending list and channels of the browser's notification service (IndexedDB). */
@@ -32,15 +27,7 @@ export class IndexedDbNotificationStore {
   private db: Promise<IDBDatabase> | undefined;
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(PENDING, { keyPath: 'request.id' });
-        request.result.createObjectStore(CHANNELS, { keyPath: 'id' });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('Cannot open the notification store'));
-    }).catch((error: unknown) => {
+    this.db ??= openNotificationDb().catch((error: unknown) => {
       this.db = undefined;
       throw error;
     });
@@ -49,7 +36,7 @@ export class IndexedDbNotificationStore {
 
   async loadPending(): Promise<StoredNotification[]> {
     const db = await this.open();
-    const rows = await done(db.transaction(PENDING).objectStore(PENDING).getAll() as IDBRequest<StoredNotification[]>);
+    const rows = await idbRequest(db.transaction(PENDING).objectStore(PENDING).getAll() as IDBRequest<StoredNotification[]>);
     return rows.sort((a, b) => a.seq - b.seq);
   }
 
@@ -58,7 +45,7 @@ export class IndexedDbNotificationStore {
     const db = await this.open();
     const transaction = db.transaction(PENDING, 'readwrite');
     for (const entry of entries) transaction.objectStore(PENDING).put(entry);
-    await committed(transaction);
+    await idbCommitted(transaction);
   }
 
   async deletePending(ids: readonly number[]): Promise<void> {
@@ -66,25 +53,25 @@ export class IndexedDbNotificationStore {
     const db = await this.open();
     const transaction = db.transaction(PENDING, 'readwrite');
     for (const id of ids) transaction.objectStore(PENDING).delete(id);
-    await committed(transaction);
+    await idbCommitted(transaction);
   }
 
   async clearPending(): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(PENDING, 'readwrite');
     transaction.objectStore(PENDING).clear();
-    await committed(transaction);
+    await idbCommitted(transaction);
   }
 
   async loadChannels(): Promise<NotificationChannel[]> {
     const db = await this.open();
-    return done(db.transaction(CHANNELS).objectStore(CHANNELS).getAll() as IDBRequest<NotificationChannel[]>);
+    return idbRequest(db.transaction(CHANNELS).objectStore(CHANNELS).getAll() as IDBRequest<NotificationChannel[]>);
   }
 
   async putChannel(channel: NotificationChannel): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(CHANNELS, 'readwrite');
     transaction.objectStore(CHANNELS).put(channel);
-    await committed(transaction);
+    await idbCommitted(transaction);
   }
 }
