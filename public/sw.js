@@ -19,10 +19,12 @@ const APP_CACHE = 'reminder-app-shell';
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  // Media asks for byte ranges; a partial answer cannot be cached, so those go straight to the network.
+  if (request.headers.has('range')) return;
   event.respondWith(
     fetch(request)
       .then((response) => {
-        if (response.ok) {
+        if (response.status === 200) {
           const copy = response.clone();
           void caches.open(APP_CACHE).then((cache) => cache.put(request, copy));
         }

@@ -21,6 +21,9 @@ export const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
 /** Query parameter of the window the service worker opens when no page is running. */
 export const LAUNCH_RESPONSE_PARAM = 'notification-response';
 
+/** How long a notification waits for its sound to start before it is shown with the system sound. */
+const SOUND_START_LIMIT_MS = 1500;
+
 export interface WebNotificationsOptions {
   /** URL of the service worker script. */
   serviceWorkerUrl: string;
@@ -287,12 +290,13 @@ export class WebNotifications implements LocalNotifications {
     if (!details.playSound || details.silent || resource === null) return false;
     const url = this.config.soundUrl(resource);
     if (url === null) return false;
-    try {
-      await new Audio(url).play();
-      return true;
-    } catch {
-      return false;
-    }
+    // A sound that has not started soon must not hold the notification back.
+    const started = new Audio(url).play().then(
+      () => true,
+      () => false,
+    );
+    const late = new Promise<boolean>((resolve) => this.clock.runAfterDelay(SOUND_START_LIMIT_MS, () => resolve(false)));
+    return Promise.race([started, late]);
   }
 }
 
