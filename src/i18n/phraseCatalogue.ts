@@ -205,4 +205,19 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.registerOnFirstLogin, '如果是首次登录，请先注册', '如果是首次登入，請先註冊'],
   [P.enterLoginEmail, '请输入登录邮箱', '請輸入登入電子郵件'],
   [P.deleteAccountQuestion, '确定要删除你的账号吗？此操作无法撤销。', '確定要刪除你的帳號嗎？此操作無法復原。'],
+  // Storage, notification and dialog mends
+
+  // Texts true in a browser, accessible labels
+
+  // Start-up and long lists
+
+  // Recurring list and calendar tab
+
+  // Countdown timers
+
+  // Backup and data migration
+
+  // Account and server
+
+  // Drawer, settings, sound, debug, help and follow-author pages
 ];

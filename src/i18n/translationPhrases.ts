@@ -211,6 +211,22 @@ export const TranslationPhrases = {
   registerOnFirstLogin: 'If this is your first login, please register first',
   enterLoginEmail: 'Please login email',
   deleteAccountQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
+
+  // Storage, notification and dialog mends
+
+  // Texts true in a browser, accessible labels
+
+  // Start-up and long lists
+
+  // Recurring list and calendar tab
+
+  // Countdown timers
+
+  // Backup and data migration
+
+  // Account and server
+
+  // Drawer, settings, sound, debug, help and follow-author pages
 } as const;
 
 export type TranslationPhraseName = keyof typeof TranslationPhrases;
