@@ -168,6 +168,8 @@ describe('parseTimeText: mended results', () => {
     ['tomorrow night names the evening', '明晚9点半', '2024-05-16 21:30', null, true],
     ['midnight tonight', '今晚12点', '2024-05-16 00:00', null, true],
     ['English tonight', 'call mom tonight at 8', '2024-05-15 20:00', null, true],
+    ['tonight, written 今夜', '今夜9点', '2024-05-15 21:00', null, true],
+    ['tomorrow night, written 明夜', '明夜10点', '2024-05-16 22:00', null, true],
   ])('%s: %s', (_name, text, ...expected) => {
     expect(shape(parseTimeText(text, NOW))).toEqual(expected);
   });
@@ -190,6 +192,72 @@ describe('parseTimeText: mended results', () => {
       expect(parseTimeTextSafely(text, NOW)).toBe(EMPTY_TIME_PARSE_RESULT);
     },
   );
+});
+
+describe('parseTimeText: clock minutes before a word that starts with 日', () => {
+  it.each<[string, ...Expected]>([
+    ['明天9:30日报', '2024-05-16 09:30', null, true],
+    ['明天9点30日报', '2024-05-16 09:30', null, true],
+    ['9:30日报', '2024-05-16 09:30', null, false],
+    ['下午3:15日程', '2024-05-15 15:15', null, false],
+    ['10点8号', '2024-06-08 10:00', null, true],
+    ['10点20日', '2024-05-20 10:00', null, true],
+  ])('%s', (text, ...expected) => {
+    expect(shape(parseTimeText(text, NOW))).toEqual(expected);
+  });
+});
+
+describe('parseTimeText: Traditional characters read as their Simplified forms', () => {
+  it.each<[traditional: string, simplified: string]>([
+    ['明天下午3點開會', '明天下午3点开会'],
+    ['下週一上午10點', '下周一上午10点'],
+    ['後天晚上8點', '后天晚上8点'],
+    ['大後天9點', '大后天9点'],
+    ['每週一三五早上8點', '每周一三五早上8点'],
+    ['每個月8號', '每个月8号'],
+    ['這週五', '这周五'],
+    ['下個禮拜天 9點', '下个礼拜天 9点'],
+    ['夜裡12點半', '夜里12点半'],
+    ['淩晨1點', '凌晨1点'],
+    ['下個月5號交房租', '下个月5号交房租'],
+    ['10時8號', '10时8号'],
+    ['三十分鐘後', '三十分钟后'],
+    ['半個小時後', '半个小时后'],
+    ['兩個半小時後', '两个半小时后'],
+    ['2小時後', '2小时后'],
+  ])('%s reads like %s', (traditional, simplified) => {
+    const expected = parseTimeText(simplified, NOW);
+    expect(expected.date).not.toBeNull();
+    expect(shape(parseTimeText(traditional, NOW), true)).toEqual(shape(expected, true));
+  });
+
+  it.each<[string, ...Expected]>([
+    ['明天下午3點開會', '2024-05-16 15:00', null, true],
+    ['下週一上午10點', '2024-05-20 10:00', null, true],
+    ['後天晚上8點', '2024-05-17 20:00', null, true],
+    ['每週一三五早上8點', '2024-05-15 08:00', weekly(0x01 | 0x04 | 0x10), false],
+  ])('%s', (text, ...expected) => {
+    expect(shape(parseTimeText(text, NOW))).toEqual(expected);
+  });
+});
+
+describe('parseTimeText: English month names with a day number', () => {
+  it.each<[string, ...Expected]>([
+    ['dentist Dec 25 at 10:00', '2024-12-25 10:00', null, true],
+    ['December 25 at 10am', '2024-12-25 10:00', null, true],
+    ['25 Dec 10am', '2024-12-25 10:00', null, true],
+    ['25th of nothing, sept 3rd 9am', '2024-09-03 09:00', null, true],
+    ['Jan. 5 8pm', '2024-01-05 20:00', null, true],
+    ['May 8 10am', '2024-05-08 10:00', null, true],
+    ['feb 30 9am', '2024-03-01 09:00', null, true],
+    ['June 1', '2024-06-01 14:20', null, true],
+    ['yearly Mar 8', '2024-03-08 14:20', YEARLY, true],
+    ['Dec 32 9am', '2024-05-16 09:00', null, false],
+    ['in 5 min', '2024-05-15 14:25', null, false],
+    ['decide 5 options at 9', '2024-05-16 09:00', null, false],
+  ])('%s', (text, ...expected) => {
+    expect(shape(parseTimeText(text, NOW))).toEqual(expected);
+  });
 });
 
 describe('parseTimeText: calendar days across daylight-saving changes', () => {

@@ -5,10 +5,12 @@ import {
   CHINESE_WEEKDAYS,
   chineseNumeralToNumber,
   containsAny,
+  ENGLISH_MONTHS,
   ENGLISH_WEEKDAYS,
   MORNING_WORDS,
   NIGHT_WORDS,
   NOON_WORDS,
+  toSimplifiedForParsing,
 } from './timeTextParserWords';
 
 /** What a title says about its time. Frozen; `repeat` is frozen too (copy it before changing it). */
@@ -26,6 +28,10 @@ export function makeTimeParseResult(date: number | null, repeat: RepeatCode | nu
 }
 
 export const EMPTY_TIME_PARSE_RESULT: TimeParseResult = makeTimeParseResult(null, null, false);
+
+/** Group 1 of the English month patterns: a full or three-letter month name («Sept» too). */
+const ENGLISH_MONTH_NAME =
+  '(jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)';
 
 function buildPatterns() {
   return {
@@ -51,19 +57,24 @@ function buildPatterns() {
     minutesLaterPattern: /(\d+)\s*分钟后|in\s+(\d+)\s+min/i,
     halfHourLaterPattern: /半\s*个?\s*小时后/,
     hoursLaterPattern: /(\d+)\s*个?\s*小时后|in\s+(\d+)\s+hour/i,
-    dayOfMonthPattern: /(\d{1,2})\s*[号日]/,
+    // Digits after a colon belong to the clock («9:30日报»), never to a day of the month.
+    dayOfMonthPattern: /(?<![:：]\s*\d*)(\d{1,2})\s*[号日]/,
+    englishMonthDayPattern: new RegExp(`\\b${ENGLISH_MONTH_NAME}\\.?\\s+(\\d{1,2})(?:st|nd|rd|th)?\\b`, 'i'),
+    englishDayMonthPattern: new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)?\\s+${ENGLISH_MONTH_NAME}\\b`, 'i'),
     monthPattern: /(\d{1,2})\s*月/,
     nextMonthPattern: /下个?月/,
     yearPattern: /(?<!\d)(\d{4})\s*年/,
     // The hour before a colon keeps its minutes («9:30am»).
     amPmPattern: /(\d{1,2})(?:\s*[:：]\s*(\d{1,2}))?\s*(a|p)\.?\s*m\.?/i,
-    // Digits followed by 号 or 日 are a day of the month («10点8号»), not the minute.
-    clockPattern: /(\d{1,2})\s*[点时:：]\s*(?:(\d{1,2})(?!\d*\s*[号日]))?/,
+    clockPattern: /(\d{1,2})\s*([点时:：])\s*(\d{1,2})?/,
+    // After 点 or 时, digits followed by 号 or 日 are a day of the month («10点8号»), not the minute.
+    dayAfterClockPattern: /^\d*\s*[号日]/,
     atHourPattern: /\bat\s+(\d{1,2})\b/i,
     quarterPattern: /(\d{1,2})\s*刻/,
     // Necessary conditions of whole groups above: one scan skips the group for most titles.
     anyRepeatWordPattern: /每|天天|every|daily|weekly|monthly|yearly|annually/i,
     anyDayWordPattern: /[天日周期拜晚夜]|tomorrow|tonight|day/i,
+    anyLatinLetterPattern: /[a-z]/i,
     anyOffsetWordPattern: /后|in\s/i,
     anyDigitPattern: /\d/,
   } as const;
@@ -243,7 +254,7 @@ function readDayOfMonth(numerals: string, now: Date): DayOfMonth | null {
   const p = TimeTextParser.patterns;
   if (!p.anyDigitPattern.test(numerals)) return null;
   const dayMatch = p.dayOfMonthPattern.exec(numerals);
-  if (!dayMatch) return null;
+  if (!dayMatch) return readEnglishMonthDay(numerals, now);
   const day = Number(dayMatch[1]);
   const monthMatch = p.monthPattern.exec(numerals);
   // «下个月5号»: the day of the month that follows this one (December rolls into January).
@@ -259,6 +270,27 @@ function readDayOfMonth(numerals: string, now: Date): DayOfMonth | null {
   };
 }
 
+/** «Dec 25», «December 25th» or «25 Dec»: the day and the month, read like «12月25日». */
+function readEnglishMonthDay(numerals: string, now: Date): DayOfMonth | null {
+  const p = TimeTextParser.patterns;
+  if (!p.anyLatinLetterPattern.test(numerals)) return null;
+  const monthFirst = p.englishMonthDayPattern.exec(numerals);
+  const dayFirst = monthFirst ? null : p.englishDayMonthPattern.exec(numerals);
+  let month: number | undefined;
+  let day: number;
+  if (monthFirst) {
+    month = ENGLISH_MONTHS.get(monthFirst[1].slice(0, 3).toLowerCase());
+    day = Number(monthFirst[2]);
+  } else if (dayFirst) {
+    month = ENGLISH_MONTHS.get(dayFirst[2].slice(0, 3).toLowerCase());
+    day = Number(dayFirst[1]);
+  } else {
+    return null;
+  }
+  if (month === undefined || day < 1 || day > 31) return null;
+  return { day: localDateTime(now.getFullYear(), month - 1, day, 0, 0), monthWritten: true };
+}
+
 interface ClockTime {
   hour: number | null;
   minute: number | null;
@@ -266,7 +298,7 @@ interface ClockTime {
   midnightAfter: boolean;
 }
 
-function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean): ClockTime {
+function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean, dayNamed: boolean): ClockTime {
   const p = TimeTextParser.patterns;
   let pm = eveningRepeat || containsAny(dayText, AFTERNOON_EVENING_WORDS);
   let morning = containsAny(dayText, MORNING_WORDS);
@@ -286,7 +318,14 @@ function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean
     const clock = p.clockPattern.exec(numerals);
     if (clock) {
       hour = Number(clock[1]);
-      if (clock[2]) minute = Number(clock[2]);
+      const [whole, , separator, minuteText] = clock;
+      // «10点8号» names the day, but «明天9点30日报» and «9:30日报» keep their minutes.
+      const minuteIsDay =
+        minuteText !== undefined &&
+        !dayNamed &&
+        (separator === '点' || separator === '时') &&
+        p.dayAfterClockPattern.test(numerals.slice(clock.index + whole.length - minuteText.length));
+      if (minuteText && !minuteIsDay) minute = Number(minuteText);
     }
   }
   if (hour === null && digits) {
@@ -323,7 +362,7 @@ function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean
 export function parseTimeText(text: string, now: number): TimeParseResult {
   if (text.trim() === '') return EMPTY_TIME_PARSE_RESULT;
   const nowDate = new Date(now);
-  const { text: afterRepeat, repeat, evening } = readRepeat(text);
+  const { text: afterRepeat, repeat, evening } = readRepeat(toSimplifiedForParsing(text));
   const { text: dayText, day: namedDay, evening: eveningDay } = readDayWord(afterRepeat, now);
   const numeralsPattern = TimeTextParser.globalCopy(TimeTextParser.patterns.chineseNumeralPattern);
   const numerals = dayText.replace(numeralsPattern, (run) => {
@@ -336,7 +375,7 @@ export function parseTimeText(text: string, now: number): TimeParseResult {
 
   const dayOfMonth = namedDay === null ? readDayOfMonth(numerals, nowDate) : null;
   const day = namedDay ?? dayOfMonth?.day ?? null;
-  const time = readClockTime(numerals, dayText, evening || eveningDay === true);
+  const time = readClockTime(numerals, dayText, evening || eveningDay === true, namedDay !== null);
   if (time.hour !== null && (time.hour < 0 || time.hour > 23)) return makeTimeParseResult(null, repeat, false);
   if (time.hour === null && day === null) return makeTimeParseResult(null, repeat, false);
 

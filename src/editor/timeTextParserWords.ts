@@ -22,6 +22,44 @@ export const ENGLISH_WEEKDAYS: ReadonlyMap<string, number> = new Map([
   ['sunday', 7],
 ]);
 
+/** Keys: the first three letters in lower case. */
+export const ENGLISH_MONTHS: ReadonlyMap<string, number> = new Map(
+  ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map((name, index) => [name, index + 1]),
+);
+
+/**
+ * Traditional forms of every character the parser's patterns and word tables use, with
+ * their Simplified forms. One character each way, so a mapped text keeps its length.
+ */
+const TRADITIONAL_TO_SIMPLIFIED: ReadonlyMap<string, string> = new Map([
+  ['點', '点'],
+  ['時', '时'],
+  ['週', '周'],
+  ['後', '后'],
+  ['個', '个'],
+  ['鐘', '钟'],
+  ['兩', '两'],
+  ['號', '号'],
+  ['這', '这'],
+  ['禮', '礼'],
+  ['裡', '里'],
+  ['裏', '里'],
+  ['淩', '凌'],
+  ['農', '农'],
+  ['曆', '历'],
+  ['歷', '历'],
+]);
+
+const TRADITIONAL_CHARACTERS = new RegExp(`[${[...TRADITIONAL_TO_SIMPLIFIED.keys()].join('')}]`, 'g');
+
+/**
+ * The text with the Traditional characters of the parser's words in their Simplified
+ * forms; a Simplified text comes back unchanged. Example: «下週一上午10點» → «下周一上午10点».
+ */
+export function toSimplifiedForParsing(text: string): string {
+  return text.replace(TRADITIONAL_CHARACTERS, (ch) => TRADITIONAL_TO_SIMPLIFIED.get(ch) ?? ch);
+}
+
 /** 十 is not a digit: it is handled by `chineseNumeralToNumber`. */
 export const CHINESE_DIGITS: ReadonlyMap<string, number> = new Map([
   ['〇', 0],
