@@ -85,7 +85,7 @@ async function openDataMigration(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-function item(title: string, due: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+function item(title: string, due: number | string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 40, type: 0, title, note: null, target_at: due, start_at: due, interval: 0, repeat: 0, color: 4280391411,
     time: 0, status: 0, event_id: null, power: 0, sound: null, order_index: 0, alarm_enabled: 0, ...fields,

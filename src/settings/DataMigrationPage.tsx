@@ -79,10 +79,11 @@ export function DataMigrationPage({ ctx }: { ctx: ExecutionContext }) {
             <IonLabel>{translate(P.export)}</IonLabel>
           </IonItem>
         </IonList>
-        {busy ? (
-          <BackupProgressDialog message={translate(P.processingKeepScreenOn)} fraction={progress} progressLabel={translate(P.progress)} />
-        ) : null}
       </IonContent>
+      {/* Beside the content, so it covers the header's back button too. */}
+      {busy ? (
+        <BackupProgressDialog message={translate(P.processingKeepScreenOn)} fraction={progress} progressLabel={translate(P.progress)} />
+      ) : null}
     </IonPage>
   );
 }
