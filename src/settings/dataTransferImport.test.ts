@@ -5,7 +5,9 @@ import { memoryPickedFile } from '../platform/sim/simFiles';
 import { EXPORT_NOW, databaseDump, everyKindOfReminder, storeAll } from '../test/backupFixture';
 import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';
 import { loadAllReminders } from '../storage/reminderQueries';
+import { scheduleReminderAlarm } from '../service/alarm/reminderAlarms';
 import { scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
+import { syncReminderToCalendar } from './calendarSync';
 import { MAX_BACKUP_BYTES, MAX_BACKUP_REMINDERS, type BackupProblem } from './backupFile';
 import { backupProblemMessage } from './backupProblemMessage';
 import { DataTransferService, type ImportOutcome } from './dataTransferService';
@@ -84,6 +86,21 @@ describe('import into the database', () => {
     await importBytes(fixture, utf8(fileText([{ ...bare, repeat: null }])));
     const [row] = await storedRows(fixture);
     expect([row.repeat, row.order_index, row.alarm_enabled]).toEqual([0, 0, 0]);
+    fixture.restoreLog();
+  });
+
+  it('stops the alarm and removes this device\'s events of a reminder the file overwrites', async () => {
+    const fixture = await notificationFixture(EXPORT_NOW);
+    fixture.platform.calendar.permission = 'granted';
+    const eventId = await syncReminderToCalendar(fixture.ctx, 'Pay rent', AHEAD, AHEAD);
+    const stored = await fixture.insert({ title: 'Pay rent', target_at: AHEAD, start_at: AHEAD, alarm_enabled: 1, event_id: eventId });
+    await scheduleReminderAlarm(fixture.ctx, stored);
+    expect(fixture.platform.alarms.armed.map((a) => a.id)).toEqual([stored.id]);
+
+    await importBytes(fixture, utf8(fileText([item({ alarm_enabled: 0, status: 1 })])));
+    expect(fixture.platform.alarms.armed).toEqual([]);
+    expect(fixture.platform.calendar.events.size).toBe(0);
+    expect((await storedRows(fixture)).map((r) => [r.id, r.status, r.event_id])).toEqual([[stored.id, 1, null]]);
     fixture.restoreLog();
   });
 

@@ -7,7 +7,9 @@ import { reminderFromMap, type Reminder } from '../model/reminder';
 import type { PickedFile, SaveFileOutcome } from '../platform/files';
 import { appLogger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
+import { cancelReminderAlarm } from '../service/alarm/reminderAlarms';
 import { mergeBackupReminders } from '../storage/backupMerge';
+import type { ReplacedReminder } from '../storage/transactionPrograms';
 import {
   BACKUP_EXTENSION,
   BACKUP_MIME_TYPE,
@@ -18,7 +20,7 @@ import {
   readBackupFile,
   type BackupProblem,
 } from './backupFile';
-import { hasCalendarPermission, requestCalendarAccess } from './calendarSync';
+import { deleteCalendarEventById, hasCalendarPermission, requestCalendarAccess } from './calendarSync';
 import { restoreScheduledTasks } from './restoreScheduledTasks';
 
 /** An export ready to be saved: the file's name and bytes. */
@@ -150,15 +152,33 @@ export class DataTransferService {
       const result = await mergeBackupReminders(this.ctx.db, reminders);
       merged = true;
       appLogger.info(`JSON Restore: ${result.inserted} inserted, ${result.updated} updated`);
+      await this.retireReplaced(result.replaced, reminders, result.writtenIds);
       progress({ phase: 'scheduling', fraction: 0 });
-      const scheduling = await restoreScheduledTasks(this.ctx, calendarEnabled, (done, total) =>
-        progress({ phase: 'scheduling', fraction: total > 0 ? done / total : 1 }),
-      );
+      const scheduling = await restoreScheduledTasks(this.ctx, calendarEnabled, {
+        restoredIds: new Set(result.writtenIds),
+        onProgress: (done, total) => progress({ phase: 'scheduling', fraction: total > 0 ? done / total : 1 }),
+      });
       await this.refreshAfterRestore();
       return { kind: 'restored', count: reminders.length, unscheduled: scheduling.failed };
     } catch (error) {
       appLogger.error('JSON Restore failed: ', error);
       return { kind: 'failed', changed: merged, error };
+    }
+  }
+
+  /**
+   * What an overwritten row had outside the database: its alarm (the file may turn it off,
+   * move it or mark the reminder done), and this device's calendar events when the file
+   * carries others, which nothing would reach again.
+   */
+  private async retireReplaced(replaced: readonly ReplacedReminder[], reminders: readonly Reminder[], writtenIds: readonly number[]): Promise<void> {
+    const newEvents = new Map<number, string | null>();
+    writtenIds.forEach((id, index) => newEvents.set(id, reminders[index].event_id));
+    for (const row of replaced) {
+      await cancelReminderAlarm(this.ctx, row.id);
+      if (row.event_id !== null && row.event_id !== '' && row.event_id !== newEvents.get(row.id)) {
+        await deleteCalendarEventById(this.ctx, row.event_id);
+      }
     }
   }
 

@@ -143,6 +143,18 @@ describe('rescheduling after a restore', () => {
       fixture.restoreLog();
     });
 
+    it('leaves the events of reminders the backup did not write', async () => {
+      const fixture = await withCalendar();
+      const eventId = await syncReminderToCalendar(fixture.ctx, 'Local', NOW + HOUR, NOW + HOUR);
+      const local = await fixture.insert({ title: 'Local', event_id: eventId, target_at: NOW + HOUR, start_at: NOW + HOUR });
+      const fromFile = await fixture.insert({ title: 'From file', event_id: 'other-device', target_at: NOW + HOUR, start_at: NOW + HOUR });
+      await restoreScheduledTasks(fixture.ctx, false, { restoredIds: new Set([fromFile.id]) });
+      expect((await loadReminder(fixture.ctx.db, local.id))!.event_id).toBe(eventId);
+      expect([...fixture.platform.calendar.events.keys()]).toEqual([eventId]);
+      expect((await loadReminder(fixture.ctx.db, fromFile.id))!.event_id).toBeNull();
+      fixture.restoreLog();
+    });
+
     it('drops the event ids and makes no event when calendar sync is not allowed', async () => {
       const fixture = await notificationFixture(NOW);
       const r = await fixture.insert({ title: 'Dentist', event_id: 'other-device', target_at: NOW + HOUR, start_at: NOW + HOUR });

@@ -27,6 +27,8 @@ export type RestoreProgress = (done: number, total: number) => void;
 
 interface Restoring {
   reminder: Reminder & { id: number };
+  /** Written by the backup: its calendar events are the file's, to be replaced or dropped. */
+  fromBackup: boolean;
   hadEvents: boolean;
 }
 
@@ -97,14 +99,25 @@ async function scheduleOneTimeWithinBudget(ctx: ExecutionContext, reminders: rea
  * plans again the active one-time reminders still ahead and every recurring reminder.
  * Recurring reminders take the edit sheet's plan; one-time notifications share the budget of
  * 54 that is left, soonest first; alarms that are on and ahead are armed; with
- * `calendarEnabled`, reminders that had calendar events get a new one. Ends with one audit.
+ * `calendarEnabled`, restored reminders that had calendar events get a new one. Ends with one audit.
  * A failing reminder is logged and counted; the others go on.
  */
+export interface RestoreSchedulingOptions {
+  /**
+   * The reminders the backup wrote; only their calendar events are replaced or dropped, so
+   * the events of reminders the file did not touch stay. All reminders when absent.
+   */
+  restoredIds?: ReadonlySet<number>;
+  onProgress?: RestoreProgress;
+}
+
 export async function restoreScheduledTasks(
   ctx: ExecutionContext,
   calendarEnabled: boolean,
-  onProgress: RestoreProgress = () => {},
+  options: RestoreSchedulingOptions = {},
 ): Promise<RestoreSchedulingResult> {
+  const onProgress = options.onProgress ?? (() => {});
+  const restored = (id: number) => options.restoredIds?.has(id) ?? true;
   appLogger.info(`Restoring scheduled tasks: start (calendar sync: ${calendarEnabled})`);
   await initNotifications(ctx);
   const now = ctx.platform.clock.now();
@@ -120,12 +133,16 @@ export async function restoreScheduledTasks(
   await clearAllNotifications(ctx);
   appLogger.info('Restoring scheduled tasks: every notification cancelled');
 
-  const list: Restoring[] = [...valid, ...recurring].map((reminder) => ({ reminder, hadEvents: hasEvent(reminder.event_id) }));
+  const list: Restoring[] = [...valid, ...recurring].map((reminder) => ({
+    reminder,
+    fromBackup: restored(reminder.id),
+    hadEvents: restored(reminder.id) && hasEvent(reminder.event_id),
+  }));
   const failed = new Set<number>();
-  for (const { reminder, hadEvents } of list) {
+  for (const { reminder, hadEvents, fromBackup } of list) {
     try {
       if (hadEvents) await deleteOldEvents(ctx, reminder, reminder.event_id as string);
-      reminder.event_id = null;
+      if (fromBackup) reminder.event_id = null;
       await deleteReminderNotificationRecords(ctx.db, reminder.id);
     } catch (error) {
       failed.add(reminder.id);

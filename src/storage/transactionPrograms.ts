@@ -65,9 +65,19 @@ export interface BackupMergeItem {
   values: SqlValue[];
 }
 
+/** A stored row a backup item overwrote, with the calendar event ids it held before. */
+export interface ReplacedReminder {
+  id: number;
+  event_id: string | null;
+}
+
 export interface BackupMergeResult {
   inserted: number;
   updated: number;
+  /** The id each item was written to, in file order (an id twice for a duplicate). */
+  writtenIds: number[];
+  /** Rows that existed before the merge and were overwritten, each once. */
+  replaced: ReplacedReminder[];
 }
 
 const MERGE_COLUMNS = REMINDER_MAP_KEYS.filter((key) => key !== 'id');
@@ -140,21 +150,31 @@ export const reminderTransactionPrograms = {
    */
   mergeBackupReminders(sql: SyncSql, items: BackupMergeItem[]): BackupMergeResult {
     const firstIds = new Map<string, number>();
-    for (const row of sql.rows('SELECT id, title, start_at FROM reminders WHERE title IS NOT NULL ORDER BY id')) {
+    const storedEvents = new Map<number, string | null>();
+    for (const row of sql.rows('SELECT id, title, start_at, event_id FROM reminders WHERE title IS NOT NULL ORDER BY id')) {
       const key = mergeKey(row.title, row.start_at);
-      if (!firstIds.has(key)) firstIds.set(key, Number(row.id));
+      if (firstIds.has(key)) continue;
+      firstIds.set(key, Number(row.id));
+      storedEvents.set(Number(row.id), row.event_id === null ? null : String(row.event_id));
     }
-    const result: BackupMergeResult = { inserted: 0, updated: 0 };
+    const result: BackupMergeResult = { inserted: 0, updated: 0, writtenIds: [], replaced: [] };
+    const replaced = new Set<number>();
     for (const item of items) {
       const key = mergeKey(item.title, item.start_at);
-      const id = firstIds.get(key);
+      let id = firstIds.get(key);
       if (id !== undefined) {
         sql.run(MERGE_UPDATE_SQL, [...item.values, id]);
         result.updated += 1;
+        if (storedEvents.has(id) && !replaced.has(id)) {
+          replaced.add(id);
+          result.replaced.push({ id, event_id: storedEvents.get(id) ?? null });
+        }
       } else {
-        firstIds.set(key, sql.run(MERGE_INSERT_SQL, item.values).lastInsertRowId);
+        id = sql.run(MERGE_INSERT_SQL, item.values).lastInsertRowId;
+        firstIds.set(key, id);
         result.inserted += 1;
       }
+      result.writtenIds.push(id);
     }
     return result;
   },
