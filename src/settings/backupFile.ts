@@ -133,7 +133,6 @@ export function isKnownRepeatCode(code: number): boolean {
  * 1970-01-01 where the file was written) becomes this device's mark.
  */
 function validItem(map: ItemMap): Reminder {
-  integerField(map, 'id', Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, false);
   const type = integerField(map, 'type', 0, 2, false);
   textField(map, 'title', MAX_TITLE_LENGTH, true);
   textField(map, 'note', MAX_NOTE_LENGTH, false);
@@ -153,7 +152,8 @@ function validItem(map: ItemMap): Reminder {
   integerField(map, 'order_index', Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, false);
   integerField(map, 'alarm_enabled', 0, 1, false);
 
-  const reminder = reminderFromMap(map);
+  // The file's own ids are never used: a row gets its id from the match or the insert.
+  const reminder = reminderFromMap({ ...map, id: null });
   reminder.repeat = repeat ?? RepeatKind.none;
   if (isDontRemind(startAt)) reminder.start_at = unsetDate();
   return reminder;

@@ -80,6 +80,15 @@ describe('import into the database', () => {
     fixture.restoreLog();
   });
 
+  it('ignores the ids of the file, whatever they hold', async () => {
+    const fixture = await notificationFixture(EXPORT_NOW);
+    await fixture.insert({ title: 'Stored first' });
+    const outcome = await importBytes(fixture, utf8(fileText([item({ id: 1 }), item({ id: 'x', title: 'Call mum' }), item({ id: 1.5, title: 'Gym' })])));
+    expect(outcome).toEqual({ kind: 'restored', count: 3, unscheduled: 0 });
+    expect((await storedRows(fixture)).map((r) => [r.id, r.title])).toEqual([[1, 'Stored first'], [2, 'Pay rent'], [3, 'Call mum'], [4, 'Gym']]);
+    fixture.restoreLog();
+  });
+
   it('reads a missing repeat, order and alarm switch of a one-time item as 0', async () => {
     const fixture = await notificationFixture(EXPORT_NOW);
     const { repeat: _r, order_index: _o, alarm_enabled: _a, ...bare } = item();
