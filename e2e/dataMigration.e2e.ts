@@ -188,3 +188,26 @@ describe('the data-migration page', () => {
     await context.close();
   });
 });
+
+describe('the calendar question of an import', () => {
+  let profile: BrowserProfile | undefined;
+  afterEach(() => profile?.remove());
+
+  it('opens above the progress dialog for a backup with calendar events, and skipping it still imports', async () => {
+    profile = new BrowserProfile();
+    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    await fakePickers(context);
+    const page = await openDataMigration(context);
+    const now = await page.evaluate(() => Date.now());
+    const text = backupText([item('Team lunch', now + 3 * HOUR, { event_id: 'event-on-old-phone' })]);
+    await page.evaluate((file) => ((window as unknown as TestWindow).nextOpenedFile = file), { name: 'backup.json', text });
+
+    await page.getByText('Import', { exact: true }).click();
+    await page.getByText('Calendar Permission Required').waitFor();
+    await expect(page.getByTestId('backup-progress').isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Skip calendar sync' }).click();
+    await toast(page, 'Import successful').waitFor();
+    expect(await sql(page, 'SELECT title, event_id FROM reminders')).toEqual([{ title: 'Team lunch', event_id: null }]);
+    await context.close();
+  });
+});
