@@ -197,6 +197,20 @@ describe('the calendar question of an import', () => {
     profile = new BrowserProfile();
     const context = await launchWithPreferences(profile, SEEN_KEYS);
     await fakePickers(context);
+    // Records the screen wake lock, which headless Chromium would refuse.
+    await context.addInitScript(() => {
+      const w = window as unknown as { wakeLockLog: string[] };
+      w.wakeLockLog = [];
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            w.wakeLockLog.push('request');
+            const sentinel = { released: false, release: async () => void (w.wakeLockLog.push('release'), (sentinel.released = true)) };
+            return sentinel;
+          },
+        },
+      });
+    });
     const page = await openDataMigration(context);
     const now = await page.evaluate(() => Date.now());
     const text = backupText([item('Team lunch', now + 3 * HOUR, { event_id: 'event-on-old-phone' })]);
@@ -205,8 +219,11 @@ describe('the calendar question of an import', () => {
     await page.getByText('Import', { exact: true }).click();
     await page.getByText('Calendar Permission Required').waitFor();
     await expect(page.getByTestId('backup-progress').isVisible()).resolves.toBe(true);
+    const wakeLockLog = () => page.evaluate(() => (window as unknown as { wakeLockLog: string[] }).wakeLockLog);
+    expect(await wakeLockLog()).toEqual(['request']);
     await page.getByRole('button', { name: 'Skip calendar sync' }).click();
     await toast(page, 'Import successful').waitFor();
+    expect(await wakeLockLog()).toEqual(['request', 'release']);
     expect(await sql(page, 'SELECT title, event_id FROM reminders')).toEqual([{ title: 'Team lunch', event_id: null }]);
     await context.close();
   });
