@@ -94,14 +94,6 @@ async function scheduleOneTimeWithinBudget(ctx: ExecutionContext, reminders: rea
   return failed;
 }
 
-/**
- * Rebuilds what lives outside the rows after a restore: cancels every notification, then
- * plans again the active one-time reminders still ahead and every recurring reminder.
- * Recurring reminders take the edit sheet's plan; one-time notifications share the budget of
- * 54 that is left, soonest first; alarms that are on and ahead are armed; with
- * `calendarEnabled`, restored reminders that had calendar events get a new one. Ends with one audit.
- * A failing reminder is logged and counted; the others go on.
- */
 export interface RestoreSchedulingOptions {
   /**
    * The reminders the backup wrote; only their calendar events are replaced or dropped, so
@@ -111,6 +103,14 @@ export interface RestoreSchedulingOptions {
   onProgress?: RestoreProgress;
 }
 
+/**
+ * Rebuilds what lives outside the rows after a restore: cancels every notification, then
+ * plans again the active one-time reminders still ahead and every recurring reminder.
+ * Recurring reminders take the edit sheet's plan; one-time notifications share the budget of
+ * 54 that is left, soonest first; alarms that are on and ahead are armed; with
+ * `calendarEnabled`, restored reminders that had calendar events get a new one. Ends with one audit.
+ * A failing reminder is logged and counted; the others go on.
+ */
 export async function restoreScheduledTasks(
   ctx: ExecutionContext,
   calendarEnabled: boolean,
