@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/firstStartDialogs.css';
 import { Route } from 'react-router-dom';
@@ -17,12 +17,15 @@ import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext } from './service/executionContext';
 import { CompletedRemindersPage } from './views/CompletedRemindersPage';
 import { HomePage } from './views/HomePage';
-import { COMPLETED_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
+import { COMPLETED_ROUTE, DATA_MIGRATION_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
 const e2eBuild = import.meta.env.MODE === 'e2e';
+
+// Not on the first screen's path: loaded when the page is first opened.
+const DataMigrationPage = lazy(() => import('./settings/DataMigrationPage').then((m) => ({ default: m.DataMigrationPage })));
 
 /** End-to-end builds only: `?failDatabaseOpen` makes opening the database fail, to reach the error screen. */
 function withE2eFaults(platform: Platform): Platform {
@@ -63,6 +66,7 @@ const steps = createStartupSteps(
               routes={[
                 <Route key={SEARCH_ROUTE} path={SEARCH_ROUTE} element={<ReminderSearchPage ctx={ctx} />} />,
                 <Route key={COMPLETED_ROUTE} path={COMPLETED_ROUTE} element={<CompletedRemindersPage ctx={ctx} />} />,
+                <Route key={DATA_MIGRATION_ROUTE} path={DATA_MIGRATION_ROUTE} element={<Suspense fallback={null}><DataMigrationPage ctx={ctx} /></Suspense>} />,
               ]}
               deviceLocale={platform.locale}
             />

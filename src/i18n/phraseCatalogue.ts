@@ -216,6 +216,24 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   // Countdown timers
 
   // Backup and data migration
+  [P.backupTooLarge, '文件大于 @size MB。', '檔案大於 @size MB。'],
+  [P.backupNotUtf8, '文件不是 UTF-8 文本。', '檔案不是 UTF-8 文字。'],
+  [P.backupNotJson, '文件不是有效的 JSON。', '檔案不是有效的 JSON。'],
+  [P.backupNotBackup, '该文件不是本应用的备份。', '該檔案不是本應用程式的備份。'],
+  [P.backupTooManyReminders, '文件中的提醒超过 @count 条。', '檔案中的提醒超過 @count 則。'],
+  [P.backupItemWithTitle, '第 @index 条提醒（@title），@field：@fault', '第 @index 則提醒（@title），@field：@fault'],
+  [P.backupItemWithoutTitle, '第 @index 条提醒，@field：@fault', '第 @index 則提醒，@field：@fault'],
+  [P.backupItemNotObject, '第 @index 条提醒不是对象。', '第 @index 則提醒不是物件。'],
+  [P.fieldMissing, '缺失', '缺失'],
+  [P.fieldNotWholeNumber, '不是整数', '不是整數'],
+  [P.fieldOutOfRange, '超出范围', '超出範圍'],
+  [P.fieldNotText, '不是文本', '不是文字'],
+  [P.fieldTooLong, '太长', '太長'],
+  [P.fieldUnknownSound, '不是已知的铃声', '不是已知的鈴聲'],
+  [P.fieldUnknownRepeat, '不是已知的重复方式', '不是已知的重複方式'],
+  [P.nothingWasChanged, '未做任何更改。', '未做任何變更。'],
+  [P.importPartlyScheduled, '导入成功，但有 @count 条提醒未能安排通知。', '匯入成功，但有 @count 則提醒未能排定通知。'],
+  [P.progress, '进度', '進度'],
 
   // Account and server
 

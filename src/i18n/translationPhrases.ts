@@ -223,6 +223,24 @@ export const TranslationPhrases = {
   // Countdown timers
 
   // Backup and data migration
+  backupTooLarge: 'The file is larger than @size MB.',
+  backupNotUtf8: 'The file is not UTF-8 text.',
+  backupNotJson: 'The file is not valid JSON.',
+  backupNotBackup: 'The file is not a backup of this app.',
+  backupTooManyReminders: 'The file holds more than @count reminders.',
+  backupItemWithTitle: 'Reminder @index (@title), @field: @fault',
+  backupItemWithoutTitle: 'Reminder @index, @field: @fault',
+  backupItemNotObject: 'Reminder @index is not an object.',
+  fieldMissing: 'missing',
+  fieldNotWholeNumber: 'not a whole number',
+  fieldOutOfRange: 'out of range',
+  fieldNotText: 'not a text',
+  fieldTooLong: 'too long',
+  fieldUnknownSound: 'not a known sound',
+  fieldUnknownRepeat: 'not a known repeat',
+  nothingWasChanged: 'Nothing was changed.',
+  importPartlyScheduled: 'Import successful, but @count reminders could not be scheduled.',
+  progress: 'Progress',
 
   // Account and server
 

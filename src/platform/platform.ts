@@ -5,6 +5,8 @@ import type { ClipboardService } from './clipboard';
 import type { Clock } from './clock';
 import type { DeviceLocale } from './deviceLocale';
 import type { DialogService } from './dialogs';
+import type { FileService } from './files';
+import type { ScreenKeepAwake } from './keepAwake';
 import type { CredentialStore, KeyValueBox, PreferenceStore } from './keyValueStores';
 import type { LunarCalendar } from './lunarCalendar';
 import type { LocalNotifications } from './notifications';
@@ -37,4 +39,6 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   readonly timeZone: TimeZoneDatabase;
   readonly lifecycle: AppLifecycle;
+  readonly files: FileService;
+  readonly keepAwake: ScreenKeepAwake;
 }

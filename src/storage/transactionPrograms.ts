@@ -1,3 +1,4 @@
+import { REMINDER_MAP_KEYS } from '../model/reminder';
 import type { SqlValue, SyncSql, TransactionPrograms } from '../platform/sqlite';
 
 /*
@@ -56,6 +57,37 @@ export interface LunarOccurrenceRecords {
   startId: number | null;
 }
 
+/** One item of a backup being merged: the key it is matched by and its 15 written columns. */
+export interface BackupMergeItem {
+  title: string;
+  start_at: number;
+  /** In the order of the map form without `id`. */
+  values: SqlValue[];
+}
+
+/** A stored row a backup item overwrote, with the calendar event ids it held before. */
+export interface ReplacedReminder {
+  id: number;
+  event_id: string | null;
+}
+
+export interface BackupMergeResult {
+  inserted: number;
+  updated: number;
+  /** The id each item was written to, in file order (an id twice for a duplicate). */
+  writtenIds: number[];
+  /** Rows that existed before the merge and were overwritten, each once. */
+  replaced: ReplacedReminder[];
+}
+
+const MERGE_COLUMNS = REMINDER_MAP_KEYS.filter((key) => key !== 'id');
+const MERGE_INSERT_SQL = `INSERT INTO reminders (${MERGE_COLUMNS.join(', ')}) VALUES (${MERGE_COLUMNS.map(() => '?').join(', ')})`;
+const MERGE_UPDATE_SQL = `UPDATE reminders SET ${MERGE_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
+
+function mergeKey(title: SqlValue, startAt: SqlValue): string {
+  return `${String(startAt)}\u0000${String(title)}`;
+}
+
 export const reminderTransactionPrograms = {
   insertNotificationRecord(sql: SyncSql, args: InsertRecordArgs): number | null {
     if (!isLive(sql, args.reminder_id)) return null;
@@ -108,6 +140,43 @@ export const reminderTransactionPrograms = {
       return { index, id, startId };
     }
     return null;
+  },
+
+  /**
+   * Merges backup items in file order: an item overwrites the first stored row (lowest id) with
+   * its title and `start_at`, else it is inserted; an item written earlier in the same merge
+   * counts as stored. All or nothing, as one transaction. The rows are read once into a map,
+   * so a large backup does not scan the table once per item.
+   */
+  mergeBackupReminders(sql: SyncSql, items: BackupMergeItem[]): BackupMergeResult {
+    const firstIds = new Map<string, number>();
+    const storedEvents = new Map<number, string | null>();
+    for (const row of sql.rows('SELECT id, title, start_at, event_id FROM reminders WHERE title IS NOT NULL ORDER BY id')) {
+      const key = mergeKey(row.title, row.start_at);
+      if (firstIds.has(key)) continue;
+      firstIds.set(key, Number(row.id));
+      storedEvents.set(Number(row.id), row.event_id === null ? null : String(row.event_id));
+    }
+    const result: BackupMergeResult = { inserted: 0, updated: 0, writtenIds: [], replaced: [] };
+    const replaced = new Set<number>();
+    for (const item of items) {
+      const key = mergeKey(item.title, item.start_at);
+      let id = firstIds.get(key);
+      if (id !== undefined) {
+        sql.run(MERGE_UPDATE_SQL, [...item.values, id]);
+        result.updated += 1;
+        if (storedEvents.has(id) && !replaced.has(id)) {
+          replaced.add(id);
+          result.replaced.push({ id, event_id: storedEvents.get(id) ?? null });
+        }
+      } else {
+        id = sql.run(MERGE_INSERT_SQL, item.values).lastInsertRowId;
+        firstIds.set(key, id);
+        result.inserted += 1;
+      }
+      result.writtenIds.push(id);
+    }
+    return result;
   },
 
   /** Marks an active one-time reminder done, touching only its status; gives the rows changed. */

@@ -14,6 +14,8 @@ import { SimBackgroundTaskScheduler } from './simBackgroundTasks';
 import { SimWidgetBridge } from './simWidgetBridge';
 import { TestClock } from './testClock';
 import { SimAppLifecycle } from './simAppLifecycle';
+import { SimFiles } from './simFiles';
+import { SimKeepAwake } from './simKeepAwake';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
 export interface SimPlatform extends Platform {
@@ -34,6 +36,8 @@ export interface SimPlatform extends Platform {
   readonly notifications: SimNotifications;
   readonly timeZone: SimTimeZoneDatabase;
   readonly lifecycle: SimAppLifecycle;
+  readonly files: SimFiles;
+  readonly keepAwake: SimKeepAwake;
 }
 
 export interface SimPlatformOptions {
@@ -68,5 +72,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     timeZone: shared?.timeZone ?? new SimTimeZoneDatabase(),
     // Each context observes its own foreground life.
     lifecycle: new SimAppLifecycle(),
+    // Each context has its own screen.
+    files: new SimFiles(),
+    keepAwake: new SimKeepAwake(),
   };
 }

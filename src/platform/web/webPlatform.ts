@@ -6,6 +6,8 @@ import { BuildPackageInfoSource } from './buildPackageInfo';
 import { BrowserSystemCalendar } from './browserSystemCalendar';
 import { BrowserTimeZoneDatabase } from './browserTimeZone';
 import { BrowserClipboard } from './browserClipboard';
+import { BrowserFiles } from './browserFiles';
+import { WakeLockKeepAwake } from './wakeLockKeepAwake';
 import { IonicDialogService } from './ionicDialogs';
 import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
 import { PageVisibilityLifecycle } from './pageVisibilityLifecycle';
@@ -41,5 +43,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     notifications: createBrowserNotifications(clock),
     timeZone: new BrowserTimeZoneDatabase(),
     lifecycle: new PageVisibilityLifecycle(),
+    files: new BrowserFiles(),
+    keepAwake: new WakeLockKeepAwake(),
   };
 }

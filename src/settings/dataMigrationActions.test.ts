@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { memoryPickedFile } from '../platform/sim/simFiles';
+import { EXPORT_NOW } from '../test/backupFixture';
+import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';
+import {
+  EXPORT_SUCCESS_MS,
+  FAILURE_MS,
+  IMPORT_RESULT_MS,
+  importResultMessage,
+  overallImportFraction,
+  runExport,
+  runImport,
+  type ProgressHandle,
+} from './dataMigrationActions';
+import { DataTransferService } from './dataTransferService';
+
+/** A progress dialog that keeps what it was told, and whether the screen was kept on while it was open. */
+function recordingProgress(fixture: NotificationFixture) {
+  const events: string[] = [];
+  const handle: ProgressHandle = {
+    open: () => events.push(`open awake=${fixture.platform.keepAwake.enabled}`),
+    update: (fraction) => events.push(`update ${fraction.toFixed(2)}`),
+    close: () => events.push(`close awake=${fixture.platform.keepAwake.enabled}`),
+    isPageShown: () => true,
+  };
+  return { handle, events };
+}
+
+function toasts(fixture: NotificationFixture): [string, number][] {
+  return fixture.platform.dialogs.shown.flatMap((d) => (d.kind === 'toast' ? [[d.options.message, d.options.durationMs] as [string, number]] : []));
+}
+
+describe('the page actions', () => {
+  it.each([
+    ['saved', [['Export successful', EXPORT_SUCCESS_MS]]],
+    ['handedOver', [['Export successful', EXPORT_SUCCESS_MS]]],
+    ['cancelled', []],
+  ] as const)('after a save that ended %s, shows %j', async (outcome, expected) => {
+    const fixture = await notificationFixture(EXPORT_NOW);
+    fixture.platform.files.saveOutcome = outcome;
+    const { handle, events } = recordingProgress(fixture);
+    await runExport(fixture.ctx, new DataTransferService(fixture.ctx), handle);
+    expect(toasts(fixture)).toEqual(expected);
+    // The progress dialog is gone before the save dialog opens, and the screen may turn off.
+    expect(events).toEqual(['open awake=false', 'close awake=false']);
+    expect(fixture.platform.keepAwake.changes).toEqual([true, false]);
+    expect(fixture.platform.files.saved.map((s) => [s.name, s.mimeType])).toEqual([['Remind_2025-03-14.json', 'application/json']]);
+    fixture.restoreLog();
+  });
+
+  it('shows the error of a failed save for 10 s', async () => {
+    const fixture = await notificationFixture(EXPORT_NOW);
+    fixture.platform.files.failNextSave = new Error('Disk full');
+    await runExport(fixture.ctx, new DataTransferService(fixture.ctx), recordingProgress(fixture).handle);
+    expect(toasts(fixture)).toEqual([['Disk full', FAILURE_MS]]);
+    fixture.restoreLog();
+  });
+
+  it('keeps the screen on through an import, shows progress, and ends with the result', async () => {
+    const fixture = await notificationFixture(EXPORT_NOW);
+    const file = await new DataTransferService(fixture.ctx).exportRemindersJson();
+    fixture.platform.files.nextPick = memoryPickedFile('backup.json', file!.bytes);
+    const { handle, events } = recordingProgress(fixture);
+    await runImport(fixture.ctx, new DataTransferService(fixture.ctx), handle);
+    expect(events[0]).toBe('open awake=false');
+    expect(events.at(-1)).toBe('close awake=false');
+    expect(events.slice(1, -1)).toContain('update 0.40');
+    expect(fixture.platform.keepAwake.changes).toEqual([true, false]);
+    expect(toasts(fixture)).toEqual([['Import successful', IMPORT_RESULT_MS]]);
+    fixture.restoreLog();
+  });
+
+  it.each([
+    [{ kind: 'cancelled' }, 'Import failed'],
+    [{ kind: 'restored', count: 3, unscheduled: 2 }, 'Import successful, but 2 reminders could not be scheduled.'],
+    [{ kind: 'refused', problem: { kind: 'notJson' } }, 'Import failed\nThe file is not valid JSON.\nNothing was changed.'],
+    [{ kind: 'failed', changed: false, error: new Error('x') }, 'Import failed\nNothing was changed.'],
+    [{ kind: 'failed', changed: true, error: new Error('x') }, 'Import failed'],
+  ] as const)('words the import outcome %j', (outcome, message) => {
+    expect(importResultMessage(outcome).message).toBe(message);
+  });
+
+  it.each([
+    [{ phase: 'reading', fraction: 0.5 }, 0.2],
+    [{ phase: 'restoring', fraction: 0 }, 0.4],
+    [{ phase: 'scheduling', fraction: 1 }, 1],
+  ] as const)('places %j at %d of the whole bar', (progress, whole) => {
+    expect(overallImportFraction(progress)).toBeCloseTo(whole);
+  });
+});
