@@ -10,6 +10,7 @@ import { IonicDialogService } from './ionicDialogs';
 import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
 import { PageVisibilityLifecycle } from './pageVisibilityLifecycle';
 import { SystemClock } from './systemClock';
+import { BrowserUrlLauncher } from './browserUrlLauncher';
 import { WebAlarmService } from './webAlarms';
 import { WebBackgroundTaskScheduler } from './webBackgroundTasks';
 import { createBrowserNotifications } from './webNotifications';
@@ -41,5 +42,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     notifications: createBrowserNotifications(clock),
     timeZone: new BrowserTimeZoneDatabase(),
     lifecycle: new PageVisibilityLifecycle(),
+    urls: new BrowserUrlLauncher(),
   };
 }
