@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { lazy, StrictMode, Suspense } from 'react';
+import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/firstStartDialogs.css';
 import { Route } from 'react-router-dom';
@@ -14,18 +14,43 @@ import { ThemeController } from './app/themeController';
 import { installUnhandledRejectionLogger } from './app/unhandledRejections';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
-import { createExecutionContext } from './service/executionContext';
+import { createExecutionContext, type ExecutionContext } from './service/executionContext';
 import { CompletedRemindersPage } from './views/CompletedRemindersPage';
 import { HomePage } from './views/HomePage';
-import { COMPLETED_ROUTE, DATA_MIGRATION_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
+import {
+  COMPLETED_ROUTE,
+  DATA_MIGRATION_ROUTE,
+  DEBUG_LOG_ROUTE,
+  FOLLOW_AUTHOR_ROUTE,
+  HELP_FEEDBACK_ROUTE,
+  SEARCH_ROUTE,
+  SETTINGS_ROUTE,
+} from './views/homeRoutes';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
 const e2eBuild = import.meta.env.MODE === 'e2e';
 
-// Not on the first screen's path: loaded when the page is first opened.
-const DataMigrationPage = lazy(() => import('./settings/DataMigrationPage').then((m) => ({ default: m.DataMigrationPage })));
+type PageProps = { ctx: ExecutionContext };
+
+/** A page of the drawer, loaded when it is first opened: the first screen does not need it. */
+function lazyPage(load: () => Promise<ComponentType<PageProps>>): ComponentType<PageProps> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: PageProps) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const SettingsPage = lazyPage(async () => (await import('./settings/SettingsPage')).SettingsPage);
+const DebugLogPage = lazyPage(async () => (await import('./settings/DebugLogPage')).DebugLogPage);
+const HelpFeedbackPage = lazyPage(async () => (await import('./settings/HelpFeedbackPage')).HelpFeedbackPage);
+const FollowAuthorPage = lazyPage(async () => (await import('./settings/FollowAuthorPage')).FollowAuthorPage);
+const DataMigrationPage = lazyPage(async () => (await import('./settings/DataMigrationPage')).DataMigrationPage);
 
 /** End-to-end builds only: `?failDatabaseOpen` makes opening the database fail, to reach the error screen. */
 function withE2eFaults(platform: Platform): Platform {
@@ -66,7 +91,11 @@ const steps = createStartupSteps(
               routes={[
                 <Route key={SEARCH_ROUTE} path={SEARCH_ROUTE} element={<ReminderSearchPage ctx={ctx} />} />,
                 <Route key={COMPLETED_ROUTE} path={COMPLETED_ROUTE} element={<CompletedRemindersPage ctx={ctx} />} />,
-                <Route key={DATA_MIGRATION_ROUTE} path={DATA_MIGRATION_ROUTE} element={<Suspense fallback={null}><DataMigrationPage ctx={ctx} /></Suspense>} />,
+                <Route key={DATA_MIGRATION_ROUTE} path={DATA_MIGRATION_ROUTE} element={<DataMigrationPage ctx={ctx} />} />,
+                <Route key={SETTINGS_ROUTE} path={SETTINGS_ROUTE} element={<SettingsPage ctx={ctx} />} />,
+                <Route key={DEBUG_LOG_ROUTE} path={DEBUG_LOG_ROUTE} element={<DebugLogPage ctx={ctx} />} />,
+                <Route key={HELP_FEEDBACK_ROUTE} path={HELP_FEEDBACK_ROUTE} element={<HelpFeedbackPage ctx={ctx} />} />,
+                <Route key={FOLLOW_AUTHOR_ROUTE} path={FOLLOW_AUTHOR_ROUTE} element={<FollowAuthorPage ctx={ctx} />} />,
               ]}
               deviceLocale={platform.locale}
             />

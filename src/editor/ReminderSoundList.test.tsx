@@ -23,6 +23,13 @@ describe('ReminderSoundList', () => {
     expect(options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent)).toEqual(['Alarm']);
   });
 
+  it('leaves "Follow system setting" out for the default sound, which must be a shipped one', () => {
+    render(<ReminderSoundList initial="alarm.caf" onPlay={() => {}} onSave={() => {}} withFollowSystem={false} />);
+    const options = screen.getAllByRole('option');
+    expect(options).toHaveLength(24);
+    expect(options[0].textContent).toBe('Alarm');
+  });
+
   it('answers null for "Follow system setting" and plays it without a sound of its own', () => {
     const { played, saved, saveButton } = show('alarm.caf');
     fireEvent.click(screen.getByRole('option', { name: 'Follow system setting' }));

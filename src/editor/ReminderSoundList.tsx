@@ -15,14 +15,16 @@ export interface ReminderSoundListProps {
   onPlay: (sound: string | null, title: string) => void;
   /** Save with a selection that differs from `initial`. */
   onSave: (sound: string | null) => void;
+  /** Whether the list starts with "Follow system setting" (a reminder's own sound); default true. */
+  withFollowSystem?: boolean;
 }
 
-/** The content of the sound sheet: "Follow system setting", then every shipped sound. */
-export function ReminderSoundList({ initial, onPlay, onSave }: ReminderSoundListProps) {
+/** The content of a sound sheet: "Follow system setting" (unless left out), then every shipped sound. */
+export function ReminderSoundList({ initial, onPlay, onSave, withFollowSystem = true }: ReminderSoundListProps) {
   const [selection, setSelection] = useState(initial);
   const changed = selection !== initial;
-  const followSystem = translate(P.followSystemSetting);
-  const entries: [string, string | null][] = [[followSystem, null], ...notificationSoundFiles];
+  const entries: [string, string | null][] = [...notificationSoundFiles];
+  if (withFollowSystem) entries.unshift([translate(P.followSystemSetting), null]);
   return (
     <>
       <IonHeader>

@@ -10,14 +10,14 @@ const SIMPLIFIED_ONLY = [...'们这设时发说关认删户码录间历钟辑导
 const TRADITIONAL_ONLY = [...'們這設時發說關認刪戶碼錄間曆歷鐘輯導啟動權徑應錯過無選顏鈴隨貼複製遷備數據遺請為讓須'];
 
 describe('the phrase catalogue', () => {
-  it('has one row for each phrase, in the order of the constants', () => {
+  it('has one row for each phrase, in the order of the constants, and no phrase twice', () => {
     expect(new Set(phrases).size).toBe(phrases.length);
     expect(phraseCatalogue.map(([phrase]) => phrase)).toEqual(phrases);
   });
 
-  it('gives every phrase a Simplified entry and all but five a Traditional one', () => {
+  it('gives every phrase a Simplified entry and all but the Traditional gaps a Traditional one', () => {
     expect(simplifiedChineseTable().size).toBe(phrases.length);
-    expect(traditionalChineseTable().size).toBe(phrases.length - 5);
+    expect(traditionalChineseTable().size).toBe(phrases.length - phraseCatalogue.filter(([, , traditional]) => traditional === null).length);
   });
 
   it('leaves exactly the five calendar and settings phrases out of the Traditional table', () => {

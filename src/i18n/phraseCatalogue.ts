@@ -238,4 +238,6 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   // Account and server
 
   // Drawer, settings, sound, debug, help and follow-author pages
+  [P.account, '账号', '帳號'],
+  [P.debugPrefix, '调试 ', '偵錯 '],
 ];

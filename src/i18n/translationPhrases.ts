@@ -245,6 +245,10 @@ export const TranslationPhrases = {
   // Account and server
 
   // Drawer, settings, sound, debug, help and follow-author pages
+  /** The drawer entry of the account page. */
+  account: 'Account',
+  /** Followed directly by the device's locale, e.g. "Debug en-US". */
+  debugPrefix: 'Debug ',
 } as const;
 
 export type TranslationPhraseName = keyof typeof TranslationPhrases;

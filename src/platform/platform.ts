@@ -14,6 +14,7 @@ import type { PackageInfoSource } from './packageInfo';
 import type { SqlDatabaseOpener } from './sqlite';
 import type { SystemCalendar } from './systemCalendar';
 import type { TimeZoneDatabase } from './timeZone';
+import type { UrlLauncher } from './urlLauncher';
 import type { HomeWidgetBridge } from './widgetBridge';
 
 /**
@@ -41,4 +42,5 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly files: FileService;
   readonly keepAwake: ScreenKeepAwake;
+  readonly urls: UrlLauncher;
 }

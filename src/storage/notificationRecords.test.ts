@@ -142,4 +142,14 @@ describe('debug log', () => {
     await appendDebugLog(db, { text: 'task: 12345', time: NOW });
     expect(await readDebugLog(db)).toEqual([{ text: 'task: 12345', time: NOW }]);
   });
+
+  it('leaves out a row without a time and keeps the rest in storage order', async () => {
+    await appendDebugLog(db, { text: 'first', time: NOW });
+    await (await db.getReminderDatabase()).run("INSERT INTO debug (text, time) VALUES ('broken', NULL)");
+    await appendDebugLog(db, { text: 'third', time: 0 });
+    expect(await readDebugLog(db)).toEqual([
+      { text: 'first', time: NOW },
+      { text: 'third', time: 0 },
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import { appLogger } from '../platform/logging';
 import {
   debugLogEntryFromRow,
   notificationRecordFromRow,
@@ -114,7 +115,16 @@ export async function appendDebugLog(db: ReminderDatabase, entry: DebugLogEntry)
     .lastInsertRowId;
 }
 
+/** Every log row in storage order; a row that does not convert is logged by its id and left out. */
 export async function readDebugLog(db: ReminderDatabase): Promise<DebugLogEntry[]> {
   const handle = await db.getReminderDatabase();
-  return (await handle.rows('SELECT * FROM debug')).map((row) => debugLogEntryFromRow(row));
+  const entries: DebugLogEntry[] = [];
+  for (const row of await handle.rows('SELECT * FROM debug')) {
+    try {
+      entries.push(debugLogEntryFromRow(row));
+    } catch (error) {
+      appLogger.warning(`Skipped debug log row ${String(row.id)}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return entries;
 }

@@ -18,7 +18,9 @@ import type { ExecutionContext } from '../service/executionContext';
 import { usePrivacyConsentDialog } from './usePrivacyConsentDialog';
 import { CalendarTab } from './CalendarTab';
 import { onAddPressed, type CreateSheets } from './homeAddButton';
-import { openHomeDrawer } from './homeDrawer';
+import { HomeDrawer } from './HomeDrawer';
+import { onHomeDrawerOpened, openHomeDrawer } from './homeDrawer';
+import { showNotificationGuide } from './notificationGuide';
 import { HomeTabBar } from './HomeTabBar';
 import { SEARCH_ROUTE } from './homeRoutes';
 import { MenuButton } from './MenuButton';
@@ -37,6 +39,9 @@ const TABS = [
   { phrase: P.calendar, icon: calendarOutline },
   { phrase: P.timers, icon: timerOutline },
 ] as const;
+
+/** The element the drawer slides over. */
+const HOME_CONTENT_ID = 'home-content';
 
 /** The toolkit's standard tooltip of a drawer button. */
 const OPEN_DRAWER_LABEL = 'Open navigation menu';
@@ -77,10 +82,15 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   const titles = TABS.map((tab) => translate(tab.phrase));
   return (
     <IonPage className="home-page" data-testid="home-page">
+      <HomeDrawer
+        contentId={HOME_CONTENT_ID}
+        onOpened={() => onHomeDrawerOpened(ctx)}
+        onShowNotificationGuide={() => runDetached('showNotificationGuide', () => showNotificationGuide(ctx))}
+      />
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <MenuButton showBadge={!appState.drawerState} label={OPEN_DRAWER_LABEL} onClick={() => runDetached('openHomeDrawer', () => openHomeDrawer(ctx))} />
+            <MenuButton showBadge={!appState.drawerState} label={OPEN_DRAWER_LABEL} onClick={() => runDetached('openHomeDrawer', openHomeDrawer)} />
           </IonButtons>
           <div className="home-title">
             <span className="home-title-text" data-testid="home-title">
@@ -99,7 +109,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} className="home-content">
+      <IonContent scrollY={false} className="home-content" id={HOME_CONTENT_ID}>
         <div className="home-body">
           <NotificationDelayBanner ctx={ctx} />
           <Swiper

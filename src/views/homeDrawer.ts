@@ -7,9 +7,16 @@ import type { ExecutionContext } from '../service/executionContext';
 /** The menu id of the home page's side drawer. */
 export const HOME_DRAWER_MENU_ID = 'home-drawer';
 
-/** The menu button: remembers that the drawer was opened (the red dot goes), then opens it. */
-export async function openHomeDrawer(ctx: ExecutionContext): Promise<void> {
-  const appState = findController(ctx, AppStateController);
-  runDetached('markDrawerOpened', () => appState.markDrawerOpened());
+/** The menu button: opens the drawer. */
+export async function openHomeDrawer(): Promise<void> {
   await menuController.open(HOME_DRAWER_MENU_ID);
+}
+
+/**
+ * The drawer has really opened: remember it, so the menu dot goes. Marking on the
+ * button press instead would lose the dot even when no drawer came up.
+ */
+export function onHomeDrawerOpened(ctx: ExecutionContext): void {
+  const appState = findController(ctx, AppStateController);
+  if (!appState.drawerState) runDetached('markDrawerOpened', () => appState.markDrawerOpened());
 }

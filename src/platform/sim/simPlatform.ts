@@ -16,6 +16,7 @@ import { TestClock } from './testClock';
 import { SimAppLifecycle } from './simAppLifecycle';
 import { SimFiles } from './simFiles';
 import { SimKeepAwake } from './simKeepAwake';
+import { SimUrlLauncher } from './simUrlLauncher';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
 export interface SimPlatform extends Platform {
@@ -38,6 +39,7 @@ export interface SimPlatform extends Platform {
   readonly lifecycle: SimAppLifecycle;
   readonly files: SimFiles;
   readonly keepAwake: SimKeepAwake;
+  readonly urls: SimUrlLauncher;
 }
 
 export interface SimPlatformOptions {
@@ -75,5 +77,6 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     // Each context has its own screen.
     files: new SimFiles(),
     keepAwake: new SimKeepAwake(),
+    urls: shared?.urls ?? new SimUrlLauncher(),
   };
 }

@@ -12,6 +12,7 @@ import { IonicDialogService } from './ionicDialogs';
 import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
 import { PageVisibilityLifecycle } from './pageVisibilityLifecycle';
 import { SystemClock } from './systemClock';
+import { BrowserUrlLauncher } from './browserUrlLauncher';
 import { WebAlarmService } from './webAlarms';
 import { WebBackgroundTaskScheduler } from './webBackgroundTasks';
 import { createBrowserNotifications } from './webNotifications';
@@ -45,5 +46,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     lifecycle: new PageVisibilityLifecycle(),
     files: new BrowserFiles(),
     keepAwake: new WakeLockKeepAwake(),
+    urls: new BrowserUrlLauncher(),
   };
 }

@@ -1,0 +1,29 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { runDetached } from '../app/detachedWork';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import type { ExecutionContext } from '../service/executionContext';
+import { supportEmail } from './buildLinks';
+import { DrawerPageFrame } from './DrawerPageFrame';
+import { copySupportContact } from './helpAndSocialActions';
+
+/** The support contact: a tap copies the address. */
+export function HelpFeedbackPage({ ctx }: { ctx: ExecutionContext }) {
+  return (
+    <DrawerPageFrame title={translate(P.helpAndFeedback)} testId="help-feedback-page">
+      <IonList>
+        <div className="settings-section-title" role="heading" aria-level={2}>
+          {translate(P.feedbackSuggestion)}
+        </div>
+        <IonItem button lines="full" data-testid="support-contact-row" onClick={() => runDetached('copySupportContact', () => copySupportContact(ctx))}>
+          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+          <IonLabel>
+            {supportEmail()}
+            <span className="settings-row-description">{translate(P.feedbackInstructions)}</span>
+          </IonLabel>
+        </IonItem>
+      </IonList>
+    </DrawerPageFrame>
+  );
+}
