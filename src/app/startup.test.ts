@@ -232,6 +232,19 @@ describe('main', () => {
     expect([...reminders.pendingIds]).toEqual([active]);
   });
 
+  it('starts with the readable reminders when a stored row has no deadline, and logs the bad row', async () => {
+    await ctx.db.openReminderDatabase();
+    const good = await insertReminderRow(ctx.db, makeReminder({ title: 'good' }));
+    const handle = await ctx.db.getReminderDatabase();
+    const bad = await handle.run(
+      "INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status) VALUES (0, 'bad', NULL, 0, 0, 0, 0, 0, 0)",
+    );
+    await main(ctx, fullSteps());
+    expect(rendered).toBeDefined();
+    expect(controllerRegistry(ctx).find(ReminderController).activeList.map((r) => r.id)).toEqual([good]);
+    expect(lines.filter((line) => line.includes(`reminder row id ${bad.lastInsertRowId}`)).length).toBeGreaterThan(0);
+  });
+
   it.each([false, null])('goes on when the notification permission request answers %s', async (answer) => {
     platform.notifications.store.answerOnRequest = answer;
     await main(ctx, fullSteps());
