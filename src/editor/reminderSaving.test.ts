@@ -144,6 +144,40 @@ describe('Save of a one-time reminder', () => {
   });
 });
 
+describe('Save on a full disk', () => {
+  /** Real SQLite refuses to grow the file past its present pages: SQLITE_FULL on the next growth. */
+  async function fillDisk(w: EditSheetWorld): Promise<void> {
+    const db = await w.ctx.db.getReminderDatabase();
+    const [{ page_count: pages }] = await db.rows('PRAGMA page_count');
+    await db.rows(`PRAGMA max_page_count = ${Number(pages)}`);
+  }
+  const longTitle = 'Renew the passport '.repeat(2000);
+
+  it.each<[string, () => Reminder]>([
+    ['a new one-time reminder', () => draft()],
+    ['a new recurring reminder', () => recurringDraft()],
+  ])('keeps the sheet open with what was typed and says storage is full: %s', async (_name, reminder) => {
+    const w = await world();
+    await fillDisk(w);
+    const sheet = await typeAndSave(w, reminder(), longTitle);
+    expect(toasts(w)).toEqual([
+      { message: 'Storage is full. Free some space on this device, then try again.', durationMs: 5000, position: 'middle' },
+    ]);
+    expect([sheet.closed(), sheet.helpPagesOpened(), loadingsOpen(w)]).toEqual([0, 0, 0]);
+    expect(sheet.state.title).toBe(longTitle);
+    expect(await rows(w)).toEqual([]);
+  });
+
+  it('leaves the stored reminder as it was when an edit does not fit', async () => {
+    const w = await world();
+    const stored = await storedReminder(w, makeReminder({ title: 'Short', target_at: tomorrowNine, start_at: tomorrowNine }));
+    await fillDisk(w);
+    const sheet = await typeAndSave(w, stored, longTitle);
+    expect(sheet.closed()).toBe(0);
+    expect((await rows(w)).map((row) => row.title)).toEqual(['Short']);
+  });
+});
+
 describe('Save with calendar sync on', () => {
   it('explains the missing access instead of stopping silently, and stores nothing when refused', async () => {
     const w = await world();

@@ -7,6 +7,7 @@ import { translate } from '../i18n/translate';
 import { isDontRemind, ReminderStatus, type Reminder } from '../model/reminder';
 import { RepeatCode } from '../model/repeatCode';
 import { printLine } from '../platform/logging';
+import { StorageFullError } from '../platform/sqlite';
 import { NotificationCancelError } from '../service/appEvents';
 import type { ExecutionContext } from '../service/executionContext';
 import { updateLiveActivity } from '../service/alarm/liveActivity';
@@ -180,6 +181,12 @@ async function reportUnexpectedFailure(sheet: ReminderEditSheetState, error: unk
   toast(sheet.ctx, `${translate(P.errorLogCopied)}\n\n ${text}`, REFUSAL_TOAST_MS);
 }
 
+/** A save the storage had no room for: nothing was stored, and the sheet keeps what was typed. */
+async function showStorageFull(sheet: ReminderEditSheetState): Promise<void> {
+  toast(sheet.ctx, translate(P.storageFull), REFUSAL_TOAST_MS, 'middle');
+  await reloadLists(sheet.reminderController);
+}
+
 async function onCancelError(sheet: ReminderEditSheetState, error: NotificationCancelError): Promise<void> {
   await showCancelErrorDialog(sheet.ctx, error);
   if (error.actionCompleted && sheet.isOpen) sheet.close();
@@ -223,6 +230,7 @@ export async function saveReminderFromSheet(sheet: ReminderEditSheetState): Prom
     await closeLoading();
     if (error instanceof NotificationCancelError) await onCancelError(sheet, error);
     else if (error instanceof ReminderStateError) await showExpectedFailure(sheet, error);
+    else if (error instanceof StorageFullError) await showStorageFull(sheet);
     else await reportUnexpectedFailure(sheet, error);
     return;
   }
