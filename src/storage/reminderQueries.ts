@@ -10,7 +10,7 @@ const READ_COLUMNS = REMINDER_MAP_KEYS.join(', ');
  * Records from rows of 16 values in `REMINDER_MAP_KEYS` order. A row that does
  * not convert is logged by its id and skipped, so one bad value never hides the rest.
  */
-export function remindersFromStoredValues(rows: readonly (readonly unknown[])[]): Reminder[] {
+function remindersFromStoredValues(rows: readonly (readonly unknown[])[]): Reminder[] {
   const reminders: Reminder[] = [];
   for (const values of rows) {
     try {
