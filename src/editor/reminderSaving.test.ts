@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/logging';
+import { StorageFullError } from '../platform/sqlite';
 import { ReminderStatus, ReminderType, emptyReminder, unsetDate, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import { initNotifications } from '../service/notification/notificationService';
@@ -166,6 +167,23 @@ describe('Save on a full disk', () => {
     expect([sheet.closed(), sheet.helpPagesOpened(), loadingsOpen(w)]).toEqual([0, 0, 0]);
     expect(sheet.state.title).toBe(longTitle);
     expect(await rows(w)).toEqual([]);
+  });
+
+  it('takes a new reminder back when its notification records do not fit, and the next Save creates it', async () => {
+    const w = await world();
+    w.recording.before.scheduleReminderNotifications = () => {
+      throw new StorageFullError(new Error('database or disk is full'));
+    };
+    const sheet = await typeAndSave(w, draft(), 'Call the bank');
+    expect([sheet.closed(), await rows(w)]).toEqual([0, []]);
+    expect(sheet.state.isNew).toBe(true);
+    delete w.recording.before.scheduleReminderNotifications;
+    await saveReminderFromSheet(sheet.state);
+    expect((await rows(w)).map((row) => row.title)).toEqual(['Call the bank']);
+    expect(toasts(w).map((t) => t.message)).toEqual([
+      'Storage is full. Free some space on this device, then try again.',
+      'Created successfully',
+    ]);
   });
 
   it('leaves the stored reminder as it was when an edit does not fit', async () => {
