@@ -2,7 +2,7 @@ import { emptyReminder } from '../src/model/reminder';
 import { createSimPlatform } from '../src/platform/sim/simPlatform';
 import { addNotificationRecord, futureNotificationRecords, insertNotificationRecord } from '../src/storage/notificationRecords';
 import { ReminderDatabase } from '../src/storage/reminderDatabase';
-import { activeOneTimeReminders, insertReminderStatement, recurringReminders } from '../src/storage/reminderQueries';
+import { activeOneTimeReminders, insertReminderStatement, loadAllReminders, recurringReminders } from '../src/storage/reminderQueries';
 import { time, type BenchResult } from './run';
 
 const COUNT = 10_000;
@@ -36,6 +36,11 @@ export async function storageBenchmarks(): Promise<BenchResult[]> {
     }),
   );
   results.push(await time('activeOneTimeReminders', () => activeOneTimeReminders(db)));
+  // Median of several reads: one read is short enough for a stray pause to dominate it.
+  const reads: number[] = [];
+  for (let run = 0; run < 7; run++) reads.push((await time('', () => loadAllReminders(db))).ms);
+  reads.sort((a, b) => a - b);
+  results.push({ name: `read all ${COUNT} reminders (median of 7)`, ms: reads[3], note: 'target ≤ 50 ms' });
   results.push(await time('recurringReminders', () => recurringReminders(db)));
   results.push(await time('futureNotificationRecords', () => futureNotificationRecords(db, base)));
   results.push(

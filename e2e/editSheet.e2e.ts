@@ -162,12 +162,17 @@ describe('the edit sheet in the browser', () => {
   it('turns the wheels with the mouse wheel and with the keyboard', async () => {
     profile = new BrowserProfile();
     const context = await launch(profile, { colorScheme: 'dark' });
-    const page = await openApp(context);
+    // A known time of day: the hour and minute wheels end at 23 and 59 (the day
+    // wheel carries past midnight), so the draft (25 hours ahead) must leave room to turn.
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.clock.install({ time: new Date(2024, 4, 15, 10, 20) });
+    await openApp(context);
     await openDraft(page, 'oneTime');
     await page.locator('input[name="title"]').fill('Wheels');
     await page.locator('input[name="title"]').blur();
     const readTime = async () => (await dateTimeRow(page).textContent())!.slice(-5);
     const start = await readTime();
+    expect(start).toBe('11:20');
     await dateTimeRow(page).click();
     const hour = page.getByRole('spinbutton', { name: 'Hour' });
     await hour.waitFor();
@@ -178,16 +183,16 @@ describe('the edit sheet in the browser', () => {
     await page.mouse.wheel(0, 40);
     await page.waitForTimeout(800);
     const afterWheel = await readTime();
-    expect(Number(afterWheel.slice(0, 2))).toBe((Number(start.slice(0, 2)) + 1) % 24);
+    expect(Number(afterWheel.slice(0, 2))).toBe(Number(start.slice(0, 2)) + 1);
     const minute = page.getByRole('spinbutton', { name: 'Minute' });
     await minute.focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(800);
     const afterKeys = await readTime();
-    expect(Number(afterKeys.slice(3))).toBe((Number(start.slice(3)) + 3) % 60);
+    expect(Number(afterKeys.slice(3))).toBe(Number(start.slice(3)) + 3);
     await page.keyboard.press('ArrowUp');
     await page.waitForTimeout(800);
-    expect(Number((await readTime()).slice(3))).toBe((Number(start.slice(3)) + 2) % 60);
+    expect(Number((await readTime()).slice(3))).toBe(Number(start.slice(3)) + 2);
     await context.close();
   });
 });

@@ -8,7 +8,7 @@ import { RenderErrorBoundary } from './app/RenderErrorBoundary';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { createControllerServices } from './app/controllerServices';
 import { main } from './app/startup';
-import { logStartupFailure, startupErrorMessage } from './app/startupFailure';
+import { logStartupFailure, reopenWhenDatabaseFree, startupErrorMessage } from './app/startupFailure';
 import { createStartupSteps } from './app/startupSteps';
 import { ThemeController } from './app/themeController';
 import { installUnhandledRejectionLogger } from './app/unhandledRejections';
@@ -27,6 +27,7 @@ import {
   SETTINGS_ROUTE,
 } from './views/homeRoutes';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
+import { primaryDeviceLocale, setUpTranslations } from './i18n/localeChoice';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
@@ -109,6 +110,9 @@ const steps = createStartupSteps(
 
 main(ctx, steps).catch((error: unknown) => {
   logStartupFailure(error);
+  // The root chooses the locale only after a start; the failure text is translated too.
+  setUpTranslations(primaryDeviceLocale(platform.locale));
+  reopenWhenDatabaseFree(error, () => window.location.reload());
   root ??= createRoot(container);
   root.render(<StartupErrorScreen message={startupErrorMessage(error)} onRetry={() => window.location.reload()} />);
 });

@@ -1,9 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ExecutionContext } from '../service/executionContext';
-import { Preferences } from '../storage/settingsKeys';
+import { FEATURE_FLAG_KEYS, FeatureFlagKeys, Preferences, type FeatureFlagKey } from '../storage/settingsKeys';
 import { getPreferenceBool, setPreferenceTrue } from './appPreferences';
-
-type FeatureFlag = 'feature_sync_calendar' | 'feature_lunar' | 'feature_postpone' | 'feature_sound' | 'feature_alarm';
 
 /** The what's-new flags and whether the home drawer has ever been opened. */
 export class AppStateController {
@@ -22,30 +20,30 @@ export class AppStateController {
   async loadAppState(): Promise<void> {
     const drawer = await getPreferenceBool(this.ctx, Preferences.drawerState.key);
     runInAction(() => (this.drawerState = drawer));
-    for (const flag of ['feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'] as const) {
+    for (const flag of FEATURE_FLAG_KEYS) {
       const value = await getPreferenceBool(this.ctx, flag);
       runInAction(() => (this[flag] = value));
     }
   }
 
   markCalendarSyncFeatureSeen(): Promise<void> {
-    return this.markSeen('feature_sync_calendar');
+    return this.markSeen(FeatureFlagKeys.syncCalendar);
   }
 
   markLunarFeatureSeen(): Promise<void> {
-    return this.markSeen('feature_lunar');
+    return this.markSeen(FeatureFlagKeys.lunar);
   }
 
   markPostponeFeatureSeen(): Promise<void> {
-    return this.markSeen('feature_postpone');
+    return this.markSeen(FeatureFlagKeys.postpone);
   }
 
   markSoundFeatureSeen(): Promise<void> {
-    return this.markSeen('feature_sound');
+    return this.markSeen(FeatureFlagKeys.sound);
   }
 
   markAlarmFeatureSeen(): Promise<void> {
-    return this.markSeen('feature_alarm');
+    return this.markSeen(FeatureFlagKeys.alarm);
   }
 
   /** Stores `drawerState` first; the menu dot goes away once the value is kept. */
@@ -55,7 +53,7 @@ export class AppStateController {
   }
 
   /** The flag only turns true in memory after its store succeeded, so a failed store shows the line again next start. */
-  private async markSeen(flag: FeatureFlag): Promise<void> {
+  private async markSeen(flag: FeatureFlagKey): Promise<void> {
     await setPreferenceTrue(this.ctx, flag);
     runInAction(() => (this[flag] = true));
   }

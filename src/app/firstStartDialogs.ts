@@ -1,5 +1,6 @@
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
+import type { FeatureFlagKey } from '../storage/settingsKeys';
 import { AppStateController } from './appStateController';
 import { savePrivacyAgree } from './appPreferences';
 import { runDetached } from './detachedWork';
@@ -67,10 +68,7 @@ export function acceptPrivacy(ctx: ExecutionContext, continuation: () => void): 
 /** Shows the privacy consent dialog and completes once it has been closed (by "Agree"). */
 export type ShowPrivacyConsentDialog = (continuation: () => void) => Promise<void>;
 
-type FeatureFlags = Pick<
-  AppStateController,
-  'feature_sync_calendar' | 'feature_lunar' | 'feature_postpone' | 'feature_sound' | 'feature_alarm'
->;
+type FeatureFlags = Pick<AppStateController, FeatureFlagKey>;
 
 /** One row of the what's-new dialog: a text, or a gap of 10 points. */
 export type WhatsNewLine = { kind: 'text'; text: string } | { kind: 'gap' };

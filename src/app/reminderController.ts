@@ -181,6 +181,16 @@ export class ReminderController {
     return rows.length;
   }
 
+  /**
+   * Reloads the done reminders shown so far (as many as the loaded pages hold),
+   * e.g. after a refused save left an entry there that is not what is stored.
+   */
+  async refreshCompletedReminders(): Promise<void> {
+    const shown = Math.max((this.completedPage - 1) * COMPLETED_PAGE_SIZE, this.completedList.length);
+    const rows = shown > 0 ? await completedRemindersPage(this.ctx.db, 1, shown) : [];
+    runInAction(() => this.completedList.replace(rows));
+  }
+
   notifyChanged(): void {
     this.onChanged?.();
   }

@@ -17,6 +17,9 @@ import { controllerRegistry, type ControllerRegistry } from './registry';
 import { ReminderController } from './reminderController';
 import { SettingsController } from './settingsController';
 import { main, type StartupSteps } from './startup';
+import { startupErrorMessage } from './startupFailure';
+import { setUpTranslations } from '../i18n/localeChoice';
+import { setCurrentLocale } from '../i18n/translate';
 import { createStartupSteps } from './startupSteps';
 import { ThemeController } from './themeController';
 import { TimerController } from './timerController';
@@ -232,6 +235,19 @@ describe('main', () => {
     expect([...reminders.pendingIds]).toEqual([active]);
   });
 
+  it('starts with the readable reminders when a stored row has no deadline, and logs the bad row', async () => {
+    await ctx.db.openReminderDatabase();
+    const good = await insertReminderRow(ctx.db, makeReminder({ title: 'good' }));
+    const handle = await ctx.db.getReminderDatabase();
+    const bad = await handle.run(
+      "INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status) VALUES (0, 'bad', NULL, 0, 0, 0, 0, 0, 0)",
+    );
+    await main(ctx, fullSteps());
+    expect(rendered).toBeDefined();
+    expect(controllerRegistry(ctx).find(ReminderController).activeList.map((r) => r.id)).toEqual([good]);
+    expect(lines.filter((line) => line.includes(`reminder row id ${bad.lastInsertRowId}`)).length).toBeGreaterThan(0);
+  });
+
   it.each([false, null])('goes on when the notification permission request answers %s', async (answer) => {
     platform.notifications.store.answerOnRequest = answer;
     await main(ctx, fullSteps());
@@ -255,6 +271,22 @@ describe('main', () => {
     await expect(main(ctx, recorded(fullSteps()))).rejects.toThrow('disk full');
     expect(log.filter((e) => !e.includes(':'))).toEqual(['bindUiToolkit', 'installDateFormats', 'openReminderDatabase']);
     expect(rendered).toBeUndefined();
+  });
+
+  it.each([
+    [{ languageCode: 'en', countryCode: 'US' }, 'Storage is full. Free some space on this device, then try again.'],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, '儲存空間已滿。請釋放一些裝置空間後再試。'],
+  ])('ends a first start without space with the storage-full message in the device language (%o)', async (device, text) => {
+    const raw = await platform.sqlite.open('reminder.db', {});
+    await raw.rows('PRAGMA max_page_count = 1');
+    const failure = await main(ctx, fullSteps()).catch((error: unknown) => error);
+    expect(rendered).toBeUndefined();
+    setUpTranslations(device);
+    try {
+      expect(startupErrorMessage(failure)).toBe(text);
+    } finally {
+      setCurrentLocale(undefined);
+    }
   });
 
   it('keeps the failures of work started without waiting to one log line each, never unhandled', async () => {

@@ -1,10 +1,13 @@
 import { appLogger, printLine } from '../platform/logging';
-import { DatabaseBusyError } from '../platform/sqlite';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import { DatabaseBusyError, StorageFullError } from '../platform/sqlite';
 import { errorSummary } from './detachedWork';
 
 /** The text the start-up error screen shows: the error's own message, never a blank. */
 export function startupErrorMessage(error: unknown): string {
   if (error instanceof DatabaseBusyError) return error.message;
+  if (error instanceof StorageFullError) return translate(P.storageFull);
   if (error instanceof Error && error.message) return error.message;
   const text = String(error);
   return text === '' ? 'Start-up failed' : text;
@@ -14,4 +17,13 @@ export function startupErrorMessage(error: unknown): string {
 export function logStartupFailure(error: unknown): void {
   printLine(`Start-up failed: ${errorSummary(error)}`);
   appLogger.error('Start-up failed', error);
+}
+
+/**
+ * A start stopped by another tab's hold on the database opens by itself once
+ * that tab lets go; `reopen` starts again (the page reloads).
+ */
+export function reopenWhenDatabaseFree(error: unknown, reopen: () => void): void {
+  if (!(error instanceof DatabaseBusyError) || !error.untilFree) return;
+  error.untilFree().then(reopen, (waitError: unknown) => printLine(`waiting for the database failed: ${String(waitError)}`));
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/logging';
+import { StorageFullError } from '../platform/sqlite';
 import { ReminderStatus, ReminderType, emptyReminder, unsetDate, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import { initNotifications } from '../service/notification/notificationService';
@@ -141,6 +142,57 @@ describe('Save of a one-time reminder', () => {
     const sheet = await typeAndSave(w, stored);
     expect(alerts(w).map((a) => a.message)).toEqual(['Some notifications could not be cancelled. Please try again later.']);
     expect([sheet.closed(), toasts(w).length]).toEqual([0, 0]);
+  });
+});
+
+describe('Save on a full disk', () => {
+  /** Real SQLite refuses to grow the file past its present pages: SQLITE_FULL on the next growth. */
+  async function fillDisk(w: EditSheetWorld): Promise<void> {
+    const db = await w.ctx.db.getReminderDatabase();
+    const [{ page_count: pages }] = await db.rows('PRAGMA page_count');
+    await db.rows(`PRAGMA max_page_count = ${Number(pages)}`);
+  }
+  const longTitle = 'Renew the passport '.repeat(2000);
+
+  it.each<[string, () => Reminder]>([
+    ['a new one-time reminder', () => draft()],
+    ['a new recurring reminder', () => recurringDraft()],
+  ])('keeps the sheet open with what was typed and says storage is full: %s', async (_name, reminder) => {
+    const w = await world();
+    await fillDisk(w);
+    const sheet = await typeAndSave(w, reminder(), longTitle);
+    expect(toasts(w)).toEqual([
+      { message: 'Storage is full. Free some space on this device, then try again.', durationMs: 5000, position: 'middle' },
+    ]);
+    expect([sheet.closed(), sheet.helpPagesOpened(), loadingsOpen(w)]).toEqual([0, 0, 0]);
+    expect(sheet.state.title).toBe(longTitle);
+    expect(await rows(w)).toEqual([]);
+  });
+
+  it('takes a new reminder back when its notification records do not fit, and the next Save creates it', async () => {
+    const w = await world();
+    w.recording.before.scheduleReminderNotifications = () => {
+      throw new StorageFullError(new Error('database or disk is full'));
+    };
+    const sheet = await typeAndSave(w, draft(), 'Call the bank');
+    expect([sheet.closed(), await rows(w)]).toEqual([0, []]);
+    expect(sheet.state.isNew).toBe(true);
+    delete w.recording.before.scheduleReminderNotifications;
+    await saveReminderFromSheet(sheet.state);
+    expect((await rows(w)).map((row) => row.title)).toEqual(['Call the bank']);
+    expect(toasts(w).map((t) => t.message)).toEqual([
+      'Storage is full. Free some space on this device, then try again.',
+      'Created successfully',
+    ]);
+  });
+
+  it('leaves the stored reminder as it was when an edit does not fit', async () => {
+    const w = await world();
+    const stored = await storedReminder(w, makeReminder({ title: 'Short', target_at: tomorrowNine, start_at: tomorrowNine }));
+    await fillDisk(w);
+    const sheet = await typeAndSave(w, stored, longTitle);
+    expect(sheet.closed()).toBe(0);
+    expect((await rows(w)).map((row) => row.title)).toEqual(['Short']);
   });
 });
 

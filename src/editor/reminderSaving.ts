@@ -7,6 +7,7 @@ import { translate } from '../i18n/translate';
 import { isDontRemind, ReminderStatus, type Reminder } from '../model/reminder';
 import { RepeatCode } from '../model/repeatCode';
 import { printLine } from '../platform/logging';
+import { StorageFullError } from '../platform/sqlite';
 import { NotificationCancelError } from '../service/appEvents';
 import type { ExecutionContext } from '../service/executionContext';
 import { updateLiveActivity } from '../service/alarm/liveActivity';
@@ -180,6 +181,26 @@ async function reportUnexpectedFailure(sheet: ReminderEditSheetState, error: unk
   toast(sheet.ctx, `${translate(P.errorLogCopied)}\n\n ${text}`, REFUSAL_TOAST_MS);
 }
 
+/**
+ * A save the storage had no room for: the sheet keeps what was typed. A new
+ * reminder whose row fitted but whose notification records did not is taken
+ * back, so no half-made reminder stays and the next Save creates it anew.
+ */
+async function showStorageFull(sheet: ReminderEditSheetState, wasNew: boolean, draftId: number | null): Promise<void> {
+  const { reminder } = sheet;
+  if (wasNew && reminder.id !== draftId && (reminder.id ?? 0) > 0) {
+    try {
+      await sheet.reminderController.deleteReminder(reminder.id ?? 0);
+    } catch (error) {
+      printLine(`taking back reminder ${reminder.id} after a full disk failed: ${String(error)}`);
+    }
+    reminder.id = draftId;
+    reminder.event_id = null;
+  }
+  toast(sheet.ctx, translate(P.storageFull), REFUSAL_TOAST_MS, 'middle');
+  await reloadLists(sheet.reminderController);
+}
+
 async function onCancelError(sheet: ReminderEditSheetState, error: NotificationCancelError): Promise<void> {
   await showCancelErrorDialog(sheet.ctx, error);
   if (error.actionCompleted && sheet.isOpen) sheet.close();
@@ -204,6 +225,7 @@ export async function saveReminderFromSheet(sheet: ReminderEditSheetState): Prom
 
   // Decided before storing: creating writes the new id into the record.
   const isNew = sheet.isNew;
+  const draftId = reminder.id;
   const closeLoading = await ctx.platform.dialogs.loading();
   try {
     reminder.type = form.recordType;
@@ -223,6 +245,7 @@ export async function saveReminderFromSheet(sheet: ReminderEditSheetState): Prom
     await closeLoading();
     if (error instanceof NotificationCancelError) await onCancelError(sheet, error);
     else if (error instanceof ReminderStateError) await showExpectedFailure(sheet, error);
+    else if (error instanceof StorageFullError) await showStorageFull(sheet, isNew, draftId);
     else await reportUnexpectedFailure(sheet, error);
     return;
   }

@@ -206,6 +206,7 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.enterLoginEmail, '请输入登录邮箱', '請輸入登入電子郵件'],
   [P.deleteAccountQuestion, '确定要删除你的账号吗？此操作无法撤销。', '確定要刪除你的帳號嗎？此操作無法復原。'],
   // Storage, notification and dialog mends
+  [P.storageFull, '存储空间已满。请释放一些设备空间后再试。', '儲存空間已滿。請釋放一些裝置空間後再試。'],
 
   // Texts true in a browser, accessible labels
 

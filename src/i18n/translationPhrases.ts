@@ -213,6 +213,7 @@ export const TranslationPhrases = {
   deleteAccountQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
 
   // Storage, notification and dialog mends
+  storageFull: 'Storage is full. Free some space on this device, then try again.',
 
   // Texts true in a browser, accessible labels
 

@@ -144,33 +144,62 @@ export class ReminderConversionError extends Error {
 
 type MapInput = Readonly<Record<string, unknown>>;
 
-function optionalInteger(map: MapInput, key: string): number | null {
-  const value = map[key];
+function optionalInteger(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw new ReminderConversionError(`${key}: expected an integer, got ${JSON.stringify(value)}`);
 }
 
-function requiredInteger(map: MapInput, key: string): number {
-  const value = optionalInteger(map, key);
-  if (value === null) throw new ReminderConversionError(`${key}: required`);
-  return value;
+function requiredInteger(value: unknown, key: string): number {
+  const integer = optionalInteger(value, key);
+  if (integer === null) throw new ReminderConversionError(`${key}: required`);
+  return integer;
 }
 
-function optionalText(map: MapInput, key: string): string | null {
-  const value = map[key];
+function optionalText(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw new ReminderConversionError(`${key}: expected a text, got ${JSON.stringify(value)}`);
 }
 
 /** A required integer of milliseconds within the representable date range. */
-export function dateMillis(map: MapInput, key: string): number {
-  const value = requiredInteger(map, key);
-  if (value < -MAX_DATE_MS || value > MAX_DATE_MS) {
-    throw new RangeError(`${key}: ${value} is outside the representable date range`);
+function dateMillisValue(value: unknown, key: string): number {
+  const integer = requiredInteger(value, key);
+  if (integer < -MAX_DATE_MS || integer > MAX_DATE_MS) {
+    throw new RangeError(`${key}: ${integer} is outside the representable date range`);
   }
-  return value;
+  return integer;
+}
+
+/** `dateMillis(map, key)`: the date at `key` of a map, checked as the reader checks it. */
+export function dateMillis(map: MapInput, key: string): number {
+  return dateMillisValue(map[key], key);
+}
+
+/**
+ * A reminder from its 16 values in `REMINDER_MAP_KEYS` order (a stored row read
+ * positionally); fails as a whole on a missing required value or a value of the
+ * wrong kind. Example: a missing `order_index` gives 0.
+ */
+export function reminderFromValues(values: readonly unknown[]): Reminder {
+  return {
+    id: optionalInteger(values[0], 'id'),
+    type: optionalInteger(values[1], 'type'),
+    title: optionalText(values[2], 'title'),
+    note: optionalText(values[3], 'note'),
+    target_at: dateMillisValue(values[4], 'target_at'),
+    start_at: dateMillisValue(values[5], 'start_at'),
+    interval: requiredInteger(values[6], 'interval'),
+    repeat: optionalInteger(values[7], 'repeat'),
+    color: optionalInteger(values[8], 'color'),
+    time: requiredInteger(values[9], 'time'),
+    status: optionalInteger(values[10], 'status'),
+    event_id: optionalText(values[11], 'event_id'),
+    power: requiredInteger(values[12], 'power'),
+    sound: optionalText(values[13], 'sound'),
+    order_index: optionalInteger(values[14], 'order_index') ?? 0,
+    alarm_enabled: optionalInteger(values[15], 'alarm_enabled') ?? 0,
+  };
 }
 
 /**
@@ -179,24 +208,61 @@ export function dateMillis(map: MapInput, key: string): number {
  * `order_index` gives `order_index` 0.
  */
 export function reminderFromMap(map: MapInput): Reminder {
-  return {
-    id: optionalInteger(map, 'id'),
-    type: optionalInteger(map, 'type'),
-    title: optionalText(map, 'title'),
-    note: optionalText(map, 'note'),
-    target_at: dateMillis(map, 'target_at'),
-    start_at: dateMillis(map, 'start_at'),
-    interval: requiredInteger(map, 'interval'),
-    time: requiredInteger(map, 'time'),
-    repeat: optionalInteger(map, 'repeat'),
-    color: optionalInteger(map, 'color'),
-    status: optionalInteger(map, 'status'),
-    power: requiredInteger(map, 'power'),
-    sound: optionalText(map, 'sound'),
-    event_id: optionalText(map, 'event_id'),
-    order_index: optionalInteger(map, 'order_index') ?? 0,
-    alarm_enabled: optionalInteger(map, 'alarm_enabled') ?? 0,
-  };
+  return reminderFromValues(REMINDER_MAP_KEYS.map((key) => map[key]));
+}
+
+/** A record that cannot be stored as it stands; raised before anything is written. */
+export class InvalidReminderError extends Error {
+  constructor(message: string) {
+    super(`The reminder cannot be saved: ${message}`);
+    this.name = 'InvalidReminderError';
+  }
+}
+
+const NUMBER_FIELDS = [
+  'id',
+  'type',
+  'target_at',
+  'start_at',
+  'interval',
+  'time',
+  'repeat',
+  'color',
+  'status',
+  'power',
+  'order_index',
+  'alarm_enabled',
+] as const satisfies readonly (keyof Reminder)[];
+const OPTIONAL_NUMBER_FIELDS: ReadonlySet<string> = new Set(['id', 'type', 'repeat', 'color', 'status']);
+
+/**
+ * The map form of a record that is about to be written, after checking that every
+ * value is one the reader accepts back: a NaN, an infinity, a fraction where a
+ * whole number is kept or a date out of range would be stored as NULL or REAL and
+ * make the row unreadable. Example: target_at NaN → InvalidReminderError.
+ */
+export function storableReminderMap(reminder: Reminder): ReminderMap {
+  for (const key of NUMBER_FIELDS) {
+    const value: unknown = reminder[key];
+    if (value === null && OPTIONAL_NUMBER_FIELDS.has(key)) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      throw new InvalidReminderError(`${key} is ${String(value)}, not a number`);
+    }
+  }
+  if (typeof reminder.title !== 'string') throw new InvalidReminderError('the title is missing');
+  const map = reminderToMap(reminder);
+  for (const key of REMINDER_MAP_KEYS) {
+    const value = map[key];
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+      throw new InvalidReminderError(`${key} is ${value}, not a whole number that can be stored`);
+    }
+  }
+  try {
+    reminderFromMap(map);
+  } catch (error) {
+    throw new InvalidReminderError(error instanceof Error ? error.message : String(error));
+  }
+  return map;
 }
 
 /**

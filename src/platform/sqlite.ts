@@ -32,6 +32,8 @@ export interface SqlDatabase {
   transaction(program: string, args: unknown): Promise<unknown>;
   userVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /** Gives the file up (the browser's lock and worker too), after a failed set-up step. */
+  close(): Promise<void>;
 }
 
 /** Opens a database file by name (e.g. "reminder.db"), with the given programs available. */
@@ -41,8 +43,20 @@ export interface SqlDatabaseOpener {
 
 /** Raised when another tab already holds the database (OPFS allows one connection). */
 export class DatabaseBusyError extends Error {
-  constructor() {
+  /** `untilFree()` settles once the other holder has let go, when the platform can tell. */
+  constructor(readonly untilFree?: () => Promise<void>) {
     super('The app is already open in another tab or window.');
     this.name = 'DatabaseBusyError';
+  }
+}
+
+/**
+ * A write the storage had no room for (SQLite's full and I/O errors: a browser
+ * reports a full disk as an I/O error). The statement or transaction left nothing behind.
+ */
+export class StorageFullError extends Error {
+  constructor(cause?: unknown) {
+    super(`Storage is full: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'StorageFullError';
   }
 }

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlValue, SyncSql, TransactionPrograms } from './sqlite';
+import { StorageFullError, type RunResult, type SqlRow, type SqlValue, type SyncSql, type TransactionPrograms } from './sqlite';
 
 /**
  * The synchronous engine over one oo1 connection. It runs in the worker in the
@@ -26,11 +26,32 @@ export class SqliteEngine implements SyncSql {
     return stmt;
   }
 
+  /** A full or failing disk becomes one error the app can name to the user. */
+  private storageError(error: unknown): unknown {
+    const code = (error as { resultCode?: unknown } | null)?.resultCode;
+    if (typeof code !== 'number') return error;
+    const primary = code & 0xff;
+    const { SQLITE_FULL, SQLITE_IOERR } = this.sqlite3.capi;
+    return primary === SQLITE_FULL || primary === SQLITE_IOERR ? new StorageFullError(error) : error;
+  }
+
+  private guarded<T>(body: () => T): T {
+    try {
+      return body();
+    } catch (error) {
+      throw this.storageError(error);
+    }
+  }
+
   exec(sql: string): void {
-    this.db.exec(sql);
+    this.guarded(() => this.db.exec(sql));
   }
 
   run(sql: string, args: readonly SqlValue[] = []): RunResult {
+    return this.guarded(() => this.runStatement(sql, args));
+  }
+
+  private runStatement(sql: string, args: readonly SqlValue[]): RunResult {
     const stmt = this.prepared(sql, args);
     try {
       while (stmt.step()) {
@@ -46,6 +67,10 @@ export class SqliteEngine implements SyncSql {
   }
 
   rows(sql: string, args: readonly SqlValue[] = []): SqlRow[] {
+    return this.guarded(() => this.rowsOf(sql, args));
+  }
+
+  private rowsOf(sql: string, args: readonly SqlValue[]): SqlRow[] {
     const stmt = this.prepared(sql, args);
     const result: SqlRow[] = [];
     try {
@@ -64,13 +89,13 @@ export class SqliteEngine implements SyncSql {
   }
 
   batch(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): RunResult[] {
-    return this.inTransaction(() => statements.map((s) => this.run(s.sql, s.args)));
+    return this.guarded(() => this.inTransaction(() => statements.map((s) => this.runStatement(s.sql, s.args ?? []))));
   }
 
   transaction(program: string, args: unknown): unknown {
     const body = this.programs[program];
     if (!body) throw new Error(`Unknown transaction program: ${program}`);
-    return this.inTransaction(() => body(this, args as never));
+    return this.guarded(() => this.inTransaction(() => body(this, args as never)));
   }
 
   userVersion(): number {
@@ -89,7 +114,9 @@ export class SqliteEngine implements SyncSql {
       this.db.exec('COMMIT');
       return result;
     } catch (error) {
-      this.db.exec('ROLLBACK');
+      // SQLite may already have rolled back (a full disk does): a second ROLLBACK
+      // would fail and hide the error that matters.
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
       throw error;
     }
   }

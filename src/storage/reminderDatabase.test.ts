@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/logging';
 import { createSimPlatform } from '../platform/sim/simPlatform';
-import type { SqlDatabase } from '../platform/sqlite';
+import { StorageFullError, type SqlDatabase } from '../platform/sqlite';
 import { makeReminder } from '../test/builders';
 import { ReminderDatabase } from './reminderDatabase';
-import { insertReminderRow, loadAllReminders, loadReminder } from './reminderQueries';
+import { insertReminderRow, insertReminderStatement, loadAllReminders, loadReminder } from './reminderQueries';
 
 const V1_REMINDERS =
   'CREATE TABLE reminders (id INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER, title TEXT NOT NULL, note TEXT, ' +
@@ -96,6 +96,29 @@ describe('opening reminder.db', () => {
     expect(await raw.userVersion()).toBe(0);
     expect(await raw.rows("SELECT name FROM sqlite_master WHERE name = 'reminders'")).toEqual([]);
     expect(lines.some((line) => line.includes('sqlite onCreate catch： '))).toBe(true);
+  });
+
+  it('fails a first open without room for the tables as StorageFullError, and opens once there is room', async () => {
+    captureLog();
+    const platform = createSimPlatform();
+    const raw = await platform.sqlite.open('reminder.db', {});
+    await raw.rows('PRAGMA max_page_count = 1');
+    const db = new ReminderDatabase(platform.sqlite);
+    await expect(db.openReminderDatabase()).rejects.toThrow(StorageFullError);
+    expect(await raw.userVersion()).toBe(0);
+    await raw.rows('PRAGMA max_page_count = 100000');
+    expect(await (await db.openReminderDatabase()).userVersion()).toBe(5);
+  });
+
+  it('keeps the full-disk error of a transaction that SQLite already rolled back', async () => {
+    const platform = createSimPlatform();
+    const db = new ReminderDatabase(platform.sqlite);
+    const handle = await db.openReminderDatabase();
+    const [{ page_count: pages }] = await handle.rows('PRAGMA page_count');
+    await handle.rows(`PRAGMA max_page_count = ${Number(pages)}`);
+    const rows = Array.from({ length: 50 }, (_, i) => insertReminderStatement(makeReminder({ title: `${i} ${'x'.repeat(2000)}` })));
+    await expect(handle.batch(rows)).rejects.toThrow(StorageFullError);
+    expect(await loadAllReminders(db)).toEqual([]);
   });
 
   it('lets a later open retry after a failed one', async () => {

@@ -75,13 +75,19 @@ export class ReminderDatabase {
 
   private async openFile(): Promise<SqlDatabase> {
     const db = await this.opener.open(REMINDER_DB_FILE, reminderTransactionPrograms);
-    const version = await db.userVersion();
-    if (version === 0) {
-      await createReminderTables(db);
-    } else if (version < REMINDER_DB_VERSION) {
-      await upgradeReminderDatabase(db, version, REMINDER_DB_VERSION);
-    } else if (version > REMINDER_DB_VERSION) {
-      appLogger.warning(`reminder.db has version ${version}, newer than ${REMINDER_DB_VERSION}; opened as it is`);
+    try {
+      const version = await db.userVersion();
+      if (version === 0) {
+        await createReminderTables(db);
+      } else if (version < REMINDER_DB_VERSION) {
+        await upgradeReminderDatabase(db, version, REMINDER_DB_VERSION);
+      } else if (version > REMINDER_DB_VERSION) {
+        appLogger.warning(`reminder.db has version ${version}, newer than ${REMINDER_DB_VERSION}; opened as it is`);
+      }
+    } catch (error) {
+      // A later open (Retry) must be able to claim the file again.
+      await db.close();
+      throw error;
     }
     return db;
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Reminder } from '../model/reminder';
+import { InvalidReminderError, type Reminder } from '../model/reminder';
+import { setLogSink } from '../platform/logging';
 import { createSimPlatform } from '../platform/sim/simPlatform';
 import { makeReminder } from '../test/builders';
 import { ReminderDatabase } from './reminderDatabase';
@@ -10,6 +11,7 @@ import {
   deleteReminderRow,
   dueContinuousReminders,
   insertReminderRow,
+  loadAllReminders,
   loadReminder,
   lunarYearlyReminders,
   recurringReminders,
@@ -130,7 +132,26 @@ describe('writes', () => {
   });
 
   it('refuses a row without a title', async () => {
-    await expect(add({ title: null })).rejects.toThrow(/NOT NULL/);
+    await expect(add({ title: null })).rejects.toThrow(/title is missing/);
+    expect(await loadAllReminders(db)).toEqual([]);
+  });
+
+  it.each<[string, Partial<Reminder>]>([
+    ['a NaN deadline', { target_at: Number.NaN }],
+    ['an infinite reminding time', { start_at: Number.POSITIVE_INFINITY }],
+    ['a deadline beyond the date range', { target_at: 8_640_000_000_000_001 }],
+    ['a NaN interval', { interval: Number.NaN }],
+    ['a fractional colour', { color: 0.5 }],
+    ['a fractional type', { type: 1.5 }],
+    ['an infinite order index', { order_index: Number.NEGATIVE_INFINITY }],
+    ['a status beyond the whole numbers a row keeps', { status: 2 ** 60 }],
+  ])('refuses %s with a clear error before anything is written', async (_name, patch) => {
+    await expect(add(patch)).rejects.toThrow(InvalidReminderError);
+    const id = await add({ title: 'kept' });
+    await expect(updateReminderRow(db, makeReminder({ id, title: 'changed', ...patch }))).rejects.toThrow(
+      /cannot be saved/,
+    );
+    expect((await loadAllReminders(db)).map((r) => r.title)).toEqual(['kept']);
   });
 
   it('updates all columns and round-trips the record', async () => {
@@ -156,10 +177,35 @@ describe('writes', () => {
     expect(await loadReminder(db, id)).toBeNull();
   });
 
-  it('fails a whole list when one row does not convert', async () => {
-    await add({ title: 'good' });
-    const handle = await db.getReminderDatabase();
-    await handle.run("INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status) VALUES (0, 'bad', 'soon', 0, 0, 0, 0, 0, 0)");
-    await expect(activeOneTimeReminders(db)).rejects.toThrow(/target_at/);
+  it.each([
+    ['no deadline', "0, 'bad', NULL, 0"],
+    ['a deadline as text', "0, 'bad', 'soon', 0"],
+    ['a fractional reminding time', "0, 'bad', 0, 1.5"],
+    ['a deadline as bytes', "0, 'bad', x'00ff', 0"],
+    ['a title as bytes', "0, x'6869', 0, 0"],
+  ])('skips a stored row with %s, logs its id and shows the rest', async (_name, values) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      await add({ title: 'before', target_at: NOW });
+      const handle = await db.getReminderDatabase();
+      const bad = await handle.run(
+        `INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status) VALUES (${values}, 0, 0, 0, 0, 0)`,
+      );
+      await add({ title: 'after', target_at: NOW + MIN });
+      expect(titles(await activeOneTimeReminders(db))).toEqual(['before', 'after']);
+      expect(titles(await loadAllReminders(db))).toEqual(['before', 'after']);
+      expect(await loadReminder(db, bad.lastInsertRowId)).toBeNull();
+      expect(lines.some((line) => line.includes(`reminder row id ${bad.lastInsertRowId}`))).toBe(true);
+    } finally {
+      restore();
+    }
+  });
+
+  it('reads an empty table as an empty list and keeps text exactly as stored', async () => {
+    expect(await loadAllReminders(db)).toEqual([]);
+    const title = 'quote " backslash \\ tab \t line\n emoji 🎂 ☃ \u2028 end';
+    const id = await add({ title, note: '{"not":"json"}', target_at: -62_135_596_800_000 });
+    expect(await loadReminder(db, id)).toMatchObject({ title, note: '{"not":"json"}', target_at: -62_135_596_800_000 });
   });
 });

@@ -1,13 +1,33 @@
-import { REMINDER_MAP_KEYS, reminderFromMap, reminderToMap, type Reminder } from '../model/reminder';
+import { REMINDER_MAP_KEYS, reminderFromValues, storableReminderMap, type Reminder } from '../model/reminder';
+import { printLine } from '../platform/logging';
 import { RepeatKind } from '../model/repeatCode';
-import type { SqlRow, SqlValue } from '../platform/sqlite';
+import type { SqlValue } from '../platform/sqlite';
 import type { ReminderDatabase } from './reminderDatabase';
 
-/** Rows to records; one row that does not convert fails the whole list. */
-export function remindersFromRows(rows: readonly SqlRow[]): Reminder[] {
-  return rows.map((row) => reminderFromMap(row));
+const READ_COLUMNS = REMINDER_MAP_KEYS.join(', ');
+
+/**
+ * Records from rows of 16 values in `REMINDER_MAP_KEYS` order. A row that does
+ * not convert is logged by its id and skipped, so one bad value never hides the rest.
+ */
+function remindersFromStoredValues(rows: readonly (readonly unknown[])[]): Reminder[] {
+  const reminders: Reminder[] = [];
+  for (const values of rows) {
+    try {
+      reminders.push(reminderFromValues(values));
+    } catch (error) {
+      printLine(`Skipped unreadable reminder row id ${String(values[0])}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return reminders;
 }
 
+/**
+ * Reads the selected rows as one JSON text built by SQLite: one value crosses the
+ * engine (and worker) boundary per statement instead of 16 per row, which is what
+ * reading thousands of rows costs otherwise. json_array refuses a BLOB, which only
+ * raw SQL can store; then the rows are read one by one so only that row is lost.
+ */
 async function query(
   db: ReminderDatabase,
   where: string | null,
@@ -15,16 +35,21 @@ async function query(
   orderBy: string,
   limit?: { limit: number; offset?: number },
 ): Promise<Reminder[]> {
-  let sql = 'SELECT * FROM reminders';
-  if (where) sql += ` WHERE ${where}`;
-  sql += ` ORDER BY ${orderBy}`;
-  const bound = [...args];
-  if (limit) {
-    sql += ' LIMIT ? OFFSET ?';
-    bound.push(limit.limit, limit.offset ?? 0);
-  }
+  const filter = where ? ` WHERE ${where}` : '';
+  const bound = limit ? [...args, limit.limit, limit.offset ?? 0] : [...args];
+  const selected = `SELECT ${READ_COLUMNS} FROM reminders${filter} ORDER BY ${orderBy}${limit ? ' LIMIT ? OFFSET ?' : ''}`;
+  // The aggregate sorts on its own; a limit needs the sorted subquery to pick the rows.
+  const source = limit ? `(${selected})` : `reminders${filter}`;
+  const asJson = `SELECT json_group_array(json_array(${READ_COLUMNS}) ORDER BY ${orderBy}) AS list FROM ${source}`;
   const handle = await db.getReminderDatabase();
-  return remindersFromRows(await handle.rows(sql, bound));
+  let rows: unknown[][];
+  try {
+    const [row] = await handle.rows(asJson, bound);
+    rows = JSON.parse(String(row.list)) as unknown[][];
+  } catch {
+    rows = (await handle.rows(selected, bound)).map((row) => REMINDER_MAP_KEYS.map((key) => row[key]));
+  }
+  return remindersFromStoredValues(rows);
 }
 
 export function activeOneTimeReminders(db: ReminderDatabase): Promise<Reminder[]> {
@@ -76,20 +101,22 @@ export function loadAllReminders(db: ReminderDatabase): Promise<Reminder[]> {
 }
 
 export async function loadReminder(db: ReminderDatabase, id: number): Promise<Reminder | null> {
-  const handle = await db.getReminderDatabase();
-  const rows = await handle.rows('SELECT * FROM reminders WHERE id = ? LIMIT 1', [id]);
-  return rows[0] ? reminderFromMap(rows[0]) : null;
+  const [reminder] = await query(db, 'id = ?', [id], 'id', { limit: 1 });
+  return reminder ?? null;
 }
 
 /** The 15 written columns: the map form without `id`, in its order. */
 const WRITE_COLUMNS = REMINDER_MAP_KEYS.filter((key) => key !== 'id');
 
-/** The 15 written columns of a record; fails before any write when `repeat` is missing. */
+/**
+ * The 15 written columns of a record; fails before any write when `repeat` is
+ * missing or a value could not be read back (see `storableReminderMap`).
+ */
 function writeValues(reminder: Reminder): SqlValue[] {
   if (reminder.repeat === null || reminder.repeat === undefined) {
     throw new Error('Reminder.repeat must hold a value before it is written');
   }
-  const map = reminderToMap(reminder);
+  const map = storableReminderMap(reminder);
   return WRITE_COLUMNS.map((column) => map[column]);
 }
 

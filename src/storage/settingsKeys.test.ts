@@ -1,6 +1,52 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/sim/memoryKeyValueStores';
-import { Preferences, readDeviceId, readPreference, writePreference } from './settingsKeys';
+import {
+  AccountBoxKeys,
+  CredentialKeys,
+  FEATURE_FLAG_KEYS,
+  Preferences,
+  readDeviceId,
+  readPreference,
+  writePreference,
+} from './settingsKeys';
+
+describe('stored key strings', () => {
+  // Stored data: a renamed key loses what users set. Every key is written out here.
+  it('keeps every preference key, its kind and its default', () => {
+    const keys = Object.fromEntries(Object.entries(Preferences).map(([name, pref]) => [name, [pref.key, pref.kind, pref.defaultValue]]));
+    expect(keys).toEqual({
+      theme: ['theme', 'int', 0],
+      homeIndex: ['home_index', 'int', 1],
+      clipboard: ['clipboard', 'bool', false],
+      showLunarCalendar: ['show_lunar_calendar', 'bool', true],
+      privacyAgree: ['privacy_agree', 'bool', false],
+      calendarPromoted: ['calendar_promoted', 'bool', false],
+      androidPermissionGuideDismissed: ['android_permission_guide_dismissed', 'bool', false],
+      dragToReorderHintDismissed: ['drag_to_reorder_hint_dismissed', 'bool', false],
+      defaultAlarmEnabled: ['default_alarm_enabled', 'bool', false],
+      alarmLimitationsSeen: ['alarm_limitations_seen', 'bool', false],
+      keyNotFirstOpenApp: ['key_not_first_open_app', 'bool', false],
+      drawerState: ['drawerState', 'bool', false],
+      featureSyncCalendar: ['feature_sync_calendar', 'bool', false],
+      featureLunar: ['feature_lunar', 'bool', false],
+      featurePostpone: ['feature_postpone', 'bool', false],
+      featureSound: ['feature_sound', 'bool', false],
+      featureAlarm: ['feature_alarm', 'bool', false],
+      appNotificationSound: ['app_notification_sound', 'string', undefined],
+      deviceId: ['device_id', 'string', undefined],
+      pendingLiveActivityRoute: ['pending_live_activity_route', 'string', undefined],
+    });
+  });
+
+  it('keeps the account box and credential keys', () => {
+    expect(AccountBoxKeys).toEqual({ purchaseEmail: 'android_purchase_email', purchaseToken: 'android_purchase_token' });
+    expect(CredentialKeys).toEqual({ password: 'android_password' });
+  });
+
+  it('reads the five what\'s-new flags in their order from the one table', () => {
+    expect(FEATURE_FLAG_KEYS).toEqual(['feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm']);
+  });
+});
 
 describe('preference keys', () => {
   it('reads every default on a fresh installation', async () => {

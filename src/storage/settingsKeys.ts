@@ -11,6 +11,17 @@ const bool = (key: string, defaultValue = false): PreferenceKey<boolean> => ({ k
 const int = (key: string, defaultValue: number): PreferenceKey<number> => ({ key, kind: 'int', defaultValue });
 const text = (key: string): PreferenceKey<string | undefined> => ({ key, kind: 'string', defaultValue: undefined });
 
+/** The what's-new flags: one "seen" key per feature, in the order they are read and shown. */
+export const FeatureFlagKeys = {
+  syncCalendar: 'feature_sync_calendar',
+  lunar: 'feature_lunar',
+  postpone: 'feature_postpone',
+  sound: 'feature_sound',
+  alarm: 'feature_alarm',
+} as const;
+export type FeatureFlagKey = (typeof FeatureFlagKeys)[keyof typeof FeatureFlagKeys];
+export const FEATURE_FLAG_KEYS: readonly FeatureFlagKey[] = Object.values(FeatureFlagKeys);
+
 /** Every key of the preference store. */
 export const Preferences = {
   theme: int('theme', 0),
@@ -25,11 +36,11 @@ export const Preferences = {
   alarmLimitationsSeen: bool('alarm_limitations_seen'),
   keyNotFirstOpenApp: bool('key_not_first_open_app'),
   drawerState: bool('drawerState'),
-  featureSyncCalendar: bool('feature_sync_calendar'),
-  featureLunar: bool('feature_lunar'),
-  featurePostpone: bool('feature_postpone'),
-  featureSound: bool('feature_sound'),
-  featureAlarm: bool('feature_alarm'),
+  featureSyncCalendar: bool(FeatureFlagKeys.syncCalendar),
+  featureLunar: bool(FeatureFlagKeys.lunar),
+  featurePostpone: bool(FeatureFlagKeys.postpone),
+  featureSound: bool(FeatureFlagKeys.sound),
+  featureAlarm: bool(FeatureFlagKeys.alarm),
   /** Absent: the first sound of the sound list. */
   appNotificationSound: text('app_notification_sound'),
   /** Absent or empty: a random version-4 UUID is generated, stored and used. */

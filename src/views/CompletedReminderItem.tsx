@@ -1,5 +1,6 @@
 import type { Reminder } from '../model/reminder';
 import { formatRelativeTime } from './relativeTime';
+import './lists.css';
 
 export interface CompletedReminderItemProps {
   reminder: Reminder;
@@ -12,7 +13,7 @@ export interface CompletedReminderItemProps {
 export function CompletedReminderItem({ reminder, now, language, onOpen }: CompletedReminderItemProps) {
   return (
     <button type="button" className="completed-item" data-testid="completed-item" onClick={onOpen}>
-      <span className="completed-item-title">{reminder.title ?? ''}</span>
+      <span className="reminder-title-clamp completed-item-title">{reminder.title ?? ''}</span>
       <span className="completed-item-time">{formatRelativeTime(reminder.target_at, now, language)}</span>
     </button>
   );

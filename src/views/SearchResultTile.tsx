@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { notificationsOutline, repeatOutline, timerOutline } from 'ionicons/icons';
 import { ReminderType, type Reminder } from '../model/reminder';
 import { formatRelativeTime } from './relativeTime';
+import './lists.css';
 
 export interface SearchResultTileProps {
   reminder: Reminder;
@@ -23,7 +24,7 @@ export function SearchResultTile({ reminder, now, language, onOpen }: SearchResu
     <IonItem button detail={false} onClick={onOpen} data-testid="search-result">
       <IonIcon slot="start" icon={typeIcon(reminder.type)} aria-hidden="true" />
       <IonLabel>
-        <span className="search-result-title">{reminder.title ?? ''}</span>
+        <span className="reminder-title-clamp search-result-title">{reminder.title ?? ''}</span>
         <p className="search-result-time">{formatRelativeTime(reminder.target_at, now, language)}</p>
       </IonLabel>
     </IonItem>

@@ -6,6 +6,7 @@ import { cssColor } from '../editor/reminderColors';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { LinkedTitle } from './LinkedTitle';
+import './lists.css';
 import type { ReminderEntry } from './timelineEntries';
 import { isDoneReminder, showsExpiredLine, type RowMark } from './timelineRowMarks';
 
@@ -69,7 +70,7 @@ export function TimelineRow({ entry, mark, now, isFirst, isLast, onOpen, onToggl
             {showsExpiredLine(reminder, now) && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
             <div className="timeline-title-row">
               {reminder.alarm_enabled === 1 && <IonIcon className="timeline-alarm-icon" icon={alarmOutline} aria-label={translate(P.alarm)} />}
-              <LinkedTitle title={entry.title} className={done ? 'timeline-title timeline-title-done' : 'timeline-title'} />
+              <LinkedTitle title={entry.title} className={`reminder-title-clamp timeline-title${done ? ' timeline-title-done' : ''}`} />
             </div>
           </div>
         </div>

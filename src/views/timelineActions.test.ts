@@ -62,6 +62,23 @@ describe('toggleReminderDone', () => {
     expect(world.controller.activeList).toHaveLength(0);
   });
 
+  it.each<[string, number, (id: number) => string, number[]]>([
+    ['Done of a reminder deleted meanwhile', 0, (id) => `DELETE FROM reminders WHERE id = ${id}`, []],
+    ['Undone of a reminder completed again meanwhile', 1, (id) => `UPDATE reminders SET status = 1 WHERE id = ${id}`, [1]],
+  ])('reloads the active and the completed list after a refused %s', async (_name, status, meanwhile, completedAfter) => {
+    const [reminder] = await storeReminders(world, { status, target_at: NOW + 60_000, start_at: NOW + 60_000 });
+    await world.controller.refreshActiveReminders();
+    await world.controller.loadNextCompletedPage();
+    // Another context changes the row between the first read and the final write.
+    const step = status === 0 ? 'markReminderDone' : 'scheduleReminderNotifications';
+    world.services.before[step] = async () => (await world.ctx.db.getReminderDatabase()).run(meanwhile(reminder.id!));
+    await toggleReminderDone(world.ctx, world.controller, reminder);
+    expect(toasts()).toEqual([expect.objectContaining({ message: 'Reminder changed while saving' })]);
+    const stored = await loadReminder(world.ctx.db, reminder.id!);
+    expect(world.controller.completedList.map((r) => r.id)).toEqual(completedAfter.map(() => reminder.id));
+    expect(world.controller.activeList.map((r) => r.id)).toEqual(stored?.status === 0 ? [reminder.id] : []);
+  });
+
   it.each([
     ['done, the action completed', 0, COMPLETED_TEXT, 1],
     ['undone, nothing changed', 1, NOT_CANCELLED_TEXT, 1],

@@ -15,6 +15,7 @@ const hasEvent = (reminder: Reminder): boolean => reminder.event_id !== null && 
 async function showRefusedSave(ctx: ExecutionContext, controller: ReminderController, error: ReminderStateError): Promise<void> {
   await showToast(ctx, translate(error.message), { durationMs: ToastDuration.mustRead });
   await controller.refreshActiveReminders();
+  await controller.refreshCompletedReminders();
 }
 
 /**

@@ -19,6 +19,8 @@ export function asyncDatabase(engine: SqliteEngine): SqlDatabase {
     transaction: async (program, args) => engine.transaction(program, args),
     userVersion: async () => engine.userVersion(),
     setUserVersion: async (version) => engine.setUserVersion(version),
+    // The file lives as long as the opener: a later open finds it again.
+    close: async () => {},
   };
 }
 

@@ -30,6 +30,10 @@ export function hostSqliteWorker(programs: TransactionPrograms): void {
       if (engine) return;
       const sqlite3 = await sqlite3InitModule();
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'reminder-sahpool' });
+      // The pool keeps as many slots as it finds files. A first start cut off while
+      // it made them can leave one, and then every open fails on the journal for
+      // good: make room for the database and its journal beside what is stored.
+      await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
       engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), programs);
     },
     exec: (sql) => current().exec(sql),

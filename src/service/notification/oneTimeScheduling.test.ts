@@ -9,7 +9,6 @@ import {
   NOTIFICATION_BUDGET,
   planBudget,
   requireReminder,
-  scheduleContinuousSeries,
   scheduleReminderNotifications,
   startNotificationBody,
   type EvictionCandidate,
@@ -218,22 +217,6 @@ describe('scheduleReminderNotifications', () => {
     expect(fx.lines).toEqual([]);
     expect(await recordsOf(r.id)).toHaveLength(1);
     expect(await fx.pending()).toHaveLength(54);
-  });
-});
-
-describe('scheduleContinuousSeries', () => {
-  let fx: NotificationFixture;
-  afterEach(() => fx.restoreLog());
-
-  it.each([
-    [true, 5],
-    [false, 0],
-  ])('with schedule %s records five follow-ups and schedules %d', async (schedule, scheduled) => {
-    fx = await notificationFixture(NOW);
-    const r = await fx.insert({ target_at: NOW + HOUR, power: 1 });
-    await scheduleContinuousSeries(fx.ctx, schedule, r, r.id);
-    expect((await notificationRecordsOfReminder(fx.ctx.db, r.id)).map((x) => x.time)).toEqual(continuousFollowUpTimes(NOW + HOUR));
-    expect(await fx.pending()).toHaveLength(scheduled);
   });
 });
 

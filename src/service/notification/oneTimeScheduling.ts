@@ -219,15 +219,3 @@ export async function scheduleReminderNotifications(ctx: ExecutionContext, remin
     );
   }
 }
-
-/** Records (and when `schedule` is true schedules) the five follow-ups after the deadline. */
-export async function scheduleContinuousSeries(
-  ctx: ExecutionContext,
-  schedule: boolean,
-  reminder: Reminder,
-  reminderId: number,
-): Promise<void> {
-  for (const time of continuousFollowUpTimes(reminder.target_at)) {
-    await recordAndScheduleNotification(ctx, schedule, reminderId, time, reminder.title, CONTINUOUS_FOLLOW_UP_BODY, reminder.sound);
-  }
-}

@@ -8,8 +8,8 @@ import { notificationTestContext, storeReminder } from '../../test/notificationC
 import { reconcilePendingNotifications } from './notificationAudit';
 import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications } from './recurringScheduling';
-import { lunarDateOf } from './lunarOccurrence';
-import { nextOccurrence } from './recurrenceRules';
+import { lunarDateOf, nextLunarYearlyOccurrence } from './lunarOccurrence';
+import { nextInstanceOfTime, nextMonthlyOccurrence, nextWeeklyOccurrence, nextYearlyOccurrence } from './recurrenceRules';
 import { isoWeekday, localDay, timeOfDay } from './wallClock';
 
 const lunar = new TableLunarCalendar();
@@ -20,11 +20,24 @@ const repeat = fc.oneof(
   fc.integer({ min: 0, max: 0x7f }).map((bits) => RepeatKind.weekly | bits),
 );
 
+/** The next deadline from the rule of the code's kind; null for a weekly code without weekdays. */
+function nextDeadline(target: number, code: number, now: number): number | null {
+  const kind = new RepeatCode(code);
+  if (kind.isDaily) return nextInstanceOfTime(target, now);
+  if (kind.isWeekly) {
+    const moments = kind.weekdayIndices.map((index) => nextWeeklyOccurrence(target, index + 1, now));
+    return moments.length ? Math.min(...moments) : null;
+  }
+  if (kind.isMonthly) return nextMonthlyOccurrence(target, now);
+  if (kind.isLunarYearly) return nextLunarYearlyOccurrence({ target_at: target }, now, lunar);
+  return nextYearlyOccurrence(target, now);
+}
+
 describe('next occurrence of any recurring reminder', () => {
   it('is not before now, keeps the time of day and falls on an allowed day', () => {
     fc.assert(
       fc.property(moment, moment, repeat, (target, now, code) => {
-        const next = nextOccurrence({ target_at: target, repeat: code }, now, lunar);
+        const next = nextDeadline(target, code, now);
         const kind = new RepeatCode(code);
         if (kind.isWeekly && kind.weekdayIndices.length === 0) {
           expect(next).toBeNull();

@@ -6,7 +6,6 @@ import {
   daysUntilAnniversary,
   nextInstanceOfTime,
   nextMonthlyOccurrence,
-  nextOccurrence,
   nextWeeklyOccurrence,
   nextYearlyOccurrence,
   startBeforeOccurrence,
@@ -105,28 +104,6 @@ describe('startBeforeOccurrence', () => {
     const moment = startBeforeOccurrence(occurrence, target, start);
     expect(wallClock(moment)).toBe(expected);
     expect(moment).toBeLessThan(occurrence);
-  });
-});
-
-describe('nextOccurrence by kind', () => {
-  const now = local(2024, 7, 15, 10); // a Monday
-  it.each([
-    ['daily', RepeatKind.daily, '2024-07-16 09:00'],
-    ['weekly on Monday and Friday', RepeatKind.weekly | 0x01 | 0x10, '2024-07-19 09:00'],
-    ['monthly', RepeatKind.monthly, '2024-08-06 09:00'],
-    ['yearly', RepeatKind.yearly, '2025-01-06 09:00'],
-  ])('%s', (_label, repeat, expected) => {
-    const next = nextOccurrence({ target_at: local(2020, 1, 6, 9), repeat }, now, lunar);
-    expect(next === null ? null : wallClock(next)).toBe(expected);
-  });
-
-  it.each([
-    ['weekly without weekday bits', RepeatKind.weekly],
-    ['fixed interval', RepeatKind.fixedInterval],
-    ['daily with stray bits', RepeatKind.daily | 0x01],
-    ['no repeat', 0],
-  ])('%s has none', (_label, repeat) => {
-    expect(nextOccurrence({ target_at: local(2020, 1, 6, 9), repeat }, now, lunar)).toBeNull();
   });
 });
 

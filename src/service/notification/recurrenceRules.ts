@@ -1,7 +1,7 @@
 import type { LunarCalendar } from '../../platform/lunarCalendar';
 import type { Reminder } from '../../model/reminder';
 import { RepeatCode } from '../../model/repeatCode';
-import { lunarYearlyOccurrences, nextLunarYearlyOccurrence } from './lunarOccurrence';
+import { lunarYearlyOccurrences } from './lunarOccurrence';
 import { addDays, at, calendarDaysBetween, isoWeekday, localDay, startOfLocalDay, timeOfDay } from './wallClock';
 
 /*
@@ -82,28 +82,6 @@ export function nextYearlyOccurrence(anchorMs: number, nowMs: number): number {
 export function startBeforeOccurrence(occurrenceMs: number, targetMs: number, startMs: number): number {
   const days = calendarDaysBetween(startMs, targetMs);
   return at(addDays(localDay(occurrenceMs), -days), timeOfDay(startMs));
-}
-
-/**
- * The next moment a recurring reminder's deadline comes, not before now; null for kinds that
- * are not scheduled (fixed interval, weekly without weekdays, unknown codes) and for a lunar
- * date that cannot be found. Example: daily at 08:00, now 07:00 → today 08:00.
- */
-export function nextOccurrence(
-  reminder: Pick<Reminder, 'target_at' | 'repeat'>,
-  nowMs: number,
-  lunar: LunarCalendar,
-): number | null {
-  const code = new RepeatCode(reminder.repeat ?? 0);
-  if (code.isDaily) return nextInstanceOfTime(reminder.target_at, nowMs);
-  if (code.isWeekly) {
-    const moments = code.weekdayIndices.map((index) => nextWeeklyOccurrence(reminder.target_at, index + 1, nowMs));
-    return moments.length ? Math.min(...moments) : null;
-  }
-  if (code.isMonthly) return nextMonthlyOccurrence(reminder.target_at, nowMs);
-  if (code.isLunarYearly) return nextLunarYearlyOccurrence(reminder, nowMs, lunar);
-  if (code.isYearly) return nextYearlyOccurrence(reminder.target_at, nowMs);
-  return null;
 }
 
 /**
