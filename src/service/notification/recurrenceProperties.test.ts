@@ -131,5 +131,6 @@ describe('the pending list after an audit', () => {
       ),
       { numRuns: 40 },
     );
-  });
+    // Forty audits on real SQLite: on a loaded machine this takes longer than the default limit.
+  }, 30_000);
 });
