@@ -1,8 +1,11 @@
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
-import { translate } from '../i18n/translate';
-import { TabEmptyState } from './TabEmptyState';
+import type { ExecutionContext } from '../service/executionContext';
+import { RecurringReminderList } from './RecurringReminderList';
 
-/** Tab 0 of the home page: the recurring reminders (their list comes with the recurring screens). */
-export function RecurringTab() {
-  return <TabEmptyState text={translate(P.createRecurringHere)} testId="recurring-tab" />;
+/** Tab 0 of the home page: the recurring reminders in the user's order. */
+export function RecurringTab({ ctx }: { ctx: ExecutionContext }) {
+  return (
+    <section className="home-tab-page recurring-tab" data-testid="recurring-tab">
+      <RecurringReminderList ctx={ctx} />
+    </section>
+  );
 }
