@@ -43,13 +43,13 @@ export function RecurringRow({ reminder, pending, repeatText, daysUntil, onOpen,
       </IonItemOptions>
       <IonItem lines="none" className="recurring-item" button={false} onClick={onOpen}>
         <div className="recurring-tile">
-          <IonIcon
-            className="recurring-pending"
-            icon={pending ? notifications : ellipseOutline}
-            style={{ color: colour }}
-            aria-label={translate(pending ? P.notificationsScheduled : P.noNotificationsScheduled)}
-            data-pending={pending}
-          />
+          <span className="recurring-pending" data-pending={pending}>
+            <IonIcon
+              icon={pending ? notifications : ellipseOutline}
+              style={{ color: colour }}
+              aria-label={translate(pending ? P.notificationsScheduled : P.noNotificationsScheduled)}
+            />
+          </span>
           <div className="recurring-body">
             <LinkedTitle title={reminder.title ?? ''} className="recurring-title reminder-title-clamp" />
             <div className="recurring-repeat-line">
