@@ -162,3 +162,65 @@ describe('the recurring tab in the browser', () => {
     expect(await page.locator('input[name="title"]').inputValue()).toBe('Second');
   });
 });
+
+describe('the calendar tab in the browser', () => {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    profile?.remove();
+  });
+
+  it('badges the day of a one-time reminder, lists it when tapped, and adds a reminder on that day', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const page = await openApp(context);
+    await page.getByTestId('home-page').waitFor();
+
+    // Three days ahead at 10:00, in the page's zone, whatever the time of day now.
+    const target = await page.evaluate(async () => {
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 10, 0);
+      const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
+      await (db as unknown as { run(sql: string, args: unknown[]): Promise<unknown> }).run(
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (0, ?, ?, ?, 0, 0, ?, 0, 0, 0, 0)',
+        ['Dentist', day.getTime(), day.getTime(), 0xff2196f3],
+      );
+      const two = (n: number) => String(n).padStart(2, '0');
+      return { iso: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`, nextMonth: day.getMonth() !== now.getMonth() };
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await openTab(page, 2);
+    if (target.nextMonth) await page.getByRole('button', { name: 'Next' }).click();
+
+    const cell = page.getByTestId(`calendar-day-${target.iso}`);
+    await expect.poll(() => cell.getByTestId('calendar-badge').textContent()).toBe('1');
+    expect(await page.getByTestId('calendar-day-empty').textContent()).toBe('No reminders for this day');
+    await cell.click();
+    await expect.poll(() => page.getByTestId('calendar-day-list').textContent()).toContain('Dentist');
+    expect(await page.getByTestId('calendar-event-count').textContent()).toBe('1 events');
+    const [year, month, day] = target.iso.split('-').map(Number);
+    expect(await page.getByTestId('calendar-selected-date').textContent()).toBe(`${year}年${month}月${day}日`);
+    await page.screenshot({ path: join(ARTIFACTS, 'calendar-day-light-en.png') });
+
+    await page.getByTestId('home-add-button').click();
+    const field = page.locator('input[name="title"]');
+    await field.waitFor();
+    await page.waitForTimeout(600);
+    await field.fill('Pick up the parcel');
+    await page.getByTestId('save-reminder').click();
+    await toast(page, 'Created successfully').waitFor();
+    await field.waitFor({ state: 'detached' });
+
+    const [made] = await query(page, "SELECT target_at FROM reminders WHERE title = 'Pick up the parcel'");
+    const madeDay = await page.evaluate((ms) => {
+      const d = new Date(ms);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    }, Number(made.target_at));
+    expect(madeDay).toBe(target.iso);
+    await expect.poll(() => cell.getByTestId('calendar-badge').textContent()).toBe('2');
+    await expect.poll(() => page.getByTestId('calendar-day-list').textContent()).toContain('Pick up the parcel');
+  });
+});

@@ -221,6 +221,8 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.dragMovedTo, '@title 现在位于第 @position 项，共 @count 项。', '@title 現在位於第 @position 項，共 @count 項。'],
   [P.dragDropped, '@title 已放在第 @position 项，共 @count 项。', '@title 已放在第 @position 項，共 @count 項。'],
   [P.dragCancelled, '已取消移动，@title 回到第 @position 项，共 @count 项。', '已取消移動，@title 回到第 @position 項，共 @count 項。'],
+  [P.previousPage, '上一页', '上一頁'],
+  [P.nextPage, '下一页', '下一頁'],
 
   // Countdown timers
 

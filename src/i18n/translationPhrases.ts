@@ -232,6 +232,8 @@ export const TranslationPhrases = {
   dragDropped: '@title was dropped at position @position of @count.',
   /** Carries the parameters `title`, `position` and `count`. */
   dragCancelled: 'Moving was cancelled. @title is back at position @position of @count.',
+  previousPage: 'Previous',
+  nextPage: 'Next',
 
   // Countdown timers
 
