@@ -7,7 +7,7 @@ import { RepeatKind } from '../model/repeatCode';
 import { setLogSink } from '../platform/logging';
 import { makeReminder } from '../test/builders';
 import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';
-import { CalendarTab } from './CalendarTab';
+import { CalendarTabBody as CalendarTab } from './CalendarTabBody';
 import { selectedCalendarDay } from './selectedCalendarDay';
 
 setupIonicReact({ mode: 'md' });
