@@ -65,6 +65,25 @@ async function longPressDrag(page: Page, from: Locator, onto: Locator): Promise<
   await page.mouse.up();
 }
 
+/** A long touch on a row, then a slide of the finger onto another row, through the browser's own touch events. */
+async function longTouchDrag(page: Page, from: Locator, onto: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const a = (await from.boundingBox())!;
+  const b = (await onto.boundingBox())!;
+  const x = a.x + a.width / 2;
+  const fromY = a.y + a.height / 2;
+  const toY = b.y + b.height / 4;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
+  await page.waitForTimeout(200);
+  await touch('touchEnd', toY);
+  await cdp.detach();
+}
+
 /** Drags a row to the right until its Delete pane shows, then presses it. */
 async function swipeToDelete(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -130,6 +149,25 @@ describe('the recurring tab in the browser', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Gym']);
     expect(await query(page, 'SELECT title FROM reminders')).toEqual([{ title: 'Gym' }]);
     expect(await page.getByTestId('reorder-hint').count()).toBe(0);
+  });
+
+  it('picks a row up by a long touch and stores the new order', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const page = await openApp(context);
+    await openTab(page, 0);
+    for (const title of ['One', 'Two', 'Three']) await createRecurring(page, title);
+    await expect.poll(() => rowTitles(page)).toEqual(['One', 'Two', 'Three']);
+
+    await longTouchDrag(page, recurringRows(page).nth(2), recurringRows(page).nth(0));
+    await expect.poll(() => rowTitles(page)).toEqual(['Three', 'One', 'Two']);
+    await expect
+      .poll(() => query(page, 'SELECT title, order_index FROM reminders ORDER BY id'))
+      .toEqual([
+        { title: 'One', order_index: 1 },
+        { title: 'Two', order_index: 2 },
+        { title: 'Three', order_index: 0 },
+      ]);
   });
 
   it('moves a focused row with the keyboard and announces the new place', async () => {
