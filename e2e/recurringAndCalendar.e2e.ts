@@ -261,4 +261,37 @@ describe('the calendar tab in the browser', () => {
     await expect.poll(() => cell.getByTestId('calendar-badge').textContent()).toBe('2');
     await expect.poll(() => page.getByTestId('calendar-day-list').textContent()).toContain('Pick up the parcel');
   });
+
+  it('lists a lunar yearly reminder on its lunar day and opens it from the day list (dark, Chinese)', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS, { locale: 'zh-CN', colorScheme: 'dark' });
+    const page = await openApp(context);
+    await page.getByTestId('home-page').waitFor();
+    // A lunar yearly reminder first due today at 08:30: it is listed today.
+    const iso = await page.evaluate(async () => {
+      const now = new Date();
+      const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8, 30).getTime();
+      const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
+      await (db as unknown as { run(sql: string, args: unknown[]): Promise<unknown> }).run(
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (2, ?, ?, ?, 0, ?, ?, 0, 0, 0, 0)',
+        ['妈妈生日', due, due, 0xfa00, 0xffe91e63],
+      );
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await openTab(page, 2);
+    const today = page.getByTestId(`calendar-day-${iso}`);
+    await expect.poll(() => today.getByTestId('calendar-badge').textContent()).toBe('1');
+    expect(await today.locator('.calendar-cell-lunar').textContent()).toMatch(/^([初十廿][一二三四五六七八九十]|二十|三十|闰?[正二三四五六七八九十冬腊]+月)$/);
+    const row = page.getByTestId('calendar-day-list').locator('.calendar-row');
+    expect(await row.locator('.calendar-row-second').textContent()).toMatch(/^每年 闰?[正二三四五六七八九十冬腊]+月[初十廿三二][一二三四五六七八九十]日 {2}08:30$/);
+    await page.screenshot({ path: join(ARTIFACTS, 'calendar-lunar-dark-zh.png') });
+
+    await row.click();
+    const field = page.locator('input[name="title"]');
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('妈妈生日');
+  });
 });
