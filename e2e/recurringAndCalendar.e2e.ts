@@ -149,6 +149,12 @@ describe('the recurring tab in the browser', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Gym']);
     expect(await query(page, 'SELECT title FROM reminders')).toEqual([{ title: 'Gym' }]);
     expect(await page.getByTestId('reorder-hint').count()).toBe(0);
+
+    // A tap opens the row in the edit sheet.
+    await recurringRows(page).nth(0).locator('.recurring-title').click();
+    const field = page.locator('input[name="title"]');
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('Gym');
   });
 
   it('picks a row up by a long touch and stores the new order', async () => {
