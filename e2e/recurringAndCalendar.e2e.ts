@@ -52,7 +52,7 @@ async function createRecurring(page: Page, title: string, weekday?: string): Pro
 }
 
 /** Presses on a row long enough to pick it up, then moves it onto another row and drops it. */
-async function longPressDrag(page: Page, from: Locator, onto: Locator): Promise<void> {
+async function longPressDrag(page: Page, from: Locator, onto: Locator, whileHeld: () => Promise<void> = async () => {}): Promise<void> {
   const a = (await from.boundingBox())!;
   const b = (await onto.boundingBox())!;
   const x = a.x + a.width / 2;
@@ -62,6 +62,7 @@ async function longPressDrag(page: Page, from: Locator, onto: Locator): Promise<
   const toY = b.y + b.height / 4;
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, a.y + a.height / 2 + ((toY - a.y - a.height / 2) * i) / 12);
   await page.waitForTimeout(200);
+  await whileHeld();
   await page.mouse.up();
 }
 
@@ -125,7 +126,12 @@ describe('the recurring tab in the browser', () => {
     expect(await page.getByTestId('reorder-hint').textContent()).toContain('Long press to drag and reorder');
     await shot(page, 'two-rows-light-en');
 
-    await longPressDrag(page, recurringRows(page).nth(1), recurringRows(page).nth(0));
+    await longPressDrag(page, recurringRows(page).nth(1), recurringRows(page).nth(0), async () => {
+      // The row left behind while dragging is drawn faintly; a copy follows the pointer.
+      expect(await page.locator('.recurring-sortable[data-dragging="true"]').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.2');
+      expect(await page.locator('.recurring-drag-overlay').count()).toBe(1);
+      await shot(page, 'dragging-light-en');
+    });
     await expect.poll(() => rowTitles(page)).toEqual(['Gym', 'Water the plants']);
     await expect
       .poll(() => query(page, 'SELECT title, order_index FROM reminders WHERE type = 2 ORDER BY order_index, id'))
