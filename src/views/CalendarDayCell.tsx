@@ -6,12 +6,14 @@ export interface CalendarDayCellProps {
   today: boolean;
   selected: boolean;
   outside: boolean;
+  /** Outside the days the calendar offers: shown, but not selectable. */
+  disabled?: boolean;
   testId: string;
   onSelect: () => void;
 }
 
 /** One day of the grid: its number (and lunar name), today in teal, the selected day in red, a count badge. */
-export function CalendarDayCell({ day, lunarLabel, count, today, selected, outside, testId, onSelect }: CalendarDayCellProps) {
+export function CalendarDayCell({ day, lunarLabel, count, today, selected, outside, disabled = false, testId, onSelect }: CalendarDayCellProps) {
   const mark = selected ? ' calendar-cell-selected' : today ? ' calendar-cell-today' : '';
   return (
     <button
@@ -20,6 +22,7 @@ export function CalendarDayCell({ day, lunarLabel, count, today, selected, outsi
       data-testid={testId}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
+      disabled={disabled}
       onClick={onSelect}
     >
       <span className="calendar-cell-circle">

@@ -4,7 +4,7 @@ import { useRef, type ChangeEvent } from 'react';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { CalendarDayCell } from './CalendarDayCell';
-import { sameDate, type CalendarDate } from './calendarEvents';
+import { compareDates, sameDate, type CalendarDate } from './calendarEvents';
 import { calendarWeeks, canStep, isoDateText, parseIsoDate, type CalendarFormat, type CalendarRange } from './calendarGrid';
 import { monthTitle, weekdayTitles } from './calendarLabels';
 
@@ -108,6 +108,7 @@ export function CalendarMonthView(props: CalendarMonthViewProps) {
                 today={sameDate(date, today)}
                 selected={selected !== null && sameDate(date, selected)}
                 outside={format === 'month' && date.month !== focused.month}
+                disabled={compareDates(date, range.first) < 0 || compareDates(date, range.last) > 0}
                 testId={testIdOf(date)}
                 onSelect={() => props.onSelectDay(date)}
               />

@@ -87,6 +87,15 @@ describe('CalendarTab', () => {
     expect(new Date(selectedCalendarDay(world.ctx).get()!).getDate()).toBe(9);
   });
 
+  it('offers no day outside ten years back to ten years ahead', async () => {
+    await showTab();
+    // 1 January 2014 is a Wednesday: the grid starts on Monday 30 December 2013.
+    fireEvent.change(screen.getByTestId('calendar-date-input'), { target: { value: '2014-01-05' } });
+    expect((cell('2013-12-30') as HTMLButtonElement).disabled).toBe(true);
+    expect((cell('2014-01-01') as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('switches between the month and the week', async () => {
     await showTab();
     fireEvent.click(screen.getByRole('button', { name: 'Weekly' }));

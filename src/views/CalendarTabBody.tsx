@@ -74,9 +74,10 @@ export const CalendarTabBody = observer(function CalendarTabBody({ ctx }: { ctx:
   const showLunar = settings.show_lunar_calendar;
   const dayEvents = selected ? eventsOfDay(oneTime, recurring, selected, lunar) : [];
 
-  const select = (date: CalendarDate, moment = localMidnight(date)) => {
-    runInAction(() => selectedBox.set(moment));
-    setFocused(clampDate(date, range));
+  const select = (date: CalendarDate, moment?: number) => {
+    const day = clampDate(date, range);
+    runInAction(() => selectedBox.set(moment ?? localMidnight(day)));
+    setFocused(day);
   };
   const onSelectDay = (date: CalendarDate) => {
     if (selected && date.year === selected.year && date.month === selected.month && date.day === selected.day) return;
