@@ -12,6 +12,7 @@ import type { PackageInfoSource } from './packageInfo';
 import type { SqlDatabaseOpener } from './sqlite';
 import type { SystemCalendar } from './systemCalendar';
 import type { TimeZoneDatabase } from './timeZone';
+import type { UrlLauncher } from './urlLauncher';
 import type { HomeWidgetBridge } from './widgetBridge';
 
 /**
@@ -37,4 +38,5 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   readonly timeZone: TimeZoneDatabase;
   readonly lifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
 }

@@ -6,6 +6,7 @@ import { BuildPackageInfoSource } from './buildPackageInfo';
 import { BrowserSystemCalendar } from './browserSystemCalendar';
 import { BrowserTimeZoneDatabase } from './browserTimeZone';
 import { BrowserClipboard } from './browserClipboard';
+import { BrowserUrlLauncher } from './browserUrlLauncher';
 import { IonicDialogService } from './ionicDialogs';
 import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
 import { PageVisibilityLifecycle } from './pageVisibilityLifecycle';
@@ -41,5 +42,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     notifications: createBrowserNotifications(clock),
     timeZone: new BrowserTimeZoneDatabase(),
     lifecycle: new PageVisibilityLifecycle(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }
