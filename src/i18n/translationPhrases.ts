@@ -225,6 +225,12 @@ export const TranslationPhrases = {
   // Backup and data migration
 
   // Account and server
+  pleaseLoginFirst: 'Please login first',
+  deleteAccount: 'Delete Account',
+  account: 'Account',
+  logout: 'Logout',
+  serverReplyUnreadable: "The server's reply could not be read.",
+  serverReplyWithoutAccount: 'The server did not return the account.',
 
   // Drawer, settings, sound, debug, help and follow-author pages
 } as const;
