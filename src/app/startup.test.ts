@@ -20,6 +20,7 @@ import { main, type StartupSteps } from './startup';
 import { createStartupSteps } from './startupSteps';
 import { ThemeController } from './themeController';
 import { TimerController } from './timerController';
+import { UserController } from './userController';
 
 let platform: SimPlatform;
 let ctx: ExecutionContext;
@@ -46,12 +47,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The steps of this build, the account step (a later module) as a plain recorder. */
+/** The steps of this build. */
 function fullSteps(overrides: Partial<StartupSteps> = {}, stepServices: ControllerServices = services): StartupSteps {
   return {
     ...createStartupSteps(ctx, { bindUiToolkit: () => {}, renderApp: (registry) => (rendered = registry) }, stepServices),
     installDateFormats: async () => {},
-    setUpAccountService: async () => {},
     ...overrides,
   };
 }
@@ -97,6 +97,7 @@ function recorded(steps: StartupSteps): StartupSteps {
   spyOn(AppInfoService.prototype, 'loadPackageInfo');
   spyOn(AppStateController.prototype, 'loadAppState');
   spyOn(NotificationSoundController.prototype, 'initNotificationSoundController');
+  spyOn(UserController.prototype, 'restoreSession');
   return wrapped as unknown as StartupSteps;
 }
 
@@ -132,7 +133,13 @@ describe('main', () => {
       'register AppStateController',
       'initNotificationSoundController',
       'register NotificationSoundController',
-      'setUpAccountService',
+      'createAccountService',
+      'register AccountService',
+      'createApiBaseUrls',
+      'initAccountService',
+      'register ApiBaseUrls',
+      'register UserController',
+      'restoreSession',
       'configureBackgroundFetch',
       'reconcilePendingNotifications',
       'subscribeAlarmRinging',
@@ -155,11 +162,16 @@ describe('main', () => {
       'loadHomeIndex',
       'loadAppState',
       'initNotificationSoundController',
-      'setUpAccountService',
+      'restoreSession',
+      'initAccountService',
     ];
+    // Steps that initAccountService runs inside itself.
+    const nested = new Set(['register ApiBaseUrls', 'register UserController', 'restoreSession', 'restoreSession:done']);
     for (const step of awaited) {
       const start = log.indexOf(step);
-      const nextStart = log.findIndex((entry, i) => i > start && !entry.endsWith(':done'));
+      const nextStart = log.findIndex(
+        (entry, i) => i > start && !entry.endsWith(':done') && (step !== 'initAccountService' || !nested.has(entry)),
+      );
       expect(log.indexOf(`${step}:done`), `${step} is awaited`).toBeLessThan(nextStart);
     }
     const detached = ['stopExpiredTimers', 'configureBackgroundFetch', 'reconcilePendingNotifications'];
