@@ -17,7 +17,10 @@ import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext } from './service/executionContext';
 import { CompletedRemindersPage } from './views/CompletedRemindersPage';
 import { HomePage } from './views/HomePage';
-import { COMPLETED_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
+import { ACCOUNT_ROUTE, COMPLETED_ROUTE, LOGIN_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
+import { AccountPage } from './account/AccountPage';
+import { LoginPage } from './account/LoginPage';
+import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
@@ -28,6 +31,12 @@ const e2eBuild = import.meta.env.MODE === 'e2e';
 function withE2eFaults(platform: Platform): Platform {
   if (!e2eBuild || !new URLSearchParams(window.location.search).has('failDatabaseOpen')) return platform;
   return { ...platform, sqlite: { open: () => Promise.reject(new Error('The database could not be opened.')) } };
+}
+
+/** End-to-end builds only: the stand-in server's address, which the test learns only when it starts. */
+function withE2eServer(settings: ServerSettings): ServerSettings {
+  const url = e2eBuild ? localStorage.getItem('e2e:api_base_url') : null;
+  return url ? { ...settings, baseUrls: [url] } : settings;
 }
 
 installUnhandledRejectionLogger(window);
@@ -63,6 +72,8 @@ const steps = createStartupSteps(
               routes={[
                 <Route key={SEARCH_ROUTE} path={SEARCH_ROUTE} element={<ReminderSearchPage ctx={ctx} />} />,
                 <Route key={COMPLETED_ROUTE} path={COMPLETED_ROUTE} element={<CompletedRemindersPage ctx={ctx} />} />,
+                <Route key={ACCOUNT_ROUTE} path={ACCOUNT_ROUTE} element={<AccountPage ctx={ctx} />} />,
+                <Route key={LOGIN_ROUTE} path={LOGIN_ROUTE} element={<LoginPage ctx={ctx} />} />,
               ]}
               deviceLocale={platform.locale}
             />
@@ -72,6 +83,7 @@ const steps = createStartupSteps(
     },
   },
   createControllerServices(ctx),
+  withE2eServer(buildServerSettings),
 );
 
 main(ctx, steps).catch((error: unknown) => {

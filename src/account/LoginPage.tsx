@@ -1,0 +1,65 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useRef } from 'react';
+import { UserController } from '../app/userController';
+import { runDetached } from '../app/detachedWork';
+import { findController } from '../app/registry';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import type { ExecutionContext } from '../service/executionContext';
+import { buildServerSettings } from '../service/server/serverSettings';
+import { closeCurrentRoute } from '../views/sharedDialogs';
+import { useSwipeBack } from '../views/useSwipeBack';
+import { LoginForm, type LoginPageMode } from './LoginForm';
+import { loginFormCallbacks } from './loginFormCallbacks';
+import './account.css';
+
+export interface LoginPageProps {
+  ctx: ExecutionContext;
+  mode?: LoginPageMode;
+  /** The address "Contact Us" writes to. */
+  supportEmail?: string;
+}
+
+/** The login form with its sign-up and recovery steps; a successful login closes the page. */
+export function LoginPage({ ctx, mode = 'login', supportEmail = buildServerSettings.supportEmail }: LoginPageProps) {
+  const router = useIonRouter();
+  const page = useRef<HTMLElement>(null);
+  useSwipeBack(page);
+  const savedEmail = findController(ctx, UserController).savedEmail;
+  const close = () => runDetached('closeCurrentRoute', () => closeCurrentRoute(router));
+  const contact = () => {
+    if (supportEmail) runDetached('openSupportEmail', () => ctx.platform.urlLauncher.open(`mailto:${supportEmail}`));
+  };
+
+  return (
+    <IonPage ref={page} data-testid="login-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={translate(P.back)} onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton style={{ fontSize: '15px' }} onClick={contact} disabled={!supportEmail}>
+              {translate(P.contactUs)}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoginForm
+          title={translate(P.remind)}
+          initialMode={mode}
+          initialEmail={savedEmail}
+          actions={loginFormCallbacks(ctx)}
+          onFinished={close}
+        />
+        <p className="login-privacy-note">
+          {translate(P.privacyTakenSeriously)}, {translate(P.dataStoredOnDevice)}
+        </p>
+      </IonContent>
+    </IonPage>
+  );
+}
