@@ -1,4 +1,4 @@
-import { IonButton, IonInput, IonItem, IonList, IonSpinner, IonText } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import './account.css';
 import { useState, type FormEvent } from 'react';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
@@ -153,36 +153,36 @@ export function LoginForm({ title, initialMode, initialEmail, actions, onFinishe
     <form className="login-form" onSubmit={submit} noValidate data-testid={`login-card-${card}`}>
       <h1 className="login-form-title">{title}</h1>
       {notice && <p className="login-form-notice">{translate(notice)}</p>}
-      <IonList lines="full">
+      <div className="login-form-fields">
         {CARD_FIELDS[card].map((field) => (
-          <IonItem key={field.name}>
-            <IonInput
-              label={translate(field.label)}
-              labelPlacement="stacked"
+          <label key={field.name} className="login-form-field">
+            <span>{translate(field.label)}</span>
+            <input
               type={field.type}
-              autocomplete={field.autocomplete as 'email'}
+              autoComplete={field.autocomplete}
               name={field.name}
               data-testid={`login-${field.name}`}
               value={values[field.name]}
-              onIonInput={(event) => setValues((v) => ({ ...v, [field.name]: String(event.detail.value ?? '') }))}
+              onChange={(event) => {
+                const value = event.target.value;
+                setValues((v) => ({ ...v, [field.name]: value }));
+              }}
             />
-          </IonItem>
+          </label>
         ))}
-      </IonList>
+      </div>
       {error && (
-        <IonText color="danger">
-          <p role="alert" className="login-form-error">
-            {error}
-          </p>
-        </IonText>
+        <p role="alert" className="login-form-error">
+          {error}
+        </p>
       )}
       {success && (
         <p role="status" className="login-form-success">
           <strong>{translate(P.tips)}</strong> {success}
         </p>
       )}
-      <IonButton expand="block" type="submit" disabled={busy} data-testid="login-submit">
-        {busy ? <IonSpinner name="dots" /> : translate(SUBMIT[card])}
+      <IonButton expand="block" type="submit" disabled={busy} aria-busy={busy} data-testid="login-submit">
+        {translate(SUBMIT[card])}
       </IonButton>
       {card === 'confirmSignup' && (
         <IonButton expand="block" fill="clear" disabled={busy} onClick={resend}>

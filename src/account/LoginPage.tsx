@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { UserController } from '../app/userController';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
@@ -10,9 +10,12 @@ import type { ExecutionContext } from '../service/executionContext';
 import { buildServerSettings } from '../service/server/serverSettings';
 import { closeCurrentRoute } from '../views/sharedDialogs';
 import { useSwipeBack } from '../views/useSwipeBack';
-import { LoginForm, type LoginPageMode } from './LoginForm';
+import type { LoginPageMode } from './LoginForm';
 import { loginFormCallbacks } from './loginFormCallbacks';
 import './account.css';
+
+// The form and its inputs load with the page's first visit, not at start-up.
+const LoginForm = lazy(() => import('./LoginForm').then((module) => ({ default: module.LoginForm })));
 
 export interface LoginPageProps {
   ctx: ExecutionContext;
@@ -49,13 +52,15 @@ export function LoginPage({ ctx, mode = 'login', supportEmail = buildServerSetti
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <LoginForm
-          title={translate(P.remind)}
-          initialMode={mode}
-          initialEmail={savedEmail}
-          actions={loginFormCallbacks(ctx)}
-          onFinished={close}
-        />
+        <Suspense fallback={null}>
+          <LoginForm
+            title={translate(P.remind)}
+            initialMode={mode}
+            initialEmail={savedEmail}
+            actions={loginFormCallbacks(ctx)}
+            onFinished={close}
+          />
+        </Suspense>
         <p className="login-privacy-note">
           {translate(P.privacyTakenSeriously)}, {translate(P.dataStoredOnDevice)}
         </p>
