@@ -21,6 +21,10 @@ import { createStartupSteps } from './startupSteps';
 import { ThemeController } from './themeController';
 import { TimerController } from './timerController';
 import { UserController } from './userController';
+import { AccountService } from './accountService';
+import { ApiBaseUrls } from '../service/server/apiClient';
+import { encryptStoredValue } from '../service/server/apiCrypto';
+import { buildServerSettings } from '../service/server/serverSettings';
 
 let platform: SimPlatform;
 let ctx: ExecutionContext;
@@ -216,6 +220,17 @@ describe('main', () => {
     ]);
     expect(registry.find(AppInfoService).packageInfo?.appName).toBe('Remind');
     expect(rendered).toBe(registry);
+  });
+
+  it('restores a stored sign-in before the root is attached', async () => {
+    const record = JSON.stringify({ id: 5, email: 'a@example.com' });
+    const token = await platform.credentials.seal(await encryptStoredValue(buildServerSettings.keys(), record));
+    platform.box.values.set('android_purchase_token', token);
+    let signedInAtRender: boolean | undefined;
+    await main(ctx, fullSteps({ renderApp: (registry) => (signedInAtRender = registry.find(AccountService).isLoggedIn) }));
+    expect(signedInAtRender).toBe(true);
+    expect(controllerRegistry(ctx).find(UserController).currentUser).toEqual({ id: 5, email: 'a@example.com' });
+    expect(controllerRegistry(ctx).find(ApiBaseUrls).orderedApiUrls.length).toBeGreaterThan(0);
   });
 
   it('takes the stored values: home_index 3 opens the Timers tab', async () => {
