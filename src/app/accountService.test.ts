@@ -243,6 +243,17 @@ describe('the stored sign-in', () => {
   });
 });
 
+describe('a signed-out start', () => {
+  it('leaves the credential store unopened and offers the remembered e-mail', async () => {
+    platform.box.values.set(AccountBoxKeys.purchaseEmail, 'a@example.com');
+    const read = vi.spyOn(platform.credentials, 'read');
+    const next = await startContext();
+    expect(read).not.toHaveBeenCalled();
+    expect(next.user.savedEmail).toBe('a@example.com');
+    expect(next.isLoggedIn).toBe(false);
+  });
+});
+
 describe('the log', () => {
   it('holds no e-mail address, password, hash, code or token, whatever happens', async () => {
     server.addUser('secret.person@example.com', 'hunter22');

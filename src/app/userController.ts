@@ -40,15 +40,16 @@ export class UserController {
   async restoreSession(): Promise<void> {
     const email = (await this.box.get(AccountBoxKeys.purchaseEmail)) ?? '';
     runInAction(() => (this.savedEmail = email));
-    let hash = '';
+    const token = await this.box.get(AccountBoxKeys.purchaseToken);
+    // Signed out, the hash serves nothing (log-out removes it): the credential
+    // store is not opened, which keeps it off the start-up path.
+    if (!token) return;
     try {
-      hash = (await this.credentials.read(CredentialKeys.password)) ?? '';
+      const hash = (await this.credentials.read(CredentialKeys.password)) ?? '';
+      runInAction(() => (this.passwordHash = hash));
     } catch (error) {
       appLogger.error('The stored password hash could not be read', error);
     }
-    runInAction(() => (this.passwordHash = hash));
-    const token = await this.box.get(AccountBoxKeys.purchaseToken);
-    if (!token) return;
     try {
       const text = await decryptStoredValue(this.keys(), await this.credentials.unseal(token));
       const user = readUserAccount(JSON.parse(text));

@@ -223,6 +223,7 @@ export class ApiClient {
   }
 
   // The HTTP library is loaded with the first request, so it stays off the start-up path.
+  // A failed load (offline, before the service worker has the file) is tried again next time.
   private instance(setup: ApiClientSetup, baseUrl: string): Promise<AxiosInstance> {
     this.http ??= import('axios').then(({ default: axios }) => {
       const http = axios.create(buildApiHttpOptions(baseUrl));
@@ -233,6 +234,7 @@ export class ApiClient {
       );
       return http;
     });
+    this.http.catch(() => (this.http = undefined));
     return this.http;
   }
 
