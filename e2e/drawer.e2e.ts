@@ -109,7 +109,7 @@ describe('the home drawer and the pages it leads to', () => {
     await help.waitFor();
     await help.getByTestId('support-contact-row').click();
     await page.locator('ion-toast').filter({ hasText: 'Copied to clipboard' }).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@remind.example.com');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await help.getByTestId('support-address').textContent());
     await back(page, 'help-feedback-page');
 
     await page.getByTestId('drawer-follow-author').click();

@@ -18,14 +18,19 @@ import { createExecutionContext, type ExecutionContext } from './service/executi
 import { CompletedRemindersPage } from './views/CompletedRemindersPage';
 import { HomePage } from './views/HomePage';
 import {
+  ACCOUNT_ROUTE,
   COMPLETED_ROUTE,
   DATA_MIGRATION_ROUTE,
   DEBUG_LOG_ROUTE,
   FOLLOW_AUTHOR_ROUTE,
   HELP_FEEDBACK_ROUTE,
+  LOGIN_ROUTE,
   SEARCH_ROUTE,
   SETTINGS_ROUTE,
 } from './views/homeRoutes';
+import { AccountPage } from './account/AccountPage';
+import { LoginPage } from './account/LoginPage';
+import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { primaryDeviceLocale, setUpTranslations } from './i18n/localeChoice';
 import { initNotifications } from './service/notification/notificationService';
@@ -57,6 +62,12 @@ const DataMigrationPage = lazyPage(async () => (await import('./settings/DataMig
 function withE2eFaults(platform: Platform): Platform {
   if (!e2eBuild || !new URLSearchParams(window.location.search).has('failDatabaseOpen')) return platform;
   return { ...platform, sqlite: { open: () => Promise.reject(new Error('The database could not be opened.')) } };
+}
+
+/** End-to-end builds only: the stand-in server's address, which the test learns only when it starts. */
+function withE2eServer(settings: ServerSettings): ServerSettings {
+  const url = e2eBuild ? localStorage.getItem('e2e:api_base_url') : null;
+  return url ? { ...settings, baseUrls: [url] } : settings;
 }
 
 installUnhandledRejectionLogger(window);
@@ -97,6 +108,8 @@ const steps = createStartupSteps(
                 <Route key={DEBUG_LOG_ROUTE} path={DEBUG_LOG_ROUTE} element={<DebugLogPage ctx={ctx} />} />,
                 <Route key={HELP_FEEDBACK_ROUTE} path={HELP_FEEDBACK_ROUTE} element={<HelpFeedbackPage ctx={ctx} />} />,
                 <Route key={FOLLOW_AUTHOR_ROUTE} path={FOLLOW_AUTHOR_ROUTE} element={<FollowAuthorPage ctx={ctx} />} />,
+                <Route key={ACCOUNT_ROUTE} path={ACCOUNT_ROUTE} element={<AccountPage ctx={ctx} />} />,
+                <Route key={LOGIN_ROUTE} path={LOGIN_ROUTE} element={<LoginPage ctx={ctx} />} />,
               ]}
               deviceLocale={platform.locale}
             />
@@ -106,6 +119,7 @@ const steps = createStartupSteps(
     },
   },
   createControllerServices(ctx),
+  withE2eServer(buildServerSettings),
 );
 
 main(ctx, steps).catch((error: unknown) => {

@@ -1,17 +1,33 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { PackageInfo } from '../platform/packageInfo';
 import type { ExecutionContext } from '../service/executionContext';
+import { buildServerSettings } from '../service/server/serverSettings';
+import { getDeviceId } from './accountService';
 
 /** The application's package information, read once before registration. */
 export class AppInfoService {
   packageInfo: PackageInfo | undefined = undefined;
 
-  constructor(private readonly ctx: ExecutionContext) {
+  constructor(
+    private readonly ctx: ExecutionContext,
+    /** The platform name the server is told; the web build names itself. */
+    private readonly devicePlatform = buildServerSettings.devicePlatform,
+  ) {
     makeObservable(this, { packageInfo: observableRef });
   }
 
   async loadPackageInfo(): Promise<void> {
     const info = await this.ctx.platform.packageInfo.read();
     runInAction(() => (this.packageInfo = info));
+  }
+
+  /** The device id sent to the server, generated on first need. */
+  fetchDeviceId(): Promise<string> {
+    return getDeviceId(this.ctx);
+  }
+
+  /** The device information sent to the server: app name, "-", platform name ("Remind-web"). */
+  deviceInfoLabel(): string {
+    return `${this.packageInfo?.appName ?? ''}-${this.devicePlatform}`;
   }
 }

@@ -23,6 +23,11 @@ import { setCurrentLocale } from '../i18n/translate';
 import { createStartupSteps } from './startupSteps';
 import { ThemeController } from './themeController';
 import { TimerController } from './timerController';
+import { UserController } from './userController';
+import { AccountService } from './accountService';
+import { ApiBaseUrls } from '../service/server/apiClient';
+import { encryptStoredValue } from '../service/server/apiCrypto';
+import { buildServerSettings } from '../service/server/serverSettings';
 
 let platform: SimPlatform;
 let ctx: ExecutionContext;
@@ -49,12 +54,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The steps of this build, the account step (a later module) as a plain recorder. */
+/** The steps of this build. */
 function fullSteps(overrides: Partial<StartupSteps> = {}, stepServices: ControllerServices = services): StartupSteps {
   return {
     ...createStartupSteps(ctx, { bindUiToolkit: () => {}, renderApp: (registry) => (rendered = registry) }, stepServices),
     installDateFormats: async () => {},
-    setUpAccountService: async () => {},
     ...overrides,
   };
 }
@@ -100,6 +104,7 @@ function recorded(steps: StartupSteps): StartupSteps {
   spyOn(AppInfoService.prototype, 'loadPackageInfo');
   spyOn(AppStateController.prototype, 'loadAppState');
   spyOn(NotificationSoundController.prototype, 'initNotificationSoundController');
+  spyOn(UserController.prototype, 'restoreSession');
   return wrapped as unknown as StartupSteps;
 }
 
@@ -135,7 +140,13 @@ describe('main', () => {
       'register AppStateController',
       'initNotificationSoundController',
       'register NotificationSoundController',
-      'setUpAccountService',
+      'createAccountService',
+      'register AccountService',
+      'createApiBaseUrls',
+      'initAccountService',
+      'register ApiBaseUrls',
+      'register UserController',
+      'restoreSession',
       'configureBackgroundFetch',
       'reconcilePendingNotifications',
       'subscribeAlarmRinging',
@@ -158,11 +169,16 @@ describe('main', () => {
       'loadHomeIndex',
       'loadAppState',
       'initNotificationSoundController',
-      'setUpAccountService',
+      'restoreSession',
+      'initAccountService',
     ];
+    // Steps that initAccountService runs inside itself.
+    const nested = new Set(['register ApiBaseUrls', 'register UserController', 'restoreSession', 'restoreSession:done']);
     for (const step of awaited) {
       const start = log.indexOf(step);
-      const nextStart = log.findIndex((entry, i) => i > start && !entry.endsWith(':done'));
+      const nextStart = log.findIndex(
+        (entry, i) => i > start && !entry.endsWith(':done') && (step !== 'initAccountService' || !nested.has(entry)),
+      );
       expect(log.indexOf(`${step}:done`), `${step} is awaited`).toBeLessThan(nextStart);
     }
     const detached = ['stopExpiredTimers', 'configureBackgroundFetch', 'reconcilePendingNotifications'];
@@ -207,6 +223,17 @@ describe('main', () => {
     ]);
     expect(registry.find(AppInfoService).packageInfo?.appName).toBe('Remind');
     expect(rendered).toBe(registry);
+  });
+
+  it('restores a stored sign-in before the root is attached', async () => {
+    const record = JSON.stringify({ id: 5, email: 'a@example.com' });
+    const token = await platform.credentials.seal(await encryptStoredValue(buildServerSettings.keys(), record));
+    platform.box.values.set('android_purchase_token', token);
+    let signedInAtRender: boolean | undefined;
+    await main(ctx, fullSteps({ renderApp: (registry) => (signedInAtRender = registry.find(AccountService).isLoggedIn) }));
+    expect(signedInAtRender).toBe(true);
+    expect(controllerRegistry(ctx).find(UserController).currentUser).toEqual({ id: 5, email: 'a@example.com' });
+    expect(controllerRegistry(ctx).find(ApiBaseUrls).orderedApiUrls.length).toBeGreaterThan(0);
   });
 
   it('takes the stored values: home_index 3 opens the Timers tab', async () => {

@@ -1,5 +1,7 @@
 import { observable } from 'mobx';
 import type { Reminder } from '../model/reminder';
+import type { ApiBaseUrls } from '../service/server/apiClient';
+import type { AccountService } from './accountService';
 import type { ExecutionContext } from '../service/executionContext';
 import { AppInfoService } from './appInfoService';
 import { AppStateController } from './appStateController';
@@ -41,8 +43,12 @@ export interface StartupSteps {
   timerReminders(): Promise<Reminder[]>;
   /** 11 */
   loadHomeIndex(): Promise<number>;
-  /** 16 to 18: registers the account service, builds the server addresses and restores a stored sign-in. */
-  setUpAccountService?(registry: ControllerRegistry): Promise<void>;
+  /** 16: the account service, registered with its two parts unset. */
+  createAccountService(): AccountService;
+  /** 17: the server roots, primary first. */
+  createApiBaseUrls(): ApiBaseUrls;
+  /** 18: sets up the server client, registers `UserController` and restores a stored sign-in. */
+  initAccountService(accountService: AccountService, apiBaseUrls: ApiBaseUrls): Promise<void>;
   /** 19, not waited for. */
   configureBackgroundFetch(): Promise<void>;
   /** 20, not waited for. */
@@ -113,7 +119,9 @@ export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<
     controller.initNotificationSoundController(),
   );
 
-  await steps.setUpAccountService?.(registry);
+  const accountService = registry.register(steps.createAccountService());
+  const apiBaseUrls = steps.createApiBaseUrls();
+  await steps.initAccountService(accountService, apiBaseUrls);
 
   runDetached('configureBackgroundFetch', () => steps.configureBackgroundFetch());
   runDetached('reconcilePendingNotifications', () => steps.reconcilePendingNotifications());

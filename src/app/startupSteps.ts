@@ -4,6 +4,11 @@ import type { ExecutionContext } from '../service/executionContext';
 import { reconcilePendingNotifications } from '../service/notification/notificationAudit';
 import { requestNotificationPermission } from '../service/notification/notificationService';
 import { initHomeWidget } from '../service/widget/homeWidget';
+import { createApiBaseUrls } from '../service/server/apiClient';
+import { serverErrorMessageFor } from '../service/server/serverErrors';
+import { buildServerSettings, type ServerSettings } from '../service/server/serverSettings';
+import { prefixedLogger } from '../platform/logging';
+import { AccountService, initAccountService } from './accountService';
 import { activeOneTimeReminders, recurringReminders, timerReminders } from '../storage/reminderQueries';
 import { loadClipboardOption, loadHomeIndex, loadShowLunarCalendar, loadThemeSetting } from './appPreferences';
 import type { ControllerServices } from './controllerServices';
@@ -17,7 +22,12 @@ export interface StartupUi {
 }
 
 /** The start-up steps of a context, from the service modules. */
-export function createStartupSteps(ctx: ExecutionContext, ui: StartupUi, services: ControllerServices): StartupSteps {
+export function createStartupSteps(
+  ctx: ExecutionContext,
+  ui: StartupUi,
+  services: ControllerServices,
+  server: ServerSettings = buildServerSettings,
+): StartupSteps {
   return {
     services,
     bindUiToolkit: () => ui.bindUiToolkit(),
@@ -31,6 +41,10 @@ export function createStartupSteps(ctx: ExecutionContext, ui: StartupUi, service
     recurringReminders: () => recurringReminders(ctx.db),
     timerReminders: () => timerReminders(ctx.db),
     loadHomeIndex: () => loadHomeIndex(ctx),
+    createAccountService: () => new AccountService(ctx, server),
+    createApiBaseUrls: () => createApiBaseUrls(server.baseUrls, prefixedLogger),
+    initAccountService: (accountService, apiBaseUrls) =>
+      initAccountService(ctx, accountService, apiBaseUrls, serverErrorMessageFor, prefixedLogger, server),
     configureBackgroundFetch: () => configureBackgroundFetch(ctx),
     reconcilePendingNotifications: () => reconcilePendingNotifications(ctx),
     subscribeAlarmRinging: () => {

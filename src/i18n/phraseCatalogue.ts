@@ -248,8 +248,13 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.progress, '进度', '進度'],
 
   // Account and server
+  [P.pleaseLoginFirst, '请先登录', '請先登入'],
+  [P.deleteAccount, '删除账号', '刪除帳號'],
+  [P.account, '账号', '帳號'],
+  [P.logout, '退出登录', '登出'],
+  [P.serverReplyUnreadable, '无法读取服务器的回复。', '無法讀取伺服器的回覆。'],
+  [P.serverReplyWithoutAccount, '服务器未返回账号信息。', '伺服器未傳回帳號資訊。'],
 
   // Drawer, settings, sound, debug, help and follow-author pages
-  [P.account, '账号', '帳號'],
   [P.debugPrefix, '调试 ', '偵錯 '],
 ];

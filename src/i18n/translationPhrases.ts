@@ -259,10 +259,14 @@ export const TranslationPhrases = {
   progress: 'Progress',
 
   // Account and server
+  pleaseLoginFirst: 'Please login first',
+  deleteAccount: 'Delete Account',
+  account: 'Account',
+  logout: 'Logout',
+  serverReplyUnreadable: "The server's reply could not be read.",
+  serverReplyWithoutAccount: 'The server did not return the account.',
 
   // Drawer, settings, sound, debug, help and follow-author pages
-  /** The drawer entry of the account page. */
-  account: 'Account',
   /** Followed directly by the device's locale, e.g. "Debug en-US". */
   debugPrefix: 'Debug ',
 } as const;

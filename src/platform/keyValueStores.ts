@@ -21,4 +21,11 @@ export interface CredentialStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Wraps a value under the store's own key so it can be kept in a less
+   * protected store (the account box) without being readable there;
+   * `unseal` gives it back and raises for anything it did not seal.
+   */
+  seal(value: string): Promise<string>;
+  unseal(sealed: string): Promise<string>;
 }

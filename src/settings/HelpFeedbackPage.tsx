@@ -19,7 +19,7 @@ export function HelpFeedbackPage({ ctx }: { ctx: ExecutionContext }) {
         <IonItem button lines="full" data-testid="support-contact-row" onClick={() => runDetached('copySupportContact', () => copySupportContact(ctx))}>
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           <IonLabel>
-            {supportEmail()}
+            <span data-testid="support-address">{supportEmail()}</span>
             <span className="settings-row-description">{translate(P.feedbackInstructions)}</span>
           </IonLabel>
         </IonItem>

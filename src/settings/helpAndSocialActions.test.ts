@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext } from '../service/executionContext';
+import { supportEmail } from './buildLinks';
 import { copySupportContact, openSocialProfile } from './helpAndSocialActions';
 
 describe('openSocialProfile', () => {
@@ -34,11 +35,13 @@ describe('copySupportContact', () => {
     const ctx = createExecutionContext(platform, 'ui');
     await copySupportContact(ctx);
     await copySupportContact(ctx);
-    expect(platform.clipboard.text).toBe('support@remind.example.com');
+    const address = supportEmail();
+    expect(address).toMatch(/@/);
+    expect(platform.clipboard.text).toBe(address);
     const toasts = platform.dialogs.shown.flatMap((d) => (d.kind === 'toast' ? [d.options] : []));
     expect(toasts.map((t) => [t.header, t.message, t.durationMs])).toEqual([
-      ['Copied to clipboard', 'support@remind.example.com', 3000],
-      ['Copied to clipboard', 'support@remind.example.com', 3000],
+      ['Copied to clipboard', address, 3000],
+      ['Copied to clipboard', address, 3000],
     ]);
   });
 });

@@ -1,6 +1,10 @@
+import { base64Decode, base64Encode, utf8Bytes, utf8Text } from '../cryptoPrimitives';
 import type { CredentialStore, KeyValueBox, PreferenceStore } from '../keyValueStores';
 
 type Stored = boolean | number | string;
+
+// The simulation's sealed form is recognisable but, like the real one, not the value itself.
+const SEAL_MARK = 'sealed:';
 
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, Stored>();
@@ -57,5 +61,12 @@ export class MemoryCredentialStore implements CredentialStore {
   }
   async delete(key: string) {
     this.values.delete(key);
+  }
+  async seal(value: string) {
+    return SEAL_MARK + base64Encode(utf8Bytes(value));
+  }
+  async unseal(sealed: string) {
+    if (!sealed.startsWith(SEAL_MARK)) throw new Error('Not a sealed value');
+    return utf8Text(base64Decode(sealed.slice(SEAL_MARK.length)));
   }
 }

@@ -1,4 +1,5 @@
 import type { CredentialStore, KeyValueBox, PreferenceStore } from '../keyValueStores';
+import { base64Decode, base64Encode, utf8Bytes, utf8Text } from '../cryptoPrimitives';
 import { idbRequest } from './indexedDbRequests';
 
 /** Preferences in localStorage under a prefix, each value JSON-encoded with its kind. */
@@ -126,5 +127,20 @@ export class WebCryptoCredentialStore implements CredentialStore {
   async delete(name: string): Promise<void> {
     const db = await this.db();
     await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+  }
+  async seal(value: string): Promise<string> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), utf8Bytes(value)));
+    const joined = new Uint8Array(iv.length + data.length);
+    joined.set(iv);
+    joined.set(data, iv.length);
+    return base64Encode(joined);
+  }
+
+  async unseal(sealed: string): Promise<string> {
+    const joined = base64Decode(sealed);
+    if (joined.length <= 12) throw new Error('Not a sealed value');
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: joined.slice(0, 12) }, await this.key(), joined.slice(12));
+    return utf8Text(new Uint8Array(plain));
   }
 }

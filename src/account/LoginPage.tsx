@@ -1,0 +1,66 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { lazy, Suspense, useRef } from 'react';
+import { UserController } from '../app/userController';
+import { runDetached } from '../app/detachedWork';
+import { findController } from '../app/registry';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import type { ExecutionContext } from '../service/executionContext';
+import { HELP_FEEDBACK_ROUTE } from '../views/homeRoutes';
+import { closeCurrentRoute } from '../views/sharedDialogs';
+import { useSwipeBack } from '../views/useSwipeBack';
+import type { LoginPageMode } from './LoginForm';
+import { loginFormCallbacks } from './loginFormCallbacks';
+import './account.css';
+
+// The form and its inputs load with the page's first visit, not at start-up.
+const LoginForm = lazy(() => import('./LoginForm').then((module) => ({ default: module.LoginForm })));
+
+export interface LoginPageProps {
+  ctx: ExecutionContext;
+  mode?: LoginPageMode;
+}
+
+/** The login form with its sign-up and recovery steps; a successful login closes the page. */
+export function LoginPage({ ctx, mode = 'login' }: LoginPageProps) {
+  const router = useIonRouter();
+  const page = useRef<HTMLElement>(null);
+  useSwipeBack(page);
+  const savedEmail = findController(ctx, UserController).savedEmail;
+  const close = () => runDetached('closeCurrentRoute', () => closeCurrentRoute(router));
+  const contact = () => router.push(HELP_FEEDBACK_ROUTE);
+
+  return (
+    <IonPage ref={page} data-testid="login-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={translate(P.back)} onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton style={{ fontSize: '15px' }} onClick={contact} data-testid="login-contact-us">
+              {translate(P.contactUs)}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Suspense fallback={null}>
+          <LoginForm
+            title={translate(P.remind)}
+            initialMode={mode}
+            initialEmail={savedEmail}
+            actions={loginFormCallbacks(ctx)}
+            onFinished={close}
+          />
+        </Suspense>
+        <p className="login-privacy-note">
+          {translate(P.privacyTakenSeriously)}, {translate(P.dataStoredOnDevice)}
+        </p>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,97 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { decryptStoredValue, encryptStoredValue } from '../service/server/apiCrypto';
+import type { ServerKeys } from '../service/server/serverSettings';
+import type { ExecutionContext } from '../service/executionContext';
+import { AccountBoxKeys, CredentialKeys } from '../storage/settingsKeys';
+import { appLogger } from '../platform/logging';
+import { hasUserId, readUserAccount, userAccountText, type UserAccount } from './userAccount';
+
+/**
+ * The signed-in user, the remembered e-mail and the password hash. The record
+ * is kept in the account box encrypted with the shared stored-value key and,
+ * over that, sealed under the credential store's own key; the hash lives only
+ * in the credential store.
+ */
+export class UserController {
+  currentUser: UserAccount = {};
+  savedEmail = '';
+  passwordHash = '';
+
+  constructor(
+    private readonly ctx: ExecutionContext,
+    private readonly keys: () => ServerKeys,
+  ) {
+    makeObservable(this, { currentUser: observableRef, savedEmail: observable, passwordHash: observable });
+  }
+
+  get isLoggedIn(): boolean {
+    return hasUserId(this.currentUser);
+  }
+
+  private get box() {
+    return this.ctx.platform.box;
+  }
+
+  private get credentials() {
+    return this.ctx.platform.credentials;
+  }
+
+  /** Reads the stored sign-in; one that cannot be read signs out and removes the record and the hash, keeping the e-mail. */
+  async restoreSession(): Promise<void> {
+    const email = (await this.box.get(AccountBoxKeys.purchaseEmail)) ?? '';
+    runInAction(() => (this.savedEmail = email));
+    const token = await this.box.get(AccountBoxKeys.purchaseToken);
+    // Signed out, the hash serves nothing (log-out removes it): the credential
+    // store is not opened, which keeps it off the start-up path.
+    if (!token) return;
+    try {
+      const hash = (await this.credentials.read(CredentialKeys.password)) ?? '';
+      runInAction(() => (this.passwordHash = hash));
+    } catch (error) {
+      appLogger.error('The stored password hash could not be read', error);
+    }
+    try {
+      const text = await decryptStoredValue(this.keys(), await this.credentials.unseal(token));
+      const user = readUserAccount(JSON.parse(text));
+      runInAction(() => (this.currentUser = user));
+    } catch (error) {
+      appLogger.warning(`The stored sign-in could not be read, signing out: ${error instanceof Error ? error.message : String(error)}`);
+      await this.box.delete(AccountBoxKeys.purchaseToken);
+      await this.credentials.delete(CredentialKeys.password);
+      runInAction(() => {
+        this.currentUser = {};
+        this.passwordHash = '';
+      });
+    }
+  }
+
+  /** Stores the user (or signs out when there is none) and remembers the e-mail; each write is done before the next. */
+  async saveUser(email: string, user: UserAccount | undefined): Promise<void> {
+    if (user) {
+      const token = await this.credentials.seal(await encryptStoredValue(this.keys(), userAccountText(user)));
+      await this.box.put(AccountBoxKeys.purchaseToken, token);
+      await this.box.put(AccountBoxKeys.purchaseEmail, email);
+      runInAction(() => (this.currentUser = user));
+    } else {
+      await this.box.delete(AccountBoxKeys.purchaseToken);
+      await this.box.put(AccountBoxKeys.purchaseEmail, email);
+      runInAction(() => (this.currentUser = {}));
+    }
+    runInAction(() => (this.savedEmail = email));
+  }
+
+  /** Signs out: the record and the hash go, the e-mail stays for the login page. */
+  async clearUser(): Promise<void> {
+    await this.box.delete(AccountBoxKeys.purchaseToken);
+    await this.credentials.delete(CredentialKeys.password);
+    runInAction(() => {
+      this.currentUser = {};
+      this.passwordHash = '';
+    });
+  }
+
+  async savePasswordHash(hash: string): Promise<void> {
+    await this.credentials.write(CredentialKeys.password, hash);
+    runInAction(() => (this.passwordHash = hash));
+  }
+}
