@@ -221,6 +221,15 @@ export const TranslationPhrases = {
   // Recurring list and calendar tab
 
   // Countdown timers
+  oneMinutePreset: '1min',
+  fiveMinutesPreset: '5min',
+  tenMinutesPreset: '10min',
+  oneHourPreset: '1h',
+  startTimer: 'Start',
+  pauseTimer: 'Pause',
+  fullScreenCountdown: 'Full-screen countdown',
+  timeLeft: 'Time left',
+  timerNotificationFailed: 'The timer is running, but its notification could not be scheduled',
 
   // Backup and data migration
 

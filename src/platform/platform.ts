@@ -9,6 +9,7 @@ import type { CredentialStore, KeyValueBox, PreferenceStore } from './keyValueSt
 import type { LunarCalendar } from './lunarCalendar';
 import type { LocalNotifications } from './notifications';
 import type { PackageInfoSource } from './packageInfo';
+import type { ScreenKeepAwake } from './screenKeepAwake';
 import type { SqlDatabaseOpener } from './sqlite';
 import type { SystemCalendar } from './systemCalendar';
 import type { TimeZoneDatabase } from './timeZone';
@@ -37,4 +38,5 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   readonly timeZone: TimeZoneDatabase;
   readonly lifecycle: AppLifecycle;
+  readonly keepAwake: ScreenKeepAwake;
 }

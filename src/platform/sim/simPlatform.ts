@@ -14,6 +14,7 @@ import { SimBackgroundTaskScheduler } from './simBackgroundTasks';
 import { SimWidgetBridge } from './simWidgetBridge';
 import { TestClock } from './testClock';
 import { SimAppLifecycle } from './simAppLifecycle';
+import { SimScreenKeepAwake } from './simScreenKeepAwake';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
 export interface SimPlatform extends Platform {
@@ -34,6 +35,7 @@ export interface SimPlatform extends Platform {
   readonly notifications: SimNotifications;
   readonly timeZone: SimTimeZoneDatabase;
   readonly lifecycle: SimAppLifecycle;
+  readonly keepAwake: SimScreenKeepAwake;
 }
 
 export interface SimPlatformOptions {
@@ -68,5 +70,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     timeZone: shared?.timeZone ?? new SimTimeZoneDatabase(),
     // Each context observes its own foreground life.
     lifecycle: new SimAppLifecycle(),
+    // Each context keeps its own screen on.
+    keepAwake: new SimScreenKeepAwake(),
   };
 }

@@ -11,6 +11,7 @@ import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
 import { PageVisibilityLifecycle } from './pageVisibilityLifecycle';
 import { SystemClock } from './systemClock';
 import { WebAlarmService } from './webAlarms';
+import { WakeLockKeepAwake } from './wakeLockKeepAwake';
 import { WebBackgroundTaskScheduler } from './webBackgroundTasks';
 import { createBrowserNotifications } from './webNotifications';
 import { WorkerSqliteOpener } from './workerSqlite';
@@ -41,5 +42,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     notifications: createBrowserNotifications(clock),
     timeZone: new BrowserTimeZoneDatabase(),
     lifecycle: new PageVisibilityLifecycle(),
+    keepAwake: new WakeLockKeepAwake(),
   };
 }
