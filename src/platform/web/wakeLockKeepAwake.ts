@@ -24,7 +24,8 @@ export interface VisibilitySource {
 export class WakeLockKeepAwake implements ScreenKeepAwake {
   private wanted = false;
   private sentinel: WakeLockSentinelLike | null = null;
-  private requesting: Promise<void> | null = null;
+  /** Requests and releases run one after another, each making the lock match what is wanted then. */
+  private queue: Promise<void> = Promise.resolve();
   private reportedMissing = false;
 
   constructor(
@@ -32,16 +33,13 @@ export class WakeLockKeepAwake implements ScreenKeepAwake {
     private readonly page: VisibilitySource = document,
   ) {}
 
-  async setKeepScreenOn(on: boolean): Promise<void> {
-    if (on === this.wanted) return;
-    this.wanted = on;
-    if (on) {
-      this.page.addEventListener('visibilitychange', this.onVisibilityChange);
-      await this.acquire();
-    } else {
-      this.page.removeEventListener('visibilitychange', this.onVisibilityChange);
-      await this.release();
+  setKeepScreenOn(on: boolean): Promise<void> {
+    if (on !== this.wanted) {
+      this.wanted = on;
+      if (on) this.page.addEventListener('visibilitychange', this.onVisibilityChange);
+      else this.page.removeEventListener('visibilitychange', this.onVisibilityChange);
     }
+    return this.reconcile();
   }
 
   /** Whether a lock is held now. */
@@ -50,15 +48,17 @@ export class WakeLockKeepAwake implements ScreenKeepAwake {
   }
 
   private readonly onVisibilityChange = () => {
-    if (this.wanted && this.page.visibilityState === 'visible') void this.acquire();
+    if (this.page.visibilityState === 'visible') void this.reconcile();
   };
 
-  private acquire(): Promise<void> {
-    if (this.sentinel || this.page.visibilityState !== 'visible') return Promise.resolve();
-    this.requesting ??= this.request().finally(() => {
-      this.requesting = null;
-    });
-    return this.requesting;
+  private reconcile(): Promise<void> {
+    this.queue = this.queue.then(() => this.step());
+    return this.queue;
+  }
+
+  private async step(): Promise<void> {
+    if (this.wanted && !this.sentinel && this.page.visibilityState === 'visible') await this.request();
+    else if (!this.wanted && this.sentinel) await this.release();
   }
 
   private async request(): Promise<void> {
@@ -69,11 +69,8 @@ export class WakeLockKeepAwake implements ScreenKeepAwake {
     }
     try {
       const sentinel = await this.wakeLock.request('screen');
-      if (!this.wanted) {
-        await sentinel.release();
-        return;
-      }
       this.sentinel = sentinel;
+      // The browser releases the lock by itself when the page is hidden.
       sentinel.addEventListener('release', () => {
         if (this.sentinel === sentinel) this.sentinel = null;
       });
@@ -83,7 +80,6 @@ export class WakeLockKeepAwake implements ScreenKeepAwake {
   }
 
   private async release(): Promise<void> {
-    await this.requesting;
     const sentinel = this.sentinel;
     this.sentinel = null;
     try {
