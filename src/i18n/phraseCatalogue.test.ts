@@ -10,15 +10,14 @@ const SIMPLIFIED_ONLY = [...'们这设时发说关认删户码录间历钟辑导
 const TRADITIONAL_ONLY = [...'們這設時發說關認刪戶碼錄間曆歷鐘輯導啟動權徑應錯過無選顏鈴隨貼複製遷備數據遺請為讓須'];
 
 describe('the phrase catalogue', () => {
-  it('has one row for each of the 180 phrases, in the order of the constants', () => {
-    expect(phrases).toHaveLength(180);
-    expect(new Set(phrases).size).toBe(180);
+  it('has one row for each phrase, in the order of the constants', () => {
+    expect(new Set(phrases).size).toBe(phrases.length);
     expect(phraseCatalogue.map(([phrase]) => phrase)).toEqual(phrases);
   });
 
-  it('gives 180 Simplified and 175 Traditional entries', () => {
-    expect(simplifiedChineseTable().size).toBe(180);
-    expect(traditionalChineseTable().size).toBe(175);
+  it('gives a Simplified entry for every phrase and a Traditional one for all but five', () => {
+    expect(simplifiedChineseTable().size).toBe(phrases.length);
+    expect(traditionalChineseTable().size).toBe(phrases.length - 5);
   });
 
   it('leaves exactly the five calendar and settings phrases out of the Traditional table', () => {

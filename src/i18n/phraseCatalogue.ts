@@ -212,6 +212,7 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   // Start-up and long lists
 
   // Recurring list and calendar tab
+  [P.closeReorderHint, '关闭提示', '關閉提示'],
 
   // Countdown timers
   [P.oneMinutePreset, '1分钟', '1分鐘'],

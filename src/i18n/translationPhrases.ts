@@ -219,6 +219,7 @@ export const TranslationPhrases = {
   // Start-up and long lists
 
   // Recurring list and calendar tab
+  closeReorderHint: 'Close the hint',
 
   // Countdown timers
   oneMinutePreset: '1min',

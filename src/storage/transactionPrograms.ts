@@ -114,6 +114,22 @@ export const reminderTransactionPrograms = {
   completeOneTimeReminder(sql: SyncSql, reminderId: number): number {
     return sql.run('UPDATE reminders SET status = 1 WHERE id = ? AND type = 0 AND status = 0', [reminderId]).changes;
   },
+
+  /**
+   * Stores a manual order: each listed reminder gets its position as `order_index`, and no
+   * other column is touched, so an edit saved meanwhile is kept. One failing row rolls back
+   * every row. Gives the rows changed (a row deleted meanwhile is simply absent).
+   */
+  storeOrderIndexes(sql: SyncSql, ids: readonly number[]): number {
+    if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id) && id > 0)) {
+      throw new Error('storeOrderIndexes needs positive integer reminder ids');
+    }
+    let changes = 0;
+    for (const [position, id] of ids.entries()) {
+      changes += sql.run('UPDATE reminders SET order_index = ? WHERE id = ?', [position, id]).changes;
+    }
+    return changes;
+  },
 } satisfies TransactionPrograms;
 
 export type ReminderTransactionName = keyof typeof reminderTransactionPrograms;
