@@ -16,8 +16,9 @@ import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext } from './service/executionContext';
 import { CompletedRemindersPage } from './views/CompletedRemindersPage';
+import { CountdownPage } from './views/CountdownPage';
 import { HomePage } from './views/HomePage';
-import { COMPLETED_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
+import { COMPLETED_ROUTE, COUNTDOWN_ROUTE, SEARCH_ROUTE } from './views/homeRoutes';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
@@ -63,6 +64,7 @@ const steps = createStartupSteps(
               routes={[
                 <Route key={SEARCH_ROUTE} path={SEARCH_ROUTE} element={<ReminderSearchPage ctx={ctx} />} />,
                 <Route key={COMPLETED_ROUTE} path={COMPLETED_ROUTE} element={<CompletedRemindersPage ctx={ctx} />} />,
+                <Route key={COUNTDOWN_ROUTE} path={COUNTDOWN_ROUTE} element={<CountdownPage ctx={ctx} />} />,
               ]}
               deviceLocale={platform.locale}
             />
