@@ -7,6 +7,7 @@ import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } fro
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
 interface SqlHandle {
+  run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }>;
   rows(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
 }
 
@@ -215,5 +216,48 @@ describe('countdown timers in the browser', () => {
     await expect.poll(() => row.getAttribute('data-state')).toBe('paused');
     expect((await timersInStore(page))[0]).toMatchObject({ status: 2 });
     expect(await keepAwake()).toBe(false);
+  });
+
+  it('reorders timers by keyboard and by a long press, and stores the order', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS);
+    let page = await openApp(context);
+    // Stored before the test: it is about the order, not the creation.
+    await page.evaluate(async () => {
+      const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
+      for (const title of ['A', 'B', 'C']) {
+        await db.run('INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status, order_index, alarm_enabled) VALUES (1, ?, 0, 0, 60, 0, 0, 0, 0, 0, 0)', [title]);
+      }
+    });
+    await page.reload();
+    page = await openApp(context);
+    await openTimersTab(page);
+    const titles = () => timerRows(page).locator('.timer-title').allTextContents();
+    const stored = async () => (await page.evaluate(async () =>
+      (await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase()).rows('SELECT title FROM reminders WHERE type = 1 ORDER BY order_index, id'),
+    )).map((row) => row.title);
+    expect(await titles()).toEqual(['A', 'B', 'C']);
+    await page.getByTestId('reorder-hint').waitFor();
+
+    await timerRows(page).nth(2).focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(200);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(200);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(200);
+    await page.keyboard.press('Space');
+    await expect.poll(titles).toEqual(['C', 'A', 'B']);
+    await expect.poll(stored).toEqual(['C', 'A', 'B']);
+
+    const last = (await timerRows(page).nth(2).boundingBox())!;
+    const first = (await timerRows(page).nth(0).boundingBox())!;
+    await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2 - ((last.y - first.y + first.height / 2) * i) / 10);
+    await page.mouse.up();
+    await expect.poll(titles).toEqual(['B', 'C', 'A']);
+    await expect.poll(stored).toEqual(['B', 'C', 'A']);
   });
 });

@@ -13,6 +13,7 @@ import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { applyReorder } from './applyReorder';
 import { offerCountdown } from './countdownOpening';
+import { countdownTransition } from './countdownTransition';
 import { COUNTDOWN_ROUTE } from './homeRoutes';
 import { reportListActionFailure } from './listActionFailure';
 import { ReorderHint } from './ReorderHint';
@@ -90,7 +91,7 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
       start: () => startTimerFromItem(row),
       pause: () => pauseTimerFromItem(row),
     });
-    router.push(COUNTDOWN_ROUTE, 'forward');
+    router.push(COUNTDOWN_ROUTE, 'forward', 'push', undefined, countdownTransition);
   };
 
   const onDragStart = (event: DragStartEvent) => setDragging(list.find((t) => String(t.id) === event.active.id) ?? null);
