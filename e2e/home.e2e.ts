@@ -359,7 +359,7 @@ describe('the home page in the browser', () => {
     await page.getByTestId('reminder-timeline').evaluate((el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 })));
     await page.locator('.timeline-title', { hasText: 'Done already' }).waitFor();
     await page.getByTestId('pull-up-loading').waitFor({ state: 'detached' });
-    const link = page.getByRole('link', { name: 'https://bank.example/rent' });
+    const link = page.getByTestId('reminder-timeline').getByRole('link', { name: 'https://bank.example/rent' });
     expect(await link.getAttribute('rel')).toContain('noopener');
     const tag = `${colorScheme}-${locale.slice(0, 2)}`;
     await shot(page, `timeline-${tag}`);

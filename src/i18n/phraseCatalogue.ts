@@ -213,6 +213,16 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
 
   // Recurring list and calendar tab
   [P.closeReorderHint, '关闭提示', '關閉提示'],
+  [P.notificationsScheduled, '已安排通知', '已安排通知'],
+  [P.noNotificationsScheduled, '未安排通知', '未安排通知'],
+  [P.reorderableReminder, '可排序的提醒', '可排序的提醒'],
+  [P.dragInstructions, '按空格键拿起提醒。拿起后用方向键移动，按空格键放下，按 Esc 键取消。', '按空白鍵拿起提醒。拿起後用方向鍵移動，按空白鍵放下，按 Esc 鍵取消。'],
+  [P.dragPickedUp, '已拿起 @title，位于第 @position 项，共 @count 项。', '已拿起 @title，位於第 @position 項，共 @count 項。'],
+  [P.dragMovedTo, '@title 现在位于第 @position 项，共 @count 项。', '@title 現在位於第 @position 項，共 @count 項。'],
+  [P.dragDropped, '@title 已放在第 @position 项，共 @count 项。', '@title 已放在第 @position 項，共 @count 項。'],
+  [P.dragCancelled, '已取消移动，@title 回到第 @position 项，共 @count 项。', '已取消移動，@title 回到第 @position 項，共 @count 項。'],
+  [P.previousPage, '上一页', '上一頁'],
+  [P.nextPage, '下一页', '下一頁'],
 
   // Countdown timers
   [P.oneMinutePreset, '1分钟', '1分鐘'],

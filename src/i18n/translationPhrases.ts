@@ -220,6 +220,20 @@ export const TranslationPhrases = {
 
   // Recurring list and calendar tab
   closeReorderHint: 'Close the hint',
+  notificationsScheduled: 'Notifications scheduled',
+  noNotificationsScheduled: 'No notifications scheduled',
+  reorderableReminder: 'reorderable reminder',
+  dragInstructions: 'Press the space bar to pick up a reminder. While it is picked up, the arrow keys move it, the space bar drops it and Escape cancels.',
+  /** Carries the parameters `title`, `position` and `count`. */
+  dragPickedUp: 'Picked up @title. It is at position @position of @count.',
+  /** Carries the parameters `title`, `position` and `count`. */
+  dragMovedTo: '@title is now at position @position of @count.',
+  /** Carries the parameters `title`, `position` and `count`. */
+  dragDropped: '@title was dropped at position @position of @count.',
+  /** Carries the parameters `title`, `position` and `count`. */
+  dragCancelled: 'Moving was cancelled. @title is back at position @position of @count.',
+  previousPage: 'Previous',
+  nextPage: 'Next',
 
   // Countdown timers
   oneMinutePreset: '1min',

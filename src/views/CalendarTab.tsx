@@ -1,8 +1,14 @@
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
-import { translate } from '../i18n/translate';
-import { TabEmptyState } from './TabEmptyState';
+import { lazy, Suspense } from 'react';
+import type { ExecutionContext } from '../service/executionContext';
 
-/** Tab 2 of the home page: the month calendar (its grid comes with the calendar screens). */
-export function CalendarTab() {
-  return <TabEmptyState text={translate(P.noRemindersForDay)} testId="calendar-tab" />;
+// Loaded on first need: the home page does not open on this tab by default.
+const CalendarTabBody = lazy(() => import('./CalendarTabBody').then((module) => ({ default: module.CalendarTabBody })));
+
+/** Tab 2 of the home page: the month calendar with the selected day's reminders. */
+export function CalendarTab({ ctx }: { ctx: ExecutionContext }) {
+  return (
+    <Suspense fallback={<section className="home-tab-page" data-testid="calendar-tab-loading" />}>
+      <CalendarTabBody ctx={ctx} />
+    </Suspense>
+  );
 }

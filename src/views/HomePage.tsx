@@ -113,13 +113,13 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
             onSlideChange={(swiper) => onHomePageChanged(swiper.activeIndex)}
           >
             <SwiperSlide>
-              <RecurringTab />
+              <RecurringTab ctx={ctx} />
             </SwiperSlide>
             <SwiperSlide>
               <ReminderTab ctx={ctx} />
             </SwiperSlide>
             <SwiperSlide>
-              <CalendarTab />
+              <CalendarTab ctx={ctx} />
             </SwiperSlide>
             <SwiperSlide>
               <TimersTab ctx={ctx} />

@@ -1,8 +1,16 @@
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
-import { translate } from '../i18n/translate';
-import { TabEmptyState } from './TabEmptyState';
+import { lazy, Suspense } from 'react';
+import type { ExecutionContext } from '../service/executionContext';
 
-/** Tab 0 of the home page: the recurring reminders (their list comes with the recurring screens). */
-export function RecurringTab() {
-  return <TabEmptyState text={translate(P.createRecurringHere)} testId="recurring-tab" />;
+// Loaded on first need, with the drag library: the home page does not open on this tab by default.
+const RecurringReminderList = lazy(() => import('./RecurringReminderList').then((module) => ({ default: module.RecurringReminderList })));
+
+/** Tab 0 of the home page: the recurring reminders in the user's order. */
+export function RecurringTab({ ctx }: { ctx: ExecutionContext }) {
+  return (
+    <section className="home-tab-page recurring-tab" data-testid="recurring-tab">
+      <Suspense fallback={null}>
+        <RecurringReminderList ctx={ctx} />
+      </Suspense>
+    </section>
+  );
 }

@@ -1,0 +1,264 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+
+const ARTIFACTS = join(import.meta.dirname, '.artifacts');
+
+interface SqlHandle {
+  rows(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+}
+
+interface TestWindow {
+  reminderTestContext: { db: { getReminderDatabase(): Promise<SqlHandle> } };
+}
+
+// Agreed, every feature seen, calendar asked for once, not the first start: nothing covers the home page.
+const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
+
+function query(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ({ sql, args }) => (await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase()).rows(sql, args),
+    { sql, args },
+  );
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `recurring-${name}.png`) });
+const recurringRows = (page: Page) => page.getByTestId('recurring-list').locator('.recurring-sortable [data-testid^="recurring-row-"]');
+const rowTitles = (page: Page) => recurringRows(page).locator('.recurring-title').allTextContents();
+
+async function openTab(page: Page, index: number): Promise<void> {
+  await page.getByRole('tab').nth(index).click();
+  await page.waitForTimeout(300);
+}
+
+/** Makes a recurring reminder through the add button and the edit sheet; weekly ones on the given weekday. */
+async function createRecurring(page: Page, title: string, weekday?: string): Promise<void> {
+  await page.getByTestId('home-add-button').click();
+  const field = page.locator('input[name="title"]');
+  await field.waitFor();
+  await page.waitForTimeout(600);
+  await field.fill(title);
+  if (weekday) {
+    await field.focus();
+    await page.getByTestId('keyboard-toolbar').getByRole('button', { name: 'Weekly' }).click();
+    await page.locator('.weekday-selector').getByRole('button', { name: weekday, exact: true }).click();
+  }
+  await page.getByTestId('save-reminder').click();
+  await toast(page, 'Created successfully').last().waitFor();
+  await field.waitFor({ state: 'detached' });
+}
+
+/** Presses on a row long enough to pick it up, then moves it onto another row and drops it. */
+async function longPressDrag(page: Page, from: Locator, onto: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await onto.boundingBox())!;
+  const x = a.x + a.width / 2;
+  await page.mouse.move(x, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  const toY = b.y + b.height / 4;
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, a.y + a.height / 2 + ((toY - a.y - a.height / 2) * i) / 12);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+/** A long touch on a row, then a slide of the finger onto another row, through the browser's own touch events. */
+async function longTouchDrag(page: Page, from: Locator, onto: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const a = (await from.boundingBox())!;
+  const b = (await onto.boundingBox())!;
+  const x = a.x + a.width / 2;
+  const fromY = a.y + a.height / 2;
+  const toY = b.y + b.height / 4;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
+  await page.waitForTimeout(200);
+  await touch('touchEnd', toY);
+  await cdp.detach();
+}
+
+/** Drags a row to the right until its Delete pane shows, then presses it. */
+async function swipeToDelete(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = [box.x + 20, box.x + box.width * 0.6];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
+  await page.mouse.up();
+  const pane = target.locator('ion-item-option', { hasText: 'Delete' });
+  await pane.waitFor();
+  await page.waitForTimeout(300);
+  await pane.click();
+}
+
+beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
+
+describe('the recurring tab in the browser', () => {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    profile?.remove();
+  });
+
+  it('lists new daily and weekly reminders, keeps a dragged order after a reload and deletes after "Confirm"', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const page = await openApp(context);
+    await openTab(page, 0);
+    expect(await page.getByTestId('recurring-empty').textContent()).toBe('Here you can create your recurring reminders');
+
+    await createRecurring(page, 'Water the plants');
+    await createRecurring(page, 'Gym', 'Mon');
+    await expect.poll(() => rowTitles(page)).toEqual(['Water the plants', 'Gym']);
+    const repeats = await recurringRows(page).getByTestId('recurring-repeat').allTextContents();
+    expect(repeats[0]).toMatch(/^Daily \d\d:\d\d$/);
+    expect(repeats[1]).toMatch(/^Weekly {2}Mon \d\d:\d\d$/);
+    expect(await page.getByTestId('reorder-hint').textContent()).toContain('Long press to drag and reorder');
+    await shot(page, 'two-rows-light-en');
+
+    await longPressDrag(page, recurringRows(page).nth(1), recurringRows(page).nth(0));
+    await expect.poll(() => rowTitles(page)).toEqual(['Gym', 'Water the plants']);
+    await expect
+      .poll(() => query(page, 'SELECT title, order_index FROM reminders WHERE type = 2 ORDER BY order_index, id'))
+      .toEqual([
+        { title: 'Gym', order_index: 0 },
+        { title: 'Water the plants', order_index: 1 },
+      ]);
+    // The drop opened nothing.
+    expect(await page.locator('input[name="title"]').count()).toBe(0);
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await openTab(page, 0);
+    await expect.poll(() => rowTitles(page)).toEqual(['Gym', 'Water the plants']);
+
+    await swipeToDelete(page, recurringRows(page).nth(1));
+    const question = page.locator('ion-alert.app-confirm-delete-alert');
+    await question.waitFor();
+    await question.getByRole('button', { name: 'Confirm' }).click();
+    await toast(page, 'Deleted successfully').waitFor();
+    await expect.poll(() => rowTitles(page)).toEqual(['Gym']);
+    expect(await query(page, 'SELECT title FROM reminders')).toEqual([{ title: 'Gym' }]);
+    expect(await page.getByTestId('reorder-hint').count()).toBe(0);
+  });
+
+  it('picks a row up by a long touch and stores the new order', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const page = await openApp(context);
+    await openTab(page, 0);
+    for (const title of ['One', 'Two', 'Three']) await createRecurring(page, title);
+    await expect.poll(() => rowTitles(page)).toEqual(['One', 'Two', 'Three']);
+
+    await longTouchDrag(page, recurringRows(page).nth(2), recurringRows(page).nth(0));
+    await expect.poll(() => rowTitles(page)).toEqual(['Three', 'One', 'Two']);
+    await expect
+      .poll(() => query(page, 'SELECT title, order_index FROM reminders ORDER BY id'))
+      .toEqual([
+        { title: 'One', order_index: 1 },
+        { title: 'Two', order_index: 2 },
+        { title: 'Three', order_index: 0 },
+      ]);
+  });
+
+  it('moves a focused row with the keyboard and announces the new place', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const page = await openApp(context);
+    await openTab(page, 0);
+    await createRecurring(page, 'First');
+    await createRecurring(page, 'Second');
+    await expect.poll(() => rowTitles(page)).toEqual(['First', 'Second']);
+
+    await page.locator('.recurring-sortable').nth(1).focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(200);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Space');
+    await expect.poll(() => rowTitles(page)).toEqual(['Second', 'First']);
+    await expect
+      .poll(() => page.locator('[role="status"][aria-live]').allTextContents())
+      .toContainEqual(expect.stringContaining('Second was dropped at position 1 of 2.'));
+    await expect
+      .poll(() => query(page, 'SELECT title FROM reminders ORDER BY order_index, id'))
+      .toEqual([{ title: 'Second' }, { title: 'First' }]);
+
+    // Enter opens the focused row in the edit sheet.
+    await page.locator('.recurring-sortable').nth(0).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('input[name="title"]').waitFor();
+    expect(await page.locator('input[name="title"]').inputValue()).toBe('Second');
+  });
+});
+
+describe('the calendar tab in the browser', () => {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    profile?.remove();
+  });
+
+  it('badges the day of a one-time reminder, lists it when tapped, and adds a reminder on that day', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const page = await openApp(context);
+    await page.getByTestId('home-page').waitFor();
+
+    // Three days ahead at 10:00, in the page's zone, whatever the time of day now.
+    const target = await page.evaluate(async () => {
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 10, 0);
+      const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
+      await (db as unknown as { run(sql: string, args: unknown[]): Promise<unknown> }).run(
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (0, ?, ?, ?, 0, 0, ?, 0, 0, 0, 0)',
+        ['Dentist', day.getTime(), day.getTime(), 0xff2196f3],
+      );
+      const two = (n: number) => String(n).padStart(2, '0');
+      return { iso: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`, nextMonth: day.getMonth() !== now.getMonth() };
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await openTab(page, 2);
+    if (target.nextMonth) await page.getByRole('button', { name: 'Next' }).click();
+
+    const cell = page.getByTestId(`calendar-day-${target.iso}`);
+    await expect.poll(() => cell.getByTestId('calendar-badge').textContent()).toBe('1');
+    expect(await page.getByTestId('calendar-day-empty').textContent()).toBe('No reminders for this day');
+    await cell.click();
+    await expect.poll(() => page.getByTestId('calendar-day-list').textContent()).toContain('Dentist');
+    expect(await page.getByTestId('calendar-event-count').textContent()).toBe('1 events');
+    const [year, month, day] = target.iso.split('-').map(Number);
+    expect(await page.getByTestId('calendar-selected-date').textContent()).toBe(`${year}年${month}月${day}日`);
+    await page.screenshot({ path: join(ARTIFACTS, 'calendar-day-light-en.png') });
+
+    await page.getByTestId('home-add-button').click();
+    const field = page.locator('input[name="title"]');
+    await field.waitFor();
+    await page.waitForTimeout(600);
+    await field.fill('Pick up the parcel');
+    await page.getByTestId('save-reminder').click();
+    await toast(page, 'Created successfully').waitFor();
+    await field.waitFor({ state: 'detached' });
+
+    const [made] = await query(page, "SELECT target_at FROM reminders WHERE title = 'Pick up the parcel'");
+    const madeDay = await page.evaluate((ms) => {
+      const d = new Date(ms);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    }, Number(made.target_at));
+    expect(madeDay).toBe(target.iso);
+    await expect.poll(() => cell.getByTestId('calendar-badge').textContent()).toBe('2');
+    await expect.poll(() => page.getByTestId('calendar-day-list').textContent()).toContain('Pick up the parcel');
+  });
+});

@@ -1,0 +1,40 @@
+import { useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import type { KeyboardEvent } from 'react';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import { RecurringRow, type RecurringRowProps } from './RecurringRow';
+
+/**
+ * A recurring row that can be picked up (long press, or the space bar when focused) and
+ * moved. While it is dragged its place stays behind at opacity 0.2. Enter opens it.
+ */
+export function SortableRecurringRow(props: RecurringRowProps & { sortId: string }) {
+  const { sortId, ...row } = props;
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: sortId,
+    attributes: { roleDescription: translate(P.reorderableReminder) },
+  });
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Enter' && event.target === event.currentTarget) {
+      event.preventDefault();
+      row.onOpen();
+      return;
+    }
+    listeners?.onKeyDown?.(event);
+  };
+
+  return (
+    <div
+      ref={setNodeRef}
+      className="recurring-sortable"
+      style={{ transform: CSS.Translate.toString(transform), transition, opacity: isDragging ? 0.2 : undefined }}
+      data-dragging={isDragging}
+      {...attributes}
+      {...listeners}
+      onKeyDown={onKeyDown}
+    >
+      <RecurringRow {...row} />
+    </div>
+  );
+}
