@@ -234,11 +234,6 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.fullScreenCountdown, '全屏倒计时', '全螢幕倒數計時'],
   [P.timeLeft, '剩余时间', '剩餘時間'],
   [P.timerNotificationFailed, '计时器正在运行，但无法安排它的通知', '計時器正在執行，但無法排定它的通知'],
-  [P.timerReorderInstructions, '要移动计时器，请按空格键。用方向键移动，按空格键放下，按 Esc 键取消。', '要移動計時器，請按空白鍵。用方向鍵移動，按空白鍵放下，按 Esc 鍵取消。'],
-  [P.pickedUpTimer, '已拿起计时器，位置', '已拿起計時器，位置'],
-  [P.timerMovedTo, '计时器已移到位置', '計時器已移到位置'],
-  [P.timerDroppedAt, '计时器已放在位置', '計時器已放在位置'],
-  [P.timerMoveCancelled, '已取消移动计时器', '已取消移動計時器'],
 
   // Backup and data migration
 

@@ -245,11 +245,6 @@ export const TranslationPhrases = {
   fullScreenCountdown: 'Full-screen countdown',
   timeLeft: 'Time left',
   timerNotificationFailed: 'The timer is running, but its notification could not be scheduled',
-  timerReorderInstructions: 'To move a timer, press space. Use the arrow keys to move it, space to drop it, escape to cancel.',
-  pickedUpTimer: 'Picked up the timer at position',
-  timerMovedTo: 'Timer moved to position',
-  timerDroppedAt: 'Timer dropped at position',
-  timerMoveCancelled: 'Moving the timer was cancelled',
 
   // Backup and data migration
 

@@ -1,8 +1,8 @@
-import { closestCenter, DndContext, DragOverlay, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type Announcements } from '@dnd-kit/core';
+import { closestCenter, DndContext, DragOverlay, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type KeyboardCodes, type Modifier } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
 import { TimerController } from '../app/timerController';
@@ -14,6 +14,7 @@ import type { ExecutionContext } from '../service/executionContext';
 import { applyReorder } from './applyReorder';
 import { offerCountdown } from './countdownOpening';
 import { countdownTransition } from './countdownTransition';
+import { dragAnnouncements, dragInstructions } from './dragAnnouncements';
 import { COUNTDOWN_ROUTE } from './homeRoutes';
 import { reportListActionFailure } from './listActionFailure';
 import { ReorderHint } from './ReorderHint';
@@ -32,7 +33,13 @@ import {
 import { timerTimeText } from './timerTimeText';
 
 /** A long press picks a row up; moving the finger first is a swipe or a scroll. */
-const LONG_PRESS = { delay: 500, tolerance: 8 };
+const LONG_PRESS = { delay: 500, tolerance: 6 };
+/** Enter opens a focused row, so only the space bar picks it up. */
+const KEYBOARD_CODES: KeyboardCodes = { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] };
+
+const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+const sortIdOf = (timer: Reminder) => String(timer.id);
 
 /**
  * The countdown timers in their stored order, reorderable by a long press or the
@@ -45,9 +52,12 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
   const router = useIonRouter();
   const [items] = useState(() => new WeakMap<Reminder, TimerItemController>());
   const [dragging, setDragging] = useState<Reminder | null>(null);
+  // A mouse drop is followed by a click on the row under it; that click must not open it.
+  const dropped = useRef(false);
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: LONG_PRESS }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
+    useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),
+    useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: KEYBOARD_CODES }),
   );
 
   const rowOf = (timer: Reminder): TimerRow => {
@@ -67,12 +77,13 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx, timers]);
 
-  const announcements = useMemo<Announcements>(
+  const accessibility = useMemo(
     () => ({
-      onDragStart: ({ active }) => `${translate(P.pickedUpTimer)} ${positionOf(timers.timers, active.id)}`,
-      onDragOver: ({ over }) => (over ? `${translate(P.timerMovedTo)} ${positionOf(timers.timers, over.id)}` : undefined),
-      onDragEnd: ({ over }) => (over ? `${translate(P.timerDroppedAt)} ${positionOf(timers.timers, over.id)}` : undefined),
-      onDragCancel: () => translate(P.timerMoveCancelled),
+      announcements: dragAnnouncements(() => ({
+        ids: timers.timers.map(sortIdOf),
+        titleOf: (id) => timers.timers.find((t) => sortIdOf(t) === id)?.title ?? '',
+      })),
+      screenReaderInstructions: dragInstructions(),
     }),
     [timers],
   );
@@ -94,11 +105,24 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
     router.push(COUNTDOWN_ROUTE, 'forward', 'push', undefined, countdownTransition);
   };
 
-  const onDragStart = (event: DragStartEvent) => setDragging(list.find((t) => String(t.id) === event.active.id) ?? null);
+  const onTap = (row: TimerRow) => {
+    if (dropped.current) {
+      dropped.current = false;
+      return;
+    }
+    run('onTimerItemTap', () => onTimerItemTap(row, (t) => openTimerSheet(ctx, t)));
+  };
+
+  const onDragStart = (event: DragStartEvent) => setDragging(list.find((t) => sortIdOf(t) === event.active.id) ?? null);
   const onDragEnd = (event: DragEndEvent) => {
     setDragging(null);
-    const from = list.findIndex((t) => String(t.id) === event.active.id);
-    const to = event.over ? list.findIndex((t) => String(t.id) === event.over!.id) : -1;
+    dropped.current = true;
+    // The click, if any, comes right after the drop; a drop without one must not eat a later tap.
+    ctx.platform.clock.runAfterDelay(0, () => {
+      dropped.current = false;
+    });
+    const from = list.findIndex((t) => sortIdOf(t) === event.active.id);
+    const to = event.over ? list.findIndex((t) => sortIdOf(t) === event.over!.id) : -1;
     if (from < 0 || to < 0 || from === to) return;
     runDetached('applyReorder', () => applyReorder(ctx, from, to, list, () => timers.reloadTimers()));
   };
@@ -108,12 +132,13 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
-        accessibility={{ announcements, screenReaderInstructions: { draggable: translate(P.timerReorderInstructions) } }}
+        modifiers={[onlyVertical]}
+        accessibility={accessibility}
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
         onDragCancel={() => setDragging(null)}
       >
-        <SortableContext items={list.map((t) => String(t.id))} strategy={verticalListSortingStrategy}>
+        <SortableContext items={list.map(sortIdOf)} strategy={verticalListSortingStrategy}>
           {list.map((timer) => {
             const row = rowOf(timer);
             // Read for every row, so each tick of a running row rebuilds its time text.
@@ -124,7 +149,7 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
                 timer={timer}
                 state={row.item.state}
                 now={ctx.platform.clock.now()}
-                onTap={() => run('onTimerItemTap', () => onTimerItemTap(row, (t) => openTimerSheet(ctx, t)))}
+                onTap={() => onTap(row)}
                 onStart={() => run('startTimerFromItem', () => startTimerFromItem(row))}
                 onPause={() => run('pauseTimerFromItem', () => pauseTimerFromItem(row))}
                 onReset={() => resetTimerFromItem(row)}
@@ -142,7 +167,3 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
     </div>
   );
 });
-
-function positionOf(list: readonly Reminder[], id: string | number): number {
-  return list.findIndex((t) => String(t.id) === String(id)) + 1;
-}

@@ -32,7 +32,7 @@ export interface TimerListItemProps {
  */
 export function TimerListItem({ timer, state, now, onTap, onStart, onPause, onReset, onDelete, onOpenCountdown }: TimerListItemProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const sortable = useSortable({ id: String(timer.id) });
+  const sortable = useSortable({ id: String(timer.id), attributes: { roleDescription: translate(P.reorderableReminder) } });
   const { text, tone } = timerTimeText(timer, state, now);
   const running = state === ReminderStatus.timerRunning;
 

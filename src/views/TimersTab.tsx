@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { ExecutionContext } from '../service/executionContext';
-import { TimerList } from './TimerList';
 import { startTickTimer } from './timerTicker';
+
+// Loaded on first need, with the drag library: the home page does not open on this tab by default.
+const TimerList = lazy(() => import('./TimerList').then((module) => ({ default: module.TimerList })));
 
 /**
  * Tab 3 of the home page: the countdown timers. It owns the one-second ticker,
@@ -11,7 +13,9 @@ export function TimersTab({ ctx }: { ctx: ExecutionContext }) {
   useEffect(() => startTickTimer(ctx), [ctx]);
   return (
     <section className="home-tab-page timers-tab" data-testid="timers-tab">
-      <TimerList ctx={ctx} />
+      <Suspense fallback={null}>
+        <TimerList ctx={ctx} />
+      </Suspense>
     </section>
   );
 }
