@@ -260,4 +260,23 @@ describe('countdown timers in the browser', () => {
     await expect.poll(titles).toEqual(['B', 'C', 'A']);
     await expect.poll(stored).toEqual(['B', 'C', 'A']);
   });
+
+  it('speaks Simplified Chinese on the timer sheet, the row and the countdown', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS, { locale: 'zh-CN', permissions: ['notifications', 'screen-wake-lock'] });
+    const page = await openApp(context);
+    await page.getByRole('tab', { name: '定时器' }).click();
+    await page.getByTestId('home-add-button').click();
+    const sheet = page.locator('ion-modal.timer-sheet-modal');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('title');
+    expect(await page.getByTestId('keyboard-toolbar').getByRole('button').allTextContents()).toEqual(['1分钟', '5分钟', '10分钟', '1小时']);
+    await sheet.locator('input[name="title"]').fill('泡茶');
+    await sheet.getByTestId('save-timer').click();
+    await toast(page, '创建成功').waitFor();
+    const row = timerRows(page).first();
+    await row.getByRole('button', { name: '暂停' }).waitFor();
+    await row.getByRole('button', { name: '全屏倒计时' }).click();
+    await page.getByTestId('countdown-page').getByRole('timer', { name: /^剩余时间 / }).waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'timers-countdown-zh.png') });
+  });
 });
