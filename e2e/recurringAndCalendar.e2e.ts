@@ -52,7 +52,7 @@ async function createRecurring(page: Page, title: string, weekday?: string): Pro
 }
 
 /** Presses on a row long enough to pick it up, then moves it onto another row and drops it. */
-async function longPressDrag(page: Page, from: Locator, onto: Locator): Promise<void> {
+async function longPressDrag(page: Page, from: Locator, onto: Locator, whileHeld: () => Promise<void> = async () => {}): Promise<void> {
   const a = (await from.boundingBox())!;
   const b = (await onto.boundingBox())!;
   const x = a.x + a.width / 2;
@@ -62,6 +62,7 @@ async function longPressDrag(page: Page, from: Locator, onto: Locator): Promise<
   const toY = b.y + b.height / 4;
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, a.y + a.height / 2 + ((toY - a.y - a.height / 2) * i) / 12);
   await page.waitForTimeout(200);
+  await whileHeld();
   await page.mouse.up();
 }
 
@@ -125,7 +126,12 @@ describe('the recurring tab in the browser', () => {
     expect(await page.getByTestId('reorder-hint').textContent()).toContain('Long press to drag and reorder');
     await shot(page, 'two-rows-light-en');
 
-    await longPressDrag(page, recurringRows(page).nth(1), recurringRows(page).nth(0));
+    await longPressDrag(page, recurringRows(page).nth(1), recurringRows(page).nth(0), async () => {
+      // The row left behind while dragging is drawn faintly; a copy follows the pointer.
+      expect(await page.locator('.recurring-sortable[data-dragging="true"]').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.2');
+      expect(await page.locator('.recurring-drag-overlay').count()).toBe(1);
+      await shot(page, 'dragging-light-en');
+    });
     await expect.poll(() => rowTitles(page)).toEqual(['Gym', 'Water the plants']);
     await expect
       .poll(() => query(page, 'SELECT title, order_index FROM reminders WHERE type = 2 ORDER BY order_index, id'))
@@ -149,6 +155,12 @@ describe('the recurring tab in the browser', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Gym']);
     expect(await query(page, 'SELECT title FROM reminders')).toEqual([{ title: 'Gym' }]);
     expect(await page.getByTestId('reorder-hint').count()).toBe(0);
+
+    // A tap opens the row in the edit sheet.
+    await recurringRows(page).nth(0).locator('.recurring-title').click();
+    const field = page.locator('input[name="title"]');
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('Gym');
   });
 
   it('picks a row up by a long touch and stores the new order', async () => {
@@ -260,5 +272,38 @@ describe('the calendar tab in the browser', () => {
     expect(madeDay).toBe(target.iso);
     await expect.poll(() => cell.getByTestId('calendar-badge').textContent()).toBe('2');
     await expect.poll(() => page.getByTestId('calendar-day-list').textContent()).toContain('Pick up the parcel');
+  });
+
+  it('lists a lunar yearly reminder on its lunar day and opens it from the day list (dark, Chinese)', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, SEEN_KEYS, { locale: 'zh-CN', colorScheme: 'dark' });
+    const page = await openApp(context);
+    await page.getByTestId('home-page').waitFor();
+    // A lunar yearly reminder first due today at 08:30: it is listed today.
+    const iso = await page.evaluate(async () => {
+      const now = new Date();
+      const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8, 30).getTime();
+      const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
+      await (db as unknown as { run(sql: string, args: unknown[]): Promise<unknown> }).run(
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (2, ?, ?, ?, 0, ?, ?, 0, 0, 0, 0)',
+        ['妈妈生日', due, due, 0xfa00, 0xffe91e63],
+      );
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await openTab(page, 2);
+    const today = page.getByTestId(`calendar-day-${iso}`);
+    await expect.poll(() => today.getByTestId('calendar-badge').textContent()).toBe('1');
+    expect(await today.locator('.calendar-cell-lunar').textContent()).toMatch(/^([初十廿][一二三四五六七八九十]|二十|三十|闰?[正二三四五六七八九十冬腊]+月)$/);
+    const row = page.getByTestId('calendar-day-list').locator('.calendar-row');
+    expect(await row.locator('.calendar-row-second').textContent()).toMatch(/^每年 闰?[正二三四五六七八九十冬腊]+月[初十廿三二][一二三四五六七八九十]日 {2}08:30$/);
+    await page.screenshot({ path: join(ARTIFACTS, 'calendar-lunar-dark-zh.png') });
+
+    await row.click();
+    const field = page.locator('input[name="title"]');
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('妈妈生日');
   });
 });

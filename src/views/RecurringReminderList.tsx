@@ -97,7 +97,7 @@ export const RecurringReminderList = observer(function RecurringReminderList({ c
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     setActiveId(null);
     dropped.current = true;
-    setTimeout(() => (dropped.current = false), 0);
+    ctx.platform.clock.runAfterDelay(0, () => (dropped.current = false));
     if (!over) return;
     const from = ids.indexOf(String(active.id));
     const to = ids.indexOf(String(over.id));

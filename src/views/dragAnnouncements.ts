@@ -25,10 +25,11 @@ export function dragAnnouncements(view: () => DragListView): Announcements {
   const say = (phrase: string, activeId: UniqueIdentifier, atId: UniqueIdentifier | undefined) => {
     const { ids, titleOf } = picked ?? view();
     const index = ids.indexOf(atId ?? activeId);
+    // The title goes in last, so an "@count" typed into a title stays as it is.
     return translateWithParams(phrase, {
-      title: titleOf(activeId),
       position: String(index + 1),
       count: String(ids.length),
+      title: titleOf(activeId),
     });
   };
   const finish = (text: string) => {
