@@ -54,12 +54,18 @@ async function createTimer(page: Page, title: string, wheels?: { minutesUp: numb
     const minute = page.getByRole('spinbutton', { name: 'Minute' });
     await minute.waitFor();
     await page.waitForTimeout(400);
+    // One step at a time: a wheel still gliding to its last step may miss a key.
+    const step = async (key: string) => {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(150);
+    };
     await minute.focus();
-    for (let i = 0; i < wheels.minutesUp; i++) await page.keyboard.press('ArrowUp');
+    for (let i = 0; i < wheels.minutesUp; i++) await step('ArrowUp');
     const second = page.getByRole('spinbutton', { name: 'Second' });
     await second.focus();
-    for (let i = 0; i < wheels.secondsDown; i++) await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(800);
+    for (let i = 0; i < wheels.secondsDown; i++) await step('ArrowDown');
+    const expected = `00:${String(5 - wheels.minutesUp).padStart(2, '0')}:${String(wheels.secondsDown).padStart(2, '0')}`;
+    await expect.poll(() => sheet.getByTestId('timer-duration').textContent()).toBe(expected);
     await page.keyboard.press('Escape');
     await page.locator('ion-modal.wheel-picker-modal').waitFor({ state: 'detached' });
   }
@@ -149,7 +155,7 @@ describe('countdown timers in the browser', () => {
     const row = timerRows(page).first();
     expect((await timersInStore(page))[0]).toMatchObject({ title: 'Eggs', interval: 3, status: 1, alarm_enabled: 0 });
     await expect.poll(() => shownNotificationTitles(page), { timeout: 15_000 }).toContain('Eggs');
-    await expect.poll(() => timeText(row).textContent()).toBe('00:00:03');
+    await expect.poll(() => timeText(row).textContent(), { timeout: 3000 }).toBe('00:00:03');
     await expect.poll(async () => (await timersInStore(page))[0].status).toBe(0);
     expect((await timersInStore(page))[0]).toMatchObject({ time: 0 });
     // The end of the run leaves its notification to the user.
@@ -161,7 +167,7 @@ describe('countdown timers in the browser', () => {
     await overlay.waitFor({ timeout: 15_000 });
     expect(await overlay.getByRole('heading').textContent()).toBe('⏰ Toast');
     const toastRow = timerRows(page).nth(1);
-    await expect.poll(() => timeText(toastRow).textContent()).toBe('00:00:05');
+    await expect.poll(() => timeText(toastRow).textContent(), { timeout: 3000 }).toBe('00:00:05');
     // The end of the run leaves the ringing alarm to the user, too.
     expect(await overlay.isVisible()).toBe(true);
     await overlay.getByRole('button', { name: 'Stop Alarm' }).click();
