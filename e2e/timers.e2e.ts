@@ -140,7 +140,23 @@ describe('countdown timers in the browser', () => {
     await swipeAndPress(page, row, 'left', 'reset');
     await expect.poll(() => timeText(row).textContent()).toBe('00:05:00');
     expect(await row.getAttribute('data-state')).toBe('stopped');
-    expect((await timersInStore(page))[0]).toMatchObject({ status: 0, time: 0 });
+    await expect.poll(async () => (await timersInStore(page))[0]).toMatchObject({ status: 0, time: 0 });
+
+    // A stopped timer opens in the sheet: edited, it stays stopped; then it is deleted from there.
+    // A pane still closing takes the first tap to finish closing.
+    await expect.poll(() => row.locator('ion-item-sliding').getAttribute('class')).not.toContain('item-sliding-active');
+    await row.locator('.timer-title').click();
+    const editSheet = page.locator('ion-modal.timer-sheet-modal');
+    await editSheet.locator('input[name="title"]').fill('Green tea');
+    await editSheet.getByTestId('save-timer').click();
+    await toast(page, 'Updated successfully').waitFor();
+    await expect.poll(() => timerRows(page).first().locator('.timer-title').textContent()).toBe('Green tea');
+    expect((await timersInStore(page))[0]).toMatchObject({ title: 'Green tea', status: 0 });
+    await timerRows(page).first().locator('.timer-title').click();
+    await editSheet.getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert.app-confirm-delete-alert').getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('timer-list-empty').waitFor();
+    expect(await timersInStore(page)).toEqual([]);
   });
 
   it('ends a 3-second timer with its notification, and a 5-second one with the alarm on also with the alarm overlay', async () => {
