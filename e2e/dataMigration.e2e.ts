@@ -80,7 +80,10 @@ async function seedTwo(page: Page): Promise<void> {
 
 /** Opens the page at its address (the settings page that links it is built separately). */
 async function openDataMigration(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context, 'data-migration');
+  const page = await openApp(context);
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('drawer-settings').click();
+  await page.getByTestId('settings-page').getByTestId('data-migration-row').click();
   await page.getByTestId('data-migration-page').getByText('Import', { exact: true }).waitFor();
   return page;
 }
@@ -205,7 +208,11 @@ describe('the calendar question of an import', () => {
         value: {
           request: async () => {
             w.wakeLockLog.push('request');
-            const sentinel = { released: false, release: async () => void (w.wakeLockLog.push('release'), (sentinel.released = true)) };
+            const sentinel = {
+              released: false,
+              addEventListener: () => {},
+              release: async () => void (w.wakeLockLog.push('release'), (sentinel.released = true)),
+            };
             return sentinel;
           },
         },

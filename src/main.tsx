@@ -16,6 +16,7 @@ import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
 import { CompletedRemindersPage } from './views/CompletedRemindersPage';
+import { CountdownPage } from './views/CountdownPage';
 import { HomePage } from './views/HomePage';
 import {
   ACCOUNT_ROUTE,
@@ -31,6 +32,7 @@ import {
 import { AccountPage } from './account/AccountPage';
 import { LoginPage } from './account/LoginPage';
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
+import { COUNTDOWN_ROUTE } from './views/homeRoutes';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { primaryDeviceLocale, setUpTranslations } from './i18n/localeChoice';
 import { initNotifications } from './service/notification/notificationService';
@@ -110,6 +112,7 @@ const steps = createStartupSteps(
                 <Route key={FOLLOW_AUTHOR_ROUTE} path={FOLLOW_AUTHOR_ROUTE} element={<FollowAuthorPage ctx={ctx} />} />,
                 <Route key={ACCOUNT_ROUTE} path={ACCOUNT_ROUTE} element={<AccountPage ctx={ctx} />} />,
                 <Route key={LOGIN_ROUTE} path={LOGIN_ROUTE} element={<LoginPage ctx={ctx} />} />,
+                <Route key={COUNTDOWN_ROUTE} path={COUNTDOWN_ROUTE} element={<CountdownPage ctx={ctx} />} />,
               ]}
               deviceLocale={platform.locale}
             />

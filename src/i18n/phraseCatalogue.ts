@@ -226,6 +226,15 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.nextPage, '下一页', '下一頁'],
 
   // Countdown timers
+  [P.oneMinutePreset, '1分钟', '1分鐘'],
+  [P.fiveMinutesPreset, '5分钟', '5分鐘'],
+  [P.tenMinutesPreset, '10分钟', '10分鐘'],
+  [P.oneHourPreset, '1小时', '1小時'],
+  [P.startTimer, '开始', '開始'],
+  [P.pauseTimer, '暂停', '暫停'],
+  [P.fullScreenCountdown, '全屏倒计时', '全螢幕倒數計時'],
+  [P.timeLeft, '剩余时间', '剩餘時間'],
+  [P.timerNotificationFailed, '计时器正在运行，但无法安排它的通知', '計時器正在執行，但無法排定它的通知'],
 
   // Backup and data migration
   [P.backupTooLarge, '文件大于 @size MB。', '檔案大於 @size MB。'],

@@ -237,6 +237,15 @@ export const TranslationPhrases = {
   nextPage: 'Next',
 
   // Countdown timers
+  oneMinutePreset: '1min',
+  fiveMinutesPreset: '5min',
+  tenMinutesPreset: '10min',
+  oneHourPreset: '1h',
+  startTimer: 'Start',
+  pauseTimer: 'Pause',
+  fullScreenCountdown: 'Full-screen countdown',
+  timeLeft: 'Time left',
+  timerNotificationFailed: 'The timer is running, but its notification could not be scheduled',
 
   // Backup and data migration
   backupTooLarge: 'The file is larger than @size MB.',

@@ -18,9 +18,9 @@ import { DataTransferService } from './dataTransferService';
 function recordingProgress(fixture: NotificationFixture) {
   const events: string[] = [];
   const handle: ProgressHandle = {
-    open: () => events.push(`open awake=${fixture.platform.keepAwake.enabled}`),
+    open: () => events.push(`open awake=${fixture.platform.keepAwake.on}`),
     update: (fraction) => events.push(`update ${fraction.toFixed(2)}`),
-    close: () => events.push(`close awake=${fixture.platform.keepAwake.enabled}`),
+    close: () => events.push(`close awake=${fixture.platform.keepAwake.on}`),
     isPageShown: () => true,
   };
   return { handle, events };

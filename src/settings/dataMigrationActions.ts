@@ -62,7 +62,7 @@ function toast(ctx: ExecutionContext, message: string, durationMs: number): Prom
  */
 export async function runImport(ctx: ExecutionContext, service: DataTransferService, progress: ProgressHandle): Promise<void> {
   progress.open(null);
-  void ctx.platform.keepAwake.enable();
+  void ctx.platform.keepAwake.setKeepScreenOn(true);
   let outcome: ImportOutcome;
   try {
     outcome = await service.importRemindersJson({
@@ -70,7 +70,7 @@ export async function runImport(ctx: ExecutionContext, service: DataTransferServ
       onProgress: (step) => progress.update(overallImportFraction(step)),
     });
   } finally {
-    await ctx.platform.keepAwake.disable();
+    await ctx.platform.keepAwake.setKeepScreenOn(false);
     progress.close();
   }
   const result = importResultMessage(outcome);
@@ -84,12 +84,12 @@ export async function runImport(ctx: ExecutionContext, service: DataTransferServ
  */
 export async function runExport(ctx: ExecutionContext, service: DataTransferService, progress: ProgressHandle): Promise<void> {
   progress.open(null);
-  void ctx.platform.keepAwake.enable();
+  void ctx.platform.keepAwake.setKeepScreenOn(true);
   let closed = false;
   const closeProgress = async () => {
     if (closed) return;
     closed = true;
-    await ctx.platform.keepAwake.disable();
+    await ctx.platform.keepAwake.setKeepScreenOn(false);
     progress.close();
   };
   try {

@@ -12,6 +12,7 @@ import { findController } from '../app/registry';
 import { ReminderController } from '../app/reminderController';
 import { openReminderEditSheet } from '../editor/editSheetHost';
 import { ReminderEditSheetHost } from '../editor/ReminderEditSheetHost';
+import { openTimerSheet } from '../editor/timerSheetHost';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
@@ -64,7 +65,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   const router = useIonRouter();
   const pager = useRef<SwiperClass | null>(null);
   const showPrivacyConsentDialog = usePrivacyConsentDialog(ctx);
-  const createSheets = useMemo<CreateSheets>(() => sheets ?? { openReminderSheet: (draft) => openReminderEditSheet(ctx, draft) }, [ctx, sheets]);
+  const createSheets = useMemo<CreateSheets>(() => sheets ?? { openReminderSheet: (draft) => openReminderEditSheet(ctx, draft), openTimerSheet: (draft) => openTimerSheet(ctx, draft) }, [ctx, sheets]);
 
   const jumpToTab = useCallback((index: number) => pager.current?.slideTo(index, 0), []);
   useHomePageSetup(ctx, jumpToTab, showPrivacyConsentDialog);
@@ -131,7 +132,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
               <CalendarTab ctx={ctx} />
             </SwiperSlide>
             <SwiperSlide>
-              <TimersTab />
+              <TimersTab ctx={ctx} />
             </SwiperSlide>
           </Swiper>
         </div>

@@ -1,8 +1,21 @@
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
-import { translate } from '../i18n/translate';
-import { TabEmptyState } from './TabEmptyState';
+import { lazy, Suspense, useEffect } from 'react';
+import type { ExecutionContext } from '../service/executionContext';
+import { startTickTimer } from './timerTicker';
 
-/** Tab 3 of the home page: the countdown timers (their list comes with the timer screens). */
-export function TimersTab() {
-  return <TabEmptyState text={translate(P.createCountdownHere)} testId="timers-tab" />;
+// Loaded on first need, with the drag library: the home page does not open on this tab by default.
+const TimerList = lazy(() => import('./TimerList').then((module) => ({ default: module.TimerList })));
+
+/**
+ * Tab 3 of the home page: the countdown timers. It owns the one-second ticker,
+ * which runs from its first display for as long as the home page lives.
+ */
+export function TimersTab({ ctx }: { ctx: ExecutionContext }) {
+  useEffect(() => startTickTimer(ctx), [ctx]);
+  return (
+    <section className="home-tab-page timers-tab" data-testid="timers-tab">
+      <Suspense fallback={null}>
+        <TimerList ctx={ctx} />
+      </Suspense>
+    </section>
+  );
 }

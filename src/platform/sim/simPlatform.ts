@@ -15,7 +15,7 @@ import { SimWidgetBridge } from './simWidgetBridge';
 import { TestClock } from './testClock';
 import { SimAppLifecycle } from './simAppLifecycle';
 import { SimFiles } from './simFiles';
-import { SimKeepAwake } from './simKeepAwake';
+import { SimScreenKeepAwake } from './simScreenKeepAwake';
 import { SimUrlLauncher } from './simUrlLauncher';
 
 /** The simulated platform with its concrete types, so tests can drive and inspect it. */
@@ -38,7 +38,7 @@ export interface SimPlatform extends Platform {
   readonly timeZone: SimTimeZoneDatabase;
   readonly lifecycle: SimAppLifecycle;
   readonly files: SimFiles;
-  readonly keepAwake: SimKeepAwake;
+  readonly keepAwake: SimScreenKeepAwake;
   readonly urls: SimUrlLauncher;
 }
 
@@ -76,7 +76,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     lifecycle: new SimAppLifecycle(),
     // Each context has its own screen.
     files: new SimFiles(),
-    keepAwake: new SimKeepAwake(),
+    keepAwake: new SimScreenKeepAwake(),
     urls: shared?.urls ?? new SimUrlLauncher(),
   };
 }

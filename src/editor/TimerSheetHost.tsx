@@ -1,0 +1,41 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { ExecutionContext } from '../service/executionContext';
+import { registerTimerSheetPresenter, type TimerSheetOpening } from './timerSheetHost';
+import { TimerSheet } from './TimerSheet';
+
+/** Where `openTimerSheet` shows its sheet: a bottom sheet with a drag bar; dragging it down closes it without saving. */
+export function TimerSheetHost({ ctx }: { ctx: ExecutionContext }) {
+  const [opening, setOpening] = useState<TimerSheetOpening | null>(null);
+  const [isOpen, setOpen] = useState(false);
+
+  useEffect(
+    () =>
+      registerTimerSheetPresenter(ctx, (next) => {
+        setOpening((previous) => {
+          previous?.resolve();
+          return next;
+        });
+        setOpen(true);
+      }),
+    [ctx],
+  );
+
+  if (!opening) return null;
+  return (
+    <IonModal
+      key={opening.id}
+      className="timer-sheet-modal"
+      isOpen={isOpen}
+      breakpoints={[0, 0.92]}
+      initialBreakpoint={0.92}
+      onWillDismiss={() => setOpen(false)}
+      onDidDismiss={() => {
+        opening.resolve();
+        setOpening((current) => (current === opening ? null : current));
+      }}
+    >
+      <TimerSheet ctx={ctx} timer={opening.timer} onClose={() => setOpen(false)} />
+    </IonModal>
+  );
+}
