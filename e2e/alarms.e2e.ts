@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, touchTitleBar } from './browser';
 
 interface TestWindow {
   reminderTestContext: {
@@ -79,7 +79,7 @@ describe('alarms in the browser', () => {
     context = await launchWithPreferences(profile);
     const page = await openApp(context);
     // A user gesture lets the page play sound.
-    await page.mouse.click(5, 5);
+    await touchTitleBar(page);
     await recordOpenedReminders(page);
     await reminderWithAlarm(page, 3000);
 
@@ -97,7 +97,7 @@ describe('alarms in the browser', () => {
     await reminderWithAlarm(page, 6000);
     await page.reload();
     page = await openApp(context);
-    await page.mouse.click(5, 5);
+    await touchTitleBar(page);
     await expectRingingThenStop(page);
   });
 });

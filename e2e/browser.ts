@@ -67,3 +67,10 @@ export async function openApp(context: BrowserContext, path = ''): Promise<Page>
   await page.waitForSelector('[data-testid="app-ready"], [role="alert"]', { timeout: 20_000 });
   return page;
 }
+
+/** A touch that does nothing (the middle of the home page's title bar), so the page may play sound. */
+export async function touchTitleBar(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-title').boundingBox();
+  if (!box) throw new Error('The home page title is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

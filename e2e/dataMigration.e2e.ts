@@ -164,7 +164,8 @@ describe('the data-migration page', () => {
       expect(pending.filter((p) => p === String(row.id))).toHaveLength(index === 2 ? 6 : 1);
     }
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('data-migration-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('settings-page').getByRole('button', { name: 'Back', exact: true }).click();
     for (const title of ['Dentist 牙医', 'Pick up parcel', 'Book flights']) {
       await page.locator('.timeline-title', { hasText: title }).waitFor();
     }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, touchTitleBar } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -164,7 +164,7 @@ describe('countdown timers in the browser', () => {
     context = await launchWithPreferences(profile, SEEN_KEYS);
     const page = await openApp(context);
     // A user gesture lets the page play sound.
-    await page.mouse.click(5, 5);
+    await touchTitleBar(page);
     await openTimersTab(page);
     await createTimer(page, 'Eggs', { minutesUp: 5, secondsDown: 3 });
 
