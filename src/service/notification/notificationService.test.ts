@@ -111,6 +111,19 @@ describe('the chosen sound', () => {
     await loadNotificationSound(fx.ctx);
     expect(selectedNotificationSound(fx.ctx).get()).toBe(expected);
   });
+
+  it.each([
+    ['an unknown name', 'Retired Chime.caf', 'Bloom.caf', 'reminder_channel_bloom'],
+    ['no sound', null, 'Bloom.caf', 'reminder_channel_bloom'],
+    ['a shipped name', 'Spell.caf', 'Bloom.caf', 'reminder_channel_spell'],
+    ['an unknown name and an unknown default', 'Retired Chime.caf', 'gone.caf', 'reminder_channel_alarm'],
+  ])('a reminder with %s uses the right channel', async (_label, sound, chosen, channelId) => {
+    fx = await notificationFixture();
+    await writePreference(fx.platform.preferences, Preferences.appNotificationSound, chosen);
+    await loadNotificationSound(fx.ctx);
+    await scheduleOneTimeNotification(fx.ctx, 4, NOW + HOUR, 't', null, '1', sound);
+    expect(fx.platform.notifications.pendingEntry(4)!.details.channelId).toBe(channelId);
+  });
 });
 
 describe('scheduleOneTimeNotification', () => {

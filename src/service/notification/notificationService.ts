@@ -10,7 +10,7 @@ import { Preferences, readPreference } from '../../storage/settingsKeys';
 import { contextState, type ExecutionContext } from '../executionContext';
 import { NOTIFICATION_ICON, ensureDefaultNotificationChannel, notificationDetailsForSound } from './notificationChannels';
 import { notificationTapBackground, onNotificationResponse } from './notificationResponses';
-import { DEFAULT_NOTIFICATION_SOUND, knownNotificationSound } from './notificationSounds';
+import { DEFAULT_NOTIFICATION_SOUND, isShippedNotificationSound, knownNotificationSound } from './notificationSounds';
 
 /** The fixed id of the sound-test notification. */
 export const SOUND_TEST_NOTIFICATION_ID = 9999999;
@@ -113,9 +113,13 @@ export async function loadNotificationSound(ctx: ExecutionContext): Promise<void
   selectedNotificationSound(ctx).set(knownNotificationSound(stored));
 }
 
-/** The sound to use: the given one, or the chosen default when null; never an unknown name. */
+/**
+ * The sound to use: the given one when the app ships it, else the user's chosen
+ * default (an unknown name comes from an old backup or another device), else "alarm.caf".
+ */
 export function soundOrDefault(ctx: ExecutionContext, sound: string | null | undefined): string {
-  return knownNotificationSound(sound ?? selectedNotificationSound(ctx).get());
+  if (sound && isShippedNotificationSound(sound)) return sound;
+  return knownNotificationSound(selectedNotificationSound(ctx).get());
 }
 
 /**
