@@ -34,6 +34,7 @@ export interface SimPlatform extends Platform {
   readonly notifications: SimNotifications;
   readonly timeZone: SimTimeZoneDatabase;
   readonly lifecycle: SimAppLifecycle;
+  readonly startBackgroundContext: () => SimPlatform;
 }
 
 export interface SimPlatformOptions {
@@ -46,7 +47,7 @@ export interface SimPlatformOptions {
 export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform {
   const shared = options.sharing;
   const clock = shared?.clock ?? new TestClock(options.now ?? new Date(2024, 4, 15, 14, 20));
-  return {
+  const platform: SimPlatform = {
     clock,
     sqlite: shared?.sqlite ?? new MemorySqliteOpener(),
     preferences: shared?.preferences ?? new MemoryPreferenceStore(),
@@ -68,5 +69,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     timeZone: shared?.timeZone ?? new SimTimeZoneDatabase(),
     // Each context observes its own foreground life.
     lifecycle: new SimAppLifecycle(),
+    startBackgroundContext: () => createSimPlatform({ sharing: platform }),
   };
+  return platform;
 }

@@ -70,12 +70,25 @@ async function runSetup(ctx: ExecutionContext, state: NotificationStatics): Prom
   state.zone = location;
   printLine(`tz.getLocation(timeZoneName): ${location.name}`);
   printLine(`tz.local: ${state.zone.name}`);
-  await ctx.platform.notifications.initialize({
+  const handle = ctx.platform.notifications;
+  const owner = handleOwners.get(handle);
+  if (owner !== undefined && owner !== ctx) {
+    // The callbacks on a handle belong to the context that set it up; another context
+    // taking them over would send the UI's taps to where nothing listens.
+    appLogger.warning(`The ${ctx.name} context shares the notification handle of the ${owner.name} context; its callbacks stay`);
+    return;
+  }
+  handleOwners.set(handle, ctx);
+  const startBackground = ctx.platform.startBackgroundContext;
+  await handle.initialize({
     defaultIcon: NOTIFICATION_ICON,
     onResponse: (response) => onNotificationResponse(ctx, response),
-    onBackgroundResponse: (response) => void notificationTapBackground(response, ctx.platform),
+    onBackgroundResponse: startBackground && ((response) => void notificationTapBackground(response, startBackground())),
   });
 }
+
+/** Which context set each platform notification handle up. */
+const handleOwners = new WeakMap<LocalNotifications, ExecutionContext>();
 
 /** The local zone set by `initNotifications`; raises before it. */
 export function localNotificationZone(ctx: ExecutionContext): TimeZoneLocation {
