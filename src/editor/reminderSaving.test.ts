@@ -119,7 +119,7 @@ describe('Save of a one-time reminder', () => {
 
   it('reports an unexpected failure: clipboard, help page, 5 s toast, sheet closed', async () => {
     const w = await world();
-    w.recording.before.scheduleReminderNotifications = () => {
+    w.recording.before.insertReminderWithNotifications = () => {
       throw new Error('disk full');
     };
     const sheet = await typeAndSave(w, draft());

@@ -1,4 +1,4 @@
-import { REMINDER_MAP_KEYS, reminderFromMap, reminderToMap, type Reminder } from '../model/reminder';
+import { DONT_REMIND_AFTER_EPOCH_MS, DONT_REMIND_BEFORE_EPOCH_MS, REMINDER_MAP_KEYS, reminderFromMap, reminderToMap, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import type { SqlRow, SqlValue } from '../platform/sqlite';
 import type { ReminderDatabase } from './reminderDatabase';
@@ -64,6 +64,22 @@ export function lunarYearlyReminders(db: ReminderDatabase): Promise<Reminder[]> 
 /** Active continuous one-time reminders whose reminding time is before the given time. */
 export function dueContinuousReminders(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
   return query(db, 'type = ? AND status = ? AND power = ? AND start_at < ?', [0, 0, 1, Math.floor(timeMs)], 'target_at');
+}
+
+/**
+ * Active one-time reminders due after the given time, not "Don't remind", with fewer records
+ * than their plan has notifications (main, start when earlier, five follow-ups when continuous):
+ * those whose plan may be missing or cut short. Counted in one pass over the records.
+ */
+export async function oneTimeRemindersShortOfRecords(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows(
+    'SELECT r.* FROM reminders r LEFT JOIN (SELECT reminder_id, COUNT(*) AS n FROM notification_records GROUP BY reminder_id) c ' +
+      'ON c.reminder_id = r.id WHERE r.type = 0 AND r.status = 0 AND r.target_at > ? AND (r.start_at < ? OR r.start_at > ?) ' +
+      'AND IFNULL(c.n, 0) < 1 + (r.start_at < r.target_at) + 5 * (r.power = 1) ORDER BY r.target_at',
+    [Math.floor(timeMs), -DONT_REMIND_BEFORE_EPOCH_MS, DONT_REMIND_AFTER_EPOCH_MS],
+  );
+  return remindersFromRows(rows);
 }
 
 /** One-time reminders whose title contains the text; % and _ in it act as wildcards. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReminderStatus } from '../../model/reminder';
+import { ReminderStatus, type Reminder } from '../../model/reminder';
 import { RepeatKind } from '../../model/repeatCode';
 import type { LunarDate } from '../../platform/lunarCalendar';
 import type { SimPlatform } from '../../platform/sim/simPlatform';
@@ -91,7 +91,8 @@ describe('stale records and orphan requests', () => {
   it('deletes a stale record whose id is pending for another reminder without touching that notification', async () => {
     const { ctx, platform } = await notificationTestContext(NOW);
     const gone = await storeReminder(ctx);
-    const other = await storeReminder(ctx, { title: 'Other' });
+    // Due already, so the audit has no plan of its own to complete for it.
+    const other = await storeReminder(ctx, { title: 'Other', target_at: NOW - HOUR, start_at: NOW - HOUR });
     const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: gone.id, time: NOW + HOUR });
     await deleteReminderRow(ctx.db, gone.id);
     await scheduleOneTimeNotification(ctx, id, NOW + 2 * HOUR, 'Other', null, String(other.id));
@@ -103,7 +104,7 @@ describe('stale records and orphan requests', () => {
 
   it('cancels pending notifications no live reminder owns, and keeps those of live reminders without a record', async () => {
     const { ctx, platform } = await notificationTestContext(NOW);
-    const live = await storeReminder(ctx);
+    const live = await storeReminder(ctx, { target_at: NOW - HOUR, start_at: NOW - HOUR });
     const gone = await storeReminder(ctx);
     await deleteReminderRow(ctx.db, gone.id);
     await scheduleOneTimeNotification(ctx, 900, NOW + HOUR, 'postponed', '⏰⏰', String(live.id));
@@ -132,6 +133,41 @@ describe('stale records and orphan requests', () => {
     await reconcilePendingNotifications(ctx);
     expect(lines).toContain('pending notifications 1');
     expect(lines).toContain(`1 Pay rent 2024-05-15 15:20:00.000  1`);
+  });
+});
+
+describe('one-time plans cut short', () => {
+  const TARGET = NOW + 5 * HOUR;
+  const START = TARGET - HOUR;
+  /** Offsets from the deadline of a continuous plan with an earlier reminding time. */
+  const FULL_PLAN = [-HOUR, 0, 2, 6, 12, 22, 42].map((m) => (m === -HOUR ? m : m * MINUTE));
+
+  it.each<{ name: string; fields: Partial<Reminder>; recorded: number[]; expected: number[] }>([
+    { name: 'no records at all', fields: {}, recorded: [], expected: FULL_PLAN },
+    { name: 'only the main record', fields: {}, recorded: [0], expected: FULL_PLAN },
+    { name: 'main, start and one follow-up', fields: {}, recorded: [0, -HOUR, 2 * MINUTE], expected: FULL_PLAN },
+    { name: 'the records of a postpone', fields: {}, recorded: [HOUR, 2 * HOUR], expected: [HOUR, 2 * HOUR] },
+    { name: 'a deadline that has passed', fields: { target_at: NOW - HOUR, start_at: NOW - 2 * HOUR }, recorded: [], expected: [] },
+    { name: 'a done reminder', fields: { status: ReminderStatus.done }, recorded: [], expected: [] },
+    { name: "Don't remind", fields: { start_at: new Date(1970, 0, 1).getTime() }, recorded: [], expected: [] },
+  ])('with $name are completed only when the plan is the reminder’s own', async ({ fields, recorded, expected }) => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const reminder = await storeReminder(ctx, { target_at: TARGET, start_at: START, power: 1, ...fields });
+    for (const offset of recorded) await addNotificationRecord(ctx.db, { id: null, reminder_id: reminder.id, time: reminder.target_at + offset });
+    await reconcilePendingNotifications(ctx);
+    await reconcilePendingNotifications(ctx);
+    expect((await recordTimes(ctx, reminder.id)).map((t) => t - reminder.target_at)).toEqual(expected);
+    if (expected !== FULL_PLAN) return;
+    const bodies = platform.notifications
+      .pendingIds()
+      .map((id) => platform.notifications.pendingEntry(id)!)
+      .filter((e) => e.payload === String(reminder.id))
+      .toSorted((a, b) => a.nextFire - b.nextFire)
+      .map((e) => [e.nextFire - reminder.target_at, e.body]);
+    const missing = FULL_PLAN.filter((offset) => !recorded.includes(offset));
+    expect(bodies.filter(([offset]) => missing.includes(offset as number))).toEqual(
+      missing.map((offset) => [offset, offset < 0 ? 'Start Time 2024-05-15 19:20' : offset === 0 ? null : '⏰']),
+    );
   });
 });
 

@@ -10,8 +10,8 @@ import {
   latestNotificationRecord,
   notificationRecordById,
 } from '../../storage/notificationRecords';
-import { dueContinuousReminders, loadReminder, lunarYearlyReminders } from '../../storage/reminderQueries';
-import type { LunarOccurrenceArgs, LunarOccurrenceRecords } from '../../storage/transactionPrograms';
+import { dueContinuousReminders, loadReminder, lunarYearlyReminders, oneTimeRemindersShortOfRecords } from '../../storage/reminderQueries';
+import type { CompletePlanArgs, LunarOccurrenceArgs, LunarOccurrenceRecords } from '../../storage/transactionPrograms';
 import { contextState, type ExecutionContext } from '../executionContext';
 import { cancelRecordedNotification } from './cancelNotifications';
 import { lunarYearlyOccurrences } from './lunarOccurrence';
@@ -25,7 +25,7 @@ import {
   scheduleRecordedNotification,
   initNotifications,
 } from './notificationService';
-import { NOTIFICATION_BUDGET, startNotificationBody } from './oneTimeScheduling';
+import { NOTIFICATION_BUDGET, oneTimeNotificationPlan, startNotificationBody } from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
 
 const MINUTE_MS = 60_000;
@@ -101,10 +101,42 @@ async function runAudit(ctx: ExecutionContext): Promise<void> {
   }
   const reminderOf = reminderReader(ctx);
 
+  const rebuilt = await completeOneTimePlans(ctx, now);
   const staleIds = await dropStaleRecords(ctx, pending, reminderOf);
   if (pendingList === null) return;
   await cancelOrphanRequests(ctx, pending, staleIds, reminderOf);
-  await topUp(ctx, now, pending, reminderOf);
+  await topUp(ctx, now, pending, reminderOf, rebuilt);
+}
+
+/** A notification of a one-time plan that the audit has just recorded. */
+interface RebuiltNotification {
+  id: number;
+  reminder: Reminder & { id: number };
+  time: number;
+  body: string | null;
+}
+
+/**
+ * Live one-time reminders due ahead whose records are missing or cut short (a save cut off
+ * before its plan was written, in an older version): the missing records of the plan are
+ * written, and the ones still ahead are given, soonest first, to be handed over.
+ */
+async function completeOneTimePlans(ctx: ExecutionContext, now: number): Promise<RebuiltNotification[]> {
+  const rebuilt: RebuiltNotification[] = [];
+  const handle = await ctx.db.getReminderDatabase();
+  for (const reminder of await oneTimeRemindersShortOfRecords(ctx.db, now)) {
+    if (reminder.id === null) continue;
+    const plan = oneTimeNotificationPlan(reminder);
+    const args: CompletePlanArgs = { reminderId: reminder.id, targetAt: reminder.target_at, times: plan.map((n) => n.time) };
+    const added = (await handle.transaction('completePlanRecords', args)) as { index: number; id: number }[] | null;
+    if (added === null || added.length === 0) continue;
+    printLine(`reminder ${reminder.id}: ${added.length} missing notification records written`);
+    const owner = { ...reminder, id: reminder.id };
+    for (const { index, id } of added) {
+      if (plan[index].time >= now) rebuilt.push({ id, reminder: owner, time: plan[index].time, body: plan[index].body });
+    }
+  }
+  return rebuilt.sort((a, b) => a.time - b.time);
 }
 
 /** Records of finished or missing reminders: cancelled and deleted; an id now pending for another reminder is only deleted. */
@@ -152,9 +184,18 @@ async function topUp(
   now: number,
   pending: Map<number, PendingNotification>,
   reminderOf: (id: number) => Promise<Reminder | null>,
+  rebuilt: readonly RebuiltNotification[],
 ): Promise<void> {
   let room = NOTIFICATION_BUDGET - pending.size;
   if (room <= 1) return;
+
+  // Written just now with their bodies; what does not fit waits as future records.
+  for (const n of rebuilt) {
+    if (pending.has(n.id)) continue;
+    await scheduleRecordedNotification(ctx, n.id, n.reminder.id, n.time, n.reminder.title, n.body, n.reminder.sound);
+    pending.set(n.id, { id: n.id, title: n.reminder.title, body: n.body, payload: String(n.reminder.id) });
+    if (--room <= 1) return;
+  }
 
   for (const record of await futureNotificationRecords(ctx.db, now)) {
     if (record.id === null || record.reminder_id === null || pending.has(record.id)) continue;
