@@ -82,6 +82,17 @@ export async function oneTimeRemindersShortOfRecords(db: ReminderDatabase, timeM
   return remindersFromRows(rows);
 }
 
+/** Which of the given reminder ids name a live reminder (an active one-time reminder, a timer or a recurring reminder). */
+export async function liveReminderIds(db: ReminderDatabase, ids: readonly number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows(
+    'SELECT id FROM reminders WHERE id IN (SELECT value FROM json_each(?)) AND ((type = 0 AND status = 0) OR type = 1 OR type = 2)',
+    [JSON.stringify(ids)],
+  );
+  return new Set(rows.map((row) => Number(row.id)));
+}
+
 /** One-time reminders whose title contains the text; % and _ in it act as wildcards. */
 export function searchRemindersByTitle(db: ReminderDatabase, text: string): Promise<Reminder[]> {
   return query(db, 'type = ? AND title LIKE ?', [0, `%${text}%`], 'target_at');

@@ -3,21 +3,28 @@ import { isActiveOneShot, isDontRemind, type Reminder } from '../../model/remind
 import { appLogger, printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
 import {
-  allNotificationRecords,
   deleteNotificationRecord,
-  futureNotificationRecords,
+  deleteNotificationRecords,
   insertContinuousFollowUpRecord,
   latestNotificationRecord,
-  notificationRecordById,
+  notificationRecordsByIds,
+  rearmableNotificationRecords,
+  staleNotificationRecords,
+  type OwnedRecord,
 } from '../../storage/notificationRecords';
-import { dueContinuousReminders, loadReminder, lunarYearlyReminders, oneTimeRemindersShortOfRecords } from '../../storage/reminderQueries';
+import {
+  dueContinuousReminders,
+  liveReminderIds,
+  loadReminder,
+  lunarYearlyReminders,
+  oneTimeRemindersShortOfRecords,
+} from '../../storage/reminderQueries';
 import type { CompletePlanArgs, LunarOccurrenceArgs, LunarOccurrenceRecords } from '../../storage/transactionPrograms';
 import { contextState, type ExecutionContext } from '../executionContext';
 import { cancelRecordedNotification } from './cancelNotifications';
 import { lunarYearlyOccurrences } from './lunarOccurrence';
 import {
   cancelNotificationWithRetry,
-  isLiveReminder,
   pendingNotificationRequests,
   reminderIdOfPayload,
   rescheduleRecordOwner,
@@ -85,27 +92,76 @@ function reminderReader(ctx: ExecutionContext): (id: number) => Promise<Reminder
   };
 }
 
+/*
+ * The audit reads what it decides on in a few statements (the records with their owners'
+ * state, the liveness of the reminders the pending list names); only the few notifications it
+ * hands over read their reminder row.
+ */
 async function runAudit(ctx: ExecutionContext): Promise<void> {
   // The set-up happens on first need; the start-up audit may come before the home page's.
   await initNotifications(ctx);
   const now = ctx.platform.clock.now();
   const pendingList = await pendingNotificationRequests(ctx);
+  const rebuilt = await completeOneTimePlans(ctx, now);
+  const pendingRecords = await notificationRecordsByIds(ctx.db, (pendingList ?? []).map((request) => request.id));
+  const recordById = new Map(pendingRecords.map((record) => [record.id, record]));
   const pending = new Map<number, PendingNotification>();
   printLine(`pending notifications ${pendingList === null ? 'null' : pendingList.length}`);
   for (const request of pendingList ?? []) {
     pending.set(request.id, request);
-    const record = await notificationRecordById(ctx.db, request.id);
+    const record = recordById.get(request.id);
     printLine(
       `${request.id} ${request.title} ${record ? formatTime(record.time) : 'null'} ${request.body} ${request.payload}`,
     );
   }
   const reminderOf = reminderReader(ctx);
 
-  const rebuilt = await completeOneTimePlans(ctx, now);
-  const staleIds = await dropStaleRecords(ctx, pending, reminderOf);
+  const staleIds = await dropStaleRecords(ctx, pending);
   if (pendingList === null) return;
-  await cancelOrphanRequests(ctx, pending, staleIds, reminderOf);
+  await cancelOrphanRequests(ctx, pending, staleIds);
   await topUp(ctx, now, pending, reminderOf, rebuilt);
+}
+
+/** Records of finished or missing reminders: cancelled and deleted; an id now pending for another reminder is only deleted. */
+async function dropStaleRecords(
+  ctx: ExecutionContext,
+  pending: Map<number, PendingNotification>,
+): Promise<Set<number>> {
+  const staleIds = new Set<number>();
+  const deletions: OwnedRecord[] = [];
+  for (const record of await staleNotificationRecords(ctx.db)) {
+    staleIds.add(record.id);
+    const request = pending.get(record.id);
+    if (request && request.payload !== String(record.reminder_id)) {
+      deletions.push(record);
+      continue;
+    }
+    if (!(await cancelNotificationWithRetry(ctx, record.id))) continue;
+    deletions.push(record);
+    pending.delete(record.id);
+  }
+  // An id recorded for another reminder meanwhile: that reminder gets its notification back.
+  const takenOver = new Set(await deleteNotificationRecords(ctx.db, deletions));
+  for (const record of deletions) {
+    if (takenOver.has(record.id)) await rescheduleRecordOwner(ctx, record.id, record.reminder_id);
+  }
+  return staleIds;
+}
+
+/** Pending notifications whose payload names a reminder that is no longer live. */
+async function cancelOrphanRequests(
+  ctx: ExecutionContext,
+  pending: Map<number, PendingNotification>,
+  staleIds: ReadonlySet<number>,
+): Promise<void> {
+  const named = [...pending.values()]
+    .filter((request) => !staleIds.has(request.id))
+    .map((request) => ({ request, reminderId: reminderIdOfPayload(request.payload) }));
+  const live = await liveReminderIds(ctx.db, [...new Set(named.flatMap(({ reminderId }) => (reminderId === null ? [] : [reminderId])))]);
+  for (const { request, reminderId } of named) {
+    if (reminderId === null || live.has(reminderId)) continue;
+    if (await cancelRecordedNotification(ctx, request.id, reminderId)) pending.delete(request.id);
+  }
 }
 
 /** A notification of a one-time plan that the audit has just recorded. */
@@ -139,46 +195,6 @@ async function completeOneTimePlans(ctx: ExecutionContext, now: number): Promise
   return rebuilt.sort((a, b) => a.time - b.time);
 }
 
-/** Records of finished or missing reminders: cancelled and deleted; an id now pending for another reminder is only deleted. */
-async function dropStaleRecords(
-  ctx: ExecutionContext,
-  pending: Map<number, PendingNotification>,
-  reminderOf: (id: number) => Promise<Reminder | null>,
-): Promise<Set<number>> {
-  const staleIds = new Set<number>();
-  for (const record of await allNotificationRecords(ctx.db)) {
-    if (record.id === null || record.reminder_id === null) continue;
-    if (isLiveReminder(await reminderOf(record.reminder_id))) continue;
-    staleIds.add(record.id);
-    const request = pending.get(record.id);
-    if (request && request.payload !== String(record.reminder_id)) {
-      await deleteNotificationRecord(ctx.db, record.id, record.reminder_id);
-      continue;
-    }
-    if (!(await cancelNotificationWithRetry(ctx, record.id))) continue;
-    await deleteNotificationRecord(ctx.db, record.id, record.reminder_id);
-    pending.delete(record.id);
-    await rescheduleRecordOwner(ctx, record.id, record.reminder_id);
-  }
-  return staleIds;
-}
-
-/** Pending notifications whose payload names a reminder that is no longer live. */
-async function cancelOrphanRequests(
-  ctx: ExecutionContext,
-  pending: Map<number, PendingNotification>,
-  staleIds: ReadonlySet<number>,
-  reminderOf: (id: number) => Promise<Reminder | null>,
-): Promise<void> {
-  for (const request of [...pending.values()]) {
-    if (staleIds.has(request.id)) continue;
-    const reminderId = reminderIdOfPayload(request.payload);
-    if (reminderId === null) continue;
-    if (isLiveReminder(await reminderOf(reminderId))) continue;
-    if (await cancelRecordedNotification(ctx, request.id, reminderId)) pending.delete(request.id);
-  }
-}
-
 async function topUp(
   ctx: ExecutionContext,
   now: number,
@@ -197,7 +213,9 @@ async function topUp(
     if (--room <= 1) return;
   }
 
-  for (const record of await futureNotificationRecords(ctx.db, now)) {
+  const rebuiltIds = rebuilt.map((n) => n.id);
+  // A record can be skipped below (its reminder changed meanwhile): read a few more than fit.
+  for (const record of await rearmableNotificationRecords(ctx.db, now, [...pending.keys(), ...rebuiltIds], room + 8)) {
     if (record.id === null || record.reminder_id === null || pending.has(record.id)) continue;
     const reminder = await reminderOf(record.reminder_id);
     if (!reminder || !isActiveOneShot(reminder)) continue;
