@@ -10,6 +10,7 @@ import { notificationTestContext, secondContext, storeReminder } from '../../tes
 import type { ExecutionContext } from '../executionContext';
 import { reconcilePendingNotifications, scheduleNextLunarYearlyOccurrence } from './notificationAudit';
 import { scheduleOneTimeNotification, scheduleRecordedNotification } from './notificationService';
+import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications } from './recurringScheduling';
 
 const lunar = new TableLunarCalendar();
@@ -298,7 +299,38 @@ describe('lunar-yearly occurrences', () => {
     expect((await recordTimes(ctx, reminder.id)).filter((t) => t > local(2024, 9, 18))).toEqual(expected);
   });
 
-  it('keeps the pending list within the top-up limit when many lunar reminders are due', async () => {
+  it.each([
+    { name: '54 pending are due before it: it waits', pending: 54, dueAfter: [], handed: false },
+    { name: '52 pending are due before it: it takes the last two places', pending: 52, dueAfter: [], handed: true },
+    { name: '54 pending, one due after it: that one makes room', pending: 54, dueAfter: [2027], handed: true },
+    { name: '54 pending, two due after it: the latest makes room', pending: 54, dueAfter: [2026, 2027], handed: true },
+  ])('a due occurrence that does not fit the top-up: $name', async ({ pending, dueAfter, handed }) => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
+    const birthday = await lunarReminder(ctx, 13 * HOUR);
+    await platform.clock.advanceTo(local(2024, 9, 18));
+    const now = platform.clock.now();
+    // Pairs of notifications (start an hour before the deadline), the given ones due in later years.
+    const late: number[] = [];
+    for (let i = 0; i < pending / 2; i++) {
+      const year = dueAfter[i];
+      const target = year === undefined ? now + (i + 2) * HOUR : local(year, 1, 1, 9);
+      const reminder = await storeReminder(ctx, { title: `R${i}`, target_at: target, start_at: target - HOUR });
+      await scheduleReminderNotifications(ctx, reminder, reminder.id);
+      if (year !== undefined) late.push(reminder.id);
+    }
+    expect(pendingIds(platform)).toHaveLength(pending);
+    await reconcilePendingNotifications(ctx);
+    const payloads = pendingIds(platform).map((id) => platform.notifications.pendingEntry(id)!.payload);
+    expect(payloads.filter((p) => p === String(birthday.id))).toHaveLength(handed ? 2 : 0);
+    expect(payloads).toHaveLength(54);
+    // Only the latest-due reminder made room; its records wait for a later audit.
+    if (late.length === 0) return;
+    expect(payloads).not.toContain(String(late.at(-1)));
+    expect(await recordTimes(ctx, late.at(-1)!)).toHaveLength(2);
+    if (late.length > 1) expect(payloads.filter((p) => p === String(late[0]))).toHaveLength(2);
+  });
+
+  it('keeps the pending list within the budget when many lunar reminders are due', async () => {
     const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
     for (let i = 0; i < 4; i++) await lunarReminder(ctx, 13 * HOUR);
     await platform.clock.advanceTo(local(2024, 9, 18));
@@ -311,7 +343,7 @@ describe('lunar-yearly occurrences', () => {
     }
     expect(pendingIds(platform)).toHaveLength(50);
     await reconcilePendingNotifications(ctx);
-    expect(pendingIds(platform)).toHaveLength(52);
+    expect(pendingIds(platform)).toHaveLength(54);
     const recorded = new Set((await allNotificationRecords(ctx.db)).map((r) => r.id));
     expect(pendingIds(platform).every((id) => recorded.has(id))).toBe(true);
   });

@@ -8,6 +8,7 @@ import {
   insertContinuousFollowUpRecord,
   latestNotificationRecord,
   notificationRecordsByIds,
+  notificationRecordsOfReminder,
   rearmableNotificationRecords,
   staleNotificationRecords,
   type OwnedRecord,
@@ -25,6 +26,7 @@ import { cancelRecordedNotification } from './cancelNotifications';
 import { lunarYearlyOccurrences } from './lunarOccurrence';
 import {
   cancelNotificationWithRetry,
+  pendingNotificationList,
   pendingNotificationRequests,
   reminderIdOfPayload,
   rescheduleRecordOwner,
@@ -32,7 +34,14 @@ import {
   scheduleRecordedNotification,
   initNotifications,
 } from './notificationService';
-import { NOTIFICATION_BUDGET, oneTimeNotificationPlan, startNotificationBody } from './oneTimeScheduling';
+import {
+  cancelPendingNotificationsOfReminder,
+  evictionCandidates,
+  NOTIFICATION_BUDGET,
+  oneTimeNotificationPlan,
+  planBudget,
+  startNotificationBody,
+} from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
 
 const MINUTE_MS = 60_000;
@@ -202,15 +211,27 @@ async function topUp(
   reminderOf: (id: number) => Promise<Reminder | null>,
   rebuilt: readonly RebuiltNotification[],
 ): Promise<void> {
+  const room = await topUpOneShots(ctx, now, pending, reminderOf, rebuilt);
+  await topUpLunarYearly(ctx, now, room);
+}
+
+/** Re-armed and follow-up one-shots, up to the top-up limit; gives the room left. */
+async function topUpOneShots(
+  ctx: ExecutionContext,
+  now: number,
+  pending: Map<number, PendingNotification>,
+  reminderOf: (id: number) => Promise<Reminder | null>,
+  rebuilt: readonly RebuiltNotification[],
+): Promise<number> {
   let room = NOTIFICATION_BUDGET - pending.size;
-  if (room <= 1) return;
+  if (room <= 1) return room;
 
   // Written just now with their bodies; what does not fit waits as future records.
   for (const n of rebuilt) {
     if (pending.has(n.id)) continue;
     await scheduleRecordedNotification(ctx, n.id, n.reminder.id, n.time, n.reminder.title, n.body, n.reminder.sound);
     pending.set(n.id, { id: n.id, title: n.reminder.title, body: n.body, payload: String(n.reminder.id) });
-    if (--room <= 1) return;
+    if (--room <= 1) return room;
   }
 
   const rebuiltIds = rebuilt.map((n) => n.id);
@@ -221,7 +242,7 @@ async function topUp(
     if (!reminder || !isActiveOneShot(reminder)) continue;
     await scheduleRecordedNotification(ctx, record.id, record.reminder_id, record.time, reminder.title, '', reminder.sound);
     pending.set(record.id, { id: record.id, title: reminder.title, body: '', payload: String(record.reminder_id) });
-    if (--room <= 1) return;
+    if (--room <= 1) return room;
   }
 
   for (const reminder of await dueContinuousReminders(ctx.db, now)) {
@@ -230,21 +251,51 @@ async function topUp(
     const id = await insertContinuousFollowUpRecord(ctx.db, reminder.id, now, time);
     if (id === null) continue;
     await scheduleRecordedNotification(ctx, id, reminder.id, time, reminder.title, OVERDUE_FOLLOW_UP_BODY, reminder.sound);
-    if (--room <= 1) return;
+    if (--room <= 1) return room;
   }
+  return room;
+}
 
-  // Each step keeps its own errors. A reminder that does not fit waits for a later audit
-  // (its newest record stays in the past), so the pending list never outgrows the budget.
+/** The next occurrences of lunar-yearly reminders whose newest record has passed. */
+async function topUpLunarYearly(ctx: ExecutionContext, now: number, room: number): Promise<void> {
+  // Each step keeps its own errors. A due occurrence may use the whole budget of 54, evicting
+  // one-time reminders due later when it must; one that still does not fit waits for a later
+  // audit (its newest record stays in the past), so the pending list never outgrows the budget.
   for (const reminder of await lunarYearlyReminders(ctx.db)) {
     const needed = reminder.start_at < reminder.target_at ? 2 : 1;
-    if (room - needed < 1) continue;
+    const makeRoom = async (occurrence: number): Promise<boolean> => {
+      if (room - needed >= 1) return true;
+      room += await evictForOccurrence(ctx, needed, occurrence);
+      return room >= needed;
+    };
     try {
-      room -= await scheduleNextLunarYearlyOccurrence(ctx, now, reminder);
+      room -= await scheduleNextLunarYearlyOccurrence(ctx, now, reminder, makeRoom);
     } catch (error) {
       room -= needed;
       appLogger.warning(`Lunar yearly notification of reminder ${reminder.id} failed: ${String(error)}`);
     }
   }
+}
+
+/**
+ * Makes room for a due lunar-yearly occurrence as one-time scheduling does for a new reminder:
+ * pending one-time reminders due later than the occurrence are evicted, the latest first, until
+ * the budget holds it (their records stay for later audits). Gives how many entries were freed;
+ * nothing when the occurrence would not fit anyway.
+ */
+async function evictForOccurrence(ctx: ExecutionContext, needed: number, occurrence: number): Promise<number> {
+  const pending = await pendingNotificationList(ctx);
+  const budget = planBudget({
+    pendingCount: pending.length,
+    needed,
+    newTargetAt: occurrence,
+    candidates: await evictionCandidates(ctx, pending),
+  });
+  if (budget.keep < needed) return 0;
+  for (const victim of budget.considered) printLine(`⚠️ ${victim.title ?? ''}`);
+  let freed = 0;
+  for (const victimId of budget.evict) freed += await cancelPendingNotificationsOfReminder(ctx, victimId, pending);
+  return freed;
 }
 
 /** Candidates looked at: the next occurrence may already be recorded (its start has passed). */
@@ -257,7 +308,12 @@ const LUNAR_CANDIDATES = 2;
  * insert are one transaction, so overlapping audits add it once. Gives how many notifications
  * it handed over.
  */
-export async function scheduleNextLunarYearlyOccurrence(ctx: ExecutionContext, now: number, reminder: Reminder): Promise<number> {
+export async function scheduleNextLunarYearlyOccurrence(
+  ctx: ExecutionContext,
+  now: number,
+  reminder: Reminder,
+  makeRoom: (occurrence: number) => Promise<boolean> = async () => true,
+): Promise<number> {
   if (reminder.id === null || isDontRemind(reminder.start_at)) return 0;
   const latest = await latestNotificationRecord(ctx.db, reminder.id);
   if (!latest || latest.time >= now) return 0;
@@ -267,22 +323,26 @@ export async function scheduleNextLunarYearlyOccurrence(ctx: ExecutionContext, n
     startTime: hasStart ? startBeforeOccurrence(time, reminder.target_at, reminder.start_at) : null,
   }));
   if (occurrences.length === 0) return 0;
+  // The occurrence the transaction below will pick: the first one not recorded yet.
+  const recorded = new Set((await notificationRecordsOfReminder(ctx.db, reminder.id)).map((r) => r.time));
+  const next = occurrences.find((o) => !recorded.has(Math.floor(o.time)));
+  if (!next || !(await makeRoom(next.time))) return 0;
   const args: LunarOccurrenceArgs = { reminderId: reminder.id, now, occurrences };
   const handle = await ctx.db.getReminderDatabase();
-  const recorded = (await handle.transaction('insertLunarOccurrenceRecords', args)) as LunarOccurrenceRecords | null;
-  if (recorded === null) return 0;
-  const chosen = occurrences[recorded.index];
+  const written = (await handle.transaction('insertLunarOccurrenceRecords', args)) as LunarOccurrenceRecords | null;
+  if (written === null) return 0;
+  const chosen = occurrences[written.index];
   const payload = String(reminder.id);
   try {
-    await scheduleOneTimeNotification(ctx, recorded.id, chosen.time, reminder.title, null, payload, reminder.sound);
-    if (recorded.startId === null || chosen.startTime === null) return 1;
+    await scheduleOneTimeNotification(ctx, written.id, chosen.time, reminder.title, null, payload, reminder.sound);
+    if (written.startId === null || chosen.startTime === null) return 1;
     const body = startNotificationBody(reminder.target_at);
-    await scheduleOneTimeNotification(ctx, recorded.startId, chosen.startTime, reminder.title, body, payload, reminder.sound);
+    await scheduleOneTimeNotification(ctx, written.startId, chosen.startTime, reminder.title, body, payload, reminder.sound);
     return 2;
   } catch (error) {
     // Nothing else re-arms a recurring reminder's records: take the occurrence back whole,
     // so the newest record is in the past again and the next audit retries it.
-    await withdrawLunarOccurrence(ctx, reminder.id, recorded);
+    await withdrawLunarOccurrence(ctx, reminder.id, written);
     throw error;
   }
 }

@@ -116,7 +116,7 @@ export function planBudget(input: BudgetInput): BudgetPlan {
 }
 
 /** The one-time reminders named by the pending list, in its order, with how many entries name each. */
-async function evictionCandidates(ctx: ExecutionContext, pending: readonly PendingNotification[]): Promise<EvictionCandidate[]> {
+export async function evictionCandidates(ctx: ExecutionContext, pending: readonly PendingNotification[]): Promise<EvictionCandidate[]> {
   const counts = new Map<number, number>();
   for (const request of pending) {
     const id = reminderIdOfPayload(request.payload);
