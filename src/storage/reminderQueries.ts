@@ -61,6 +61,11 @@ export function lunarYearlyReminders(db: ReminderDatabase): Promise<Reminder[]> 
   return query(db, 'type = ? AND repeat = ?', [2, RepeatKind.lunarYearly], 'id');
 }
 
+/** Monthly and yearly reminders whose reminding time is before the deadline. */
+export function monthlyAndYearlyRemindersWithStart(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, 'type = ? AND repeat IN (?, ?) AND start_at < target_at', [2, RepeatKind.monthly, RepeatKind.yearly], 'id');
+}
+
 /** Active continuous one-time reminders whose reminding time is before the given time. */
 export function dueContinuousReminders(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
   return query(db, 'type = ? AND status = ? AND power = ? AND start_at < ?', [0, 0, 1, Math.floor(timeMs)], 'target_at');

@@ -59,6 +59,19 @@ export interface CompletePlanArgs extends RecordTimesArgs {
   targetAt: number;
 }
 
+export interface StartOneShotArgs {
+  reminderId: number;
+  /** What the moments were computed from; a reminder edited meanwhile gets nothing. */
+  repeat: number;
+  targetAt: number;
+  startAt: number;
+  now: number;
+  /** The upcoming start moments. */
+  times: number[];
+  /** At most this many new records. */
+  limit: number;
+}
+
 export interface InsertRecordArgs {
   reminder_id: number;
   time: number;
@@ -173,6 +186,38 @@ export const reminderTransactionPrograms = {
       return { index, id, startId };
     }
     return null;
+  },
+
+  /**
+   * Records the upcoming start one-shots of a monthly or yearly reminder that are not recorded
+   * yet (at most `limit`) and drops its passed ones (the record at `target_at` stays: it is the
+   * repeating main notification's). Gives the record of every upcoming moment that has one, or
+   * null when the reminder is gone or has changed.
+   */
+  insertStartOneShotRecords(sql: SyncSql, args: StartOneShotArgs): { time: number; id: number }[] | null {
+    const owner = sql.rows('SELECT id FROM reminders WHERE id = ? AND type = 2 AND repeat = ? AND target_at = ? AND start_at = ? LIMIT 1', [
+      args.reminderId,
+      args.repeat,
+      args.targetAt,
+      args.startAt,
+    ]);
+    if (owner.length === 0) return null;
+    sql.run('DELETE FROM notification_records WHERE reminder_id = ? AND time < ? AND time <> ?', [
+      args.reminderId,
+      Math.floor(args.now),
+      args.targetAt,
+    ]);
+    const recorded = new Map(
+      txnNotificationRecordsOfReminder(sql, args.reminderId, { columns: ['id', 'time'] }).map((row) => [Number(row.time), Number(row.id)]),
+    );
+    const upcoming: { time: number; id: number }[] = [];
+    let added = 0;
+    for (const time of args.times.map((t) => Math.floor(t))) {
+      const id = recorded.get(time);
+      if (id !== undefined) upcoming.push({ time, id });
+      else if (added++ < args.limit) upcoming.push({ time, id: txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time }) });
+    }
+    return upcoming;
   },
 
   /** Marks an active one-time reminder done, touching only its status; gives the rows changed. */

@@ -18,9 +18,10 @@ import {
   liveReminderIds,
   loadReminder,
   lunarYearlyReminders,
+  monthlyAndYearlyRemindersWithStart,
   oneTimeRemindersShortOfRecords,
 } from '../../storage/reminderQueries';
-import type { CompletePlanArgs, LunarOccurrenceArgs, LunarOccurrenceRecords } from '../../storage/transactionPrograms';
+import type { CompletePlanArgs, LunarOccurrenceArgs, LunarOccurrenceRecords, StartOneShotArgs } from '../../storage/transactionPrograms';
 import { contextState, type ExecutionContext } from '../executionContext';
 import { cancelRecordedNotification } from './cancelNotifications';
 import { lunarYearlyOccurrences } from './lunarOccurrence';
@@ -43,6 +44,7 @@ import {
   startNotificationBody,
 } from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
+import { hasOneShotStarts, upcomingStartMoments } from './recurringScheduling';
 
 const MINUTE_MS = 60_000;
 export const OVERDUE_FOLLOW_UP_DELAY_MS = 10 * MINUTE_MS;
@@ -211,8 +213,44 @@ async function topUp(
   reminderOf: (id: number) => Promise<Reminder | null>,
   rebuilt: readonly RebuiltNotification[],
 ): Promise<void> {
-  const room = await topUpOneShots(ctx, now, pending, reminderOf, rebuilt);
+  let room = await topUpOneShots(ctx, now, pending, reminderOf, rebuilt);
+  room = await topUpStartOneShots(ctx, now, pending, room);
   await topUpLunarYearly(ctx, now, room);
+}
+
+/**
+ * The start notifications of monthly and yearly reminders whose start falls on another day
+ * than the deadline: the upcoming ones that are not recorded yet, within the top-up limit.
+ * Gives the room left.
+ */
+async function topUpStartOneShots(
+  ctx: ExecutionContext,
+  now: number,
+  pending: ReadonlyMap<number, PendingNotification>,
+  room: number,
+): Promise<number> {
+  if (room <= 1) return room;
+  const handle = await ctx.db.getReminderDatabase();
+  for (const reminder of await monthlyAndYearlyRemindersWithStart(ctx.db)) {
+    if (reminder.id === null || !hasOneShotStarts(reminder)) continue;
+    const args: StartOneShotArgs = {
+      reminderId: reminder.id,
+      repeat: reminder.repeat ?? 0,
+      targetAt: reminder.target_at,
+      startAt: reminder.start_at,
+      now,
+      times: upcomingStartMoments(reminder, now),
+      limit: room - 1,
+    };
+    const upcoming = (await handle.transaction('insertStartOneShotRecords', args)) as { time: number; id: number }[] | null;
+    for (const { time, id } of upcoming ?? []) {
+      if (pending.has(id)) continue;
+      const body = startNotificationBody(reminder.target_at);
+      await scheduleOneTimeNotification(ctx, id, time, reminder.title, body, String(reminder.id), reminder.sound);
+      if (--room <= 1) return room;
+    }
+  }
+  return room;
 }
 
 /** Re-armed and follow-up one-shots, up to the top-up limit; gives the room left. */
