@@ -123,4 +123,43 @@ describe('notifications in the browser', () => {
     expect((await shownNotifications(page)).filter((n) => n.data.payload === String(id))).toHaveLength(1);
     await context.close();
   });
+
+  it('shows one notification per reminder for what fell due while closed, the latest', async () => {
+    profile = new BrowserProfile();
+    let context = await launchWithPreferences(profile);
+    let page = await openApp(context);
+    const id = await createReminderDueIn(page, 'Stretch', 60 * 60_000);
+    // Three follow-ups of the reminder and one of another, all due within two seconds.
+    await page.evaluate(async (id) => {
+      const w = window as unknown as TestWindow & {
+        reminderTestContext: { platform: { notifications: { scheduleZonedNotification(request: unknown): Promise<void> } } };
+      };
+      const { clock, notifications } = w.reminderTestContext.platform;
+      const details = { channelId: 'reminder_channel', sound: null, icon: 'app_icon', importance: 'max', priority: 'high', playSound: false, vibration: false, lights: false, showBadge: true, autoCancel: true, showWhen: true, ongoing: false, silent: true, fullScreenIntent: false, audioUsage: 'notification' };
+      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      const at = (ms: number) => ({ instant: clock.now() + ms, zone });
+      for (const [n, body] of [[1, '⏰'], [2, '⏰⏰'], [3, '⏰⏰⏰']] as const) {
+        await notifications.scheduleZonedNotification({ id: 900 + n, title: 'Stretch', body, payload: String(id), details, at: at(1_000 + n * 100) });
+      }
+      await notifications.scheduleZonedNotification({ id: 990, title: 'Other', body: '', payload: '99999', details, at: at(1_000) });
+    }, id);
+    await context.close();
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+
+    context = await launchWithPreferences(profile);
+    page = await openApp(context);
+    await page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      await w.reminderNotificationHooks.initNotifications(w.reminderTestContext);
+    });
+    await waitForShown(page, (n) => n.data.payload === '99999');
+    const shown = await shownNotifications(page);
+    expect(shown.filter((n) => n.data.payload === String(id)).map((n) => [n.tag, n.body])).toEqual([['903', '⏰⏰⏰']]);
+    expect(shown.filter((n) => n.data.payload === '99999').map((n) => n.tag)).toEqual(['990']);
+    // The older missed ones are gone from the pending list too; the reminder's own notification waits.
+    const pending = await page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.notifications.listPendingNotifications());
+    expect(pending.filter((p) => p.id >= 900).map((p) => p.id)).toEqual([]);
+    expect(pending.filter((p) => p.payload === String(id))).toHaveLength(1);
+    await context.close();
+  });
 });

@@ -50,6 +50,17 @@ export function parseNotificationResponse(value: unknown): NotificationResponse 
 }
 
 /**
+ * Of notifications that fell due together (oldest first), the ones to show: for each reminder
+ * (payload) only its latest; one without a payload is its own. In the same order.
+ * Example: follow-ups "⏰" at 08:02 and 08:06 of one reminder and one of another → the 08:06 one and the other.
+ */
+export function latestDuePerReminder<T extends { payload: string | null }>(due: readonly T[]): T[] {
+  const latest = new Map<string, T>();
+  for (const item of due) if (item.payload !== null) latest.set(item.payload, item);
+  return due.filter((item) => item.payload === null || latest.get(item.payload) === item);
+}
+
+/**
  * Notifications in the browser. No browser fires a scheduled notification
  * while the app is closed, so the pending list is kept in IndexedDB, due
  * entries are shown from the running page through the service worker, and
@@ -234,14 +245,17 @@ export class WebNotifications implements LocalNotifications {
     this.timer = this.clock.runAfterDelay(next - this.clock.now(), () => void this.fireDue());
   }
 
-  /** Shows every due entry once (one sound per batch) and advances repeats past now. */
+  /**
+   * Shows what is due (one sound per batch) and advances repeats past now. What fell due while
+   * the app was closed comes together: each reminder then shows once, its latest due entry.
+   */
   private fireDue(): Promise<void> {
     this.work = this.work.then(async () => {
       const now = this.clock.now();
       const due = [...this.entries.values()].filter((e) => e.nextFire <= now).sort((a, b) => a.nextFire - b.nextFire);
       const finished: number[] = [];
       const advanced: StoredNotification[] = [];
-      for (const [index, entry] of due.entries()) {
+      for (const entry of due) {
         const { request } = entry;
         if (request.repeat === undefined) {
           finished.push(request.id);
@@ -250,8 +264,9 @@ export class WebNotifications implements LocalNotifications {
           entry.nextFire = nextRepeatAfter(this.zones, request.at.zone, request.at.instant, request.repeat, now);
           advanced.push(entry);
         }
-        await this.present(request, index === due.length - 1);
       }
+      const shown = latestDuePerReminder(due.map((entry) => entry.request));
+      for (const [index, request] of shown.entries()) await this.present(request, index === shown.length - 1);
       await this.store.deletePending(finished);
       await this.store.putPending(advanced);
       this.arm();
