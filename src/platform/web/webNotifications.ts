@@ -18,6 +18,8 @@ import { IndexedDbNotificationStore, type StoredNotification } from './notificat
 
 /** Message type the service worker posts when a notification is clicked (see public/sw.js). */
 export const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
+/** Message type of the service worker's question whether this page runs the app (answered on the message's port). */
+export const RESPONSE_TARGET_QUERY_TYPE = 'reminder-response-target';
 /** Query parameter of the window the service worker opens when no page is running. */
 export const LAUNCH_RESPONSE_PARAM = 'notification-response';
 
@@ -90,6 +92,9 @@ export class WebNotifications implements LocalNotifications {
       // Listen before start-up finishes, so a click that opened or focused the page is not lost.
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
         const data = event.data as { type?: unknown; response?: unknown } | null;
+        // Only a page whose app has set notifications up (it holds the database) takes clicks;
+        // a tab that shows "already open in another tab" never gets that far.
+        if (data?.type === RESPONSE_TARGET_QUERY_TYPE) event.ports[0]?.postMessage({ ready: this.options !== undefined });
         if (data?.type !== RESPONSE_MESSAGE_TYPE) return;
         const response = parseNotificationResponse(data.response);
         if (response) this.deliver(response);
