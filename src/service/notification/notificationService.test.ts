@@ -324,12 +324,14 @@ describe('permission', () => {
     fx.platform.notifications.store.answerOnRequest = false;
     fx.platform.dialogs.answerer = () => new Promise<string | null>(() => undefined);
     expect(await ensureNotificationPermission(fx.ctx)).toBe(false);
+    // The app's one styled permission alert (rounded corners, accent "Got it").
     expect(fx.platform.dialogs.shown[0]).toEqual({
       kind: 'alert',
       options: {
         header: 'Alert',
         message: 'Please enable setting-reminder-notification',
-        buttons: [{ text: 'Got it', value: 'ok' }],
+        buttons: [{ text: 'Got it', value: 'got-it' }],
+        cssClass: 'app-material-alert app-notification-permission-alert',
       },
     });
   });

@@ -3,11 +3,11 @@ import { isActiveOneShot, ReminderStatus, ReminderType, type Reminder } from '..
 import { appLogger, printLine } from '../../platform/logging';
 import type { LocalNotifications, PendingNotification, ZonedInstant } from '../../platform/notifications';
 import type { TimeZoneLocation } from '../../platform/timeZone';
-import { translate } from '../../i18n/translate';
 import { deleteNotificationRecord, insertNotificationRecord, notificationRecordById } from '../../storage/notificationRecords';
 import { loadReminder } from '../../storage/reminderQueries';
 import { Preferences, readPreference } from '../../storage/settingsKeys';
 import { contextState, type ExecutionContext } from '../executionContext';
+import { showNotificationPermissionAlert } from '../permissionDialogs';
 import { NOTIFICATION_ICON, ensureDefaultNotificationChannel, notificationDetailsForSound } from './notificationChannels';
 import { notificationTapBackground, onNotificationResponse } from './notificationResponses';
 import { DEFAULT_NOTIFICATION_SOUND, isShippedNotificationSound, knownNotificationSound } from './notificationSounds';
@@ -298,13 +298,7 @@ export async function requestNotificationPermission(ctx: ExecutionContext): Prom
 export async function ensureNotificationPermission(ctx: ExecutionContext): Promise<boolean> {
   const answer = await requestNotificationPermission(ctx);
   if (answer !== false) return true;
-  void ctx.platform.dialogs
-    .alert({
-      header: translate('Alert'),
-      message: translate('Please enable setting-reminder-notification'),
-      buttons: [{ text: translate('Got it'), value: 'ok' }],
-    })
-    .catch((error: unknown) => appLogger.warning('Permission hint failed', error));
+  void showNotificationPermissionAlert(ctx).catch((error: unknown) => appLogger.warning('Permission hint failed', error));
   return false;
 }
 
