@@ -153,21 +153,21 @@ export async function rearmableNotificationRecords(
 }
 
 /**
- * Deletes the records, each only while it still names the same reminder, in one statement.
- * Gives the ids among them that are still there (recorded for another reminder meanwhile).
+ * Deletes the records by id, each only while it still names one of the given records'
+ * reminders (the caller has cancelled every one of these ids, so which of them it names
+ * does not matter), in one statement. Gives the ids among them that are still there
+ * (recorded for another reminder meanwhile).
  */
 export async function deleteNotificationRecords(db: ReminderDatabase, owned: readonly OwnedRecord[]): Promise<number[]> {
   if (owned.length === 0) return [];
   const handle = await db.getReminderDatabase();
-  const pairs = JSON.stringify(owned.map((r) => [r.id, r.reminder_id]));
+  const ids = JSON.stringify(owned.map((r) => r.id));
+  const owners = JSON.stringify([...new Set(owned.map((r) => r.reminder_id))]);
   const { changes } = await handle.run(
-    // Both ids are 32-bit, so one 64-bit key names the pair exactly and lets SQLite use one lookup.
-    'DELETE FROM notification_records WHERE id * 4294967296 + reminder_id IN ' +
-      "(SELECT json_extract(value, '$[0]') * 4294967296 + json_extract(value, '$[1]') FROM json_each(?))",
-    [pairs],
+    'DELETE FROM notification_records WHERE id IN (SELECT value FROM json_each(?)) AND reminder_id IN (SELECT value FROM json_each(?))',
+    [ids, owners],
   );
   if (changes === owned.length) return [];
-  const ids = JSON.stringify(owned.map((r) => r.id));
   const rows = await handle.rows('SELECT id FROM notification_records WHERE id IN (SELECT value FROM json_each(?))', [ids]);
   return rows.map((row) => Number(row.id));
 }
