@@ -60,9 +60,11 @@ const auditState = contextState<AuditState>(() => ({ running: null, queued: null
 
 /**
  * Brings the pending list in line with the notification records and tops it up to at most
- * 53: drops records and notifications of finished or missing reminders, cancels pending
+ * 53: completes the plan of a live one-time reminder whose records are missing or cut short,
+ * drops records and notifications of finished or missing reminders, cancels pending
  * notifications no live reminder owns, re-arms waiting records, adds follow-ups of overdue
- * continuous reminders and the next lunar-yearly occurrences. One audit runs at a time in a
+ * continuous reminders and the next start one-shots of monthly and yearly reminders, and gives
+ * the next lunar-yearly occurrences room up to the budget of 54. One audit runs at a time in a
  * context: a call during a run waits for it and then for one more run, shared by every
  * such caller, so the changes that led to the call are seen.
  */
@@ -104,9 +106,9 @@ function reminderReader(ctx: ExecutionContext): (id: number) => Promise<Reminder
 }
 
 /*
- * The audit reads what it decides on in a few statements (the records with their owners'
- * state, the liveness of the reminders the pending list names); only the few notifications it
- * hands over read their reminder row.
+ * The audit reads what it decides on in a few statements (the stale records, the records of
+ * the pending ids, the liveness of the reminders the pending list names, the re-armable
+ * records); only the few notifications it hands over read their reminder row.
  */
 async function runAudit(ctx: ExecutionContext): Promise<void> {
   // The set-up happens on first need; the start-up audit may come before the home page's.
