@@ -15,7 +15,8 @@ const OWNERS = 100;
 const PENDING = 54;
 const ANNIVERSARIES = 1_000;
 
-async function auditBenchmark(): Promise<BenchResult> {
+/** The audit over 10,000 records and 54 pending; with `halfStale` half the owners are done. */
+async function auditBenchmark(halfStale: boolean): Promise<BenchResult> {
   const now = new Date(2024, 4, 15, 14, 20).getTime();
   const platform = createSimPlatform({ now });
   const ctx = createExecutionContext(platform);
@@ -25,7 +26,7 @@ async function auditBenchmark(): Promise<BenchResult> {
   const statements = [];
   for (let i = 0; i < OWNERS; i++) {
     const target = now + (i + 1) * 3_600_000;
-    statements.push(insertReminderStatement(emptyReminder({ title: `Reminder ${i}`, target_at: target, start_at: target, status: i % 2 })));
+    statements.push(insertReminderStatement(emptyReminder({ title: `Reminder ${i}`, target_at: target, start_at: target, status: halfStale ? i % 2 : 0 })));
   }
   for (let i = 0; i < RECORDS; i++) {
     statements.push({
@@ -37,11 +38,12 @@ async function auditBenchmark(): Promise<BenchResult> {
   // 54 pending: the first records of the live owners.
   for (let id = 1, scheduled = 0; scheduled < PENDING; id++) {
     const owner = ((id - 1) % OWNERS) + 1;
-    if (owner % 2 === 0) continue;
+    if (halfStale && owner % 2 === 0) continue;
     await scheduleRecordedNotification(ctx, id, owner, now + 60_000 + (id - 1) * 1000, `Reminder ${owner - 1}`, '', null);
     scheduled++;
   }
-  return time(`reconcilePendingNotifications, ${RECORDS} records (half stale), ${PENDING} pending`, () =>
+  const kind = halfStale ? 'half stale' : 'all live';
+  return time(`reconcilePendingNotifications, ${RECORDS} records (${kind}), ${PENDING} pending`, () =>
     reconcilePendingNotifications(ctx),
   );
 }
@@ -63,7 +65,8 @@ export async function auditBenchmarks(): Promise<BenchResult[]> {
     const now = platform.clock.now();
     const reminders = anniversaries();
     return [
-      await auditBenchmark(),
+      await auditBenchmark(true),
+      await auditBenchmark(false),
       await time(`daysUntilAnniversary, ${ANNIVERSARIES} yearly and lunar-yearly reminders`, async () => {
         for (const reminder of reminders) daysUntilAnniversary(reminder, now, platform.lunar);
       }),

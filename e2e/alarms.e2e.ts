@@ -90,6 +90,28 @@ describe('alarms in the browser', () => {
     expect(await sheet.locator('.action-sheet-title').textContent()).toContain(TITLE);
   });
 
+  it('the preview of the alarm switch rings and stops by itself a few seconds later', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile);
+    const page = await openApp(context);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('home-add-button').click();
+    await page.locator('input[name="title"]').waitFor();
+    // A new draft asks first whether it may use the calendar.
+    await page.locator('ion-alert').getByRole('button', { name: 'Disagree' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.getByRole('switch', { name: 'Alarm' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    const overlay = page.getByTestId('alarm-overlay');
+    await overlay.waitFor({ timeout: 10_000 });
+    const rangAt = Date.now();
+    await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    // Three seconds of ringing, give or take the page's timers.
+    expect(Date.now() - rangAt).toBeGreaterThan(2_000);
+    expect(await page.locator('audio').count()).toBe(0);
+    expect(await page.getByRole('switch', { name: 'Alarm' }).isChecked()).toBe(true);
+  });
+
   it('arms a stored alarm again after a reload', async () => {
     profile = new BrowserProfile();
     context = await launchWithPreferences(profile);

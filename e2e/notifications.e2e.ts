@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp } from './browser';
+import { baseUrl, BrowserProfile, launchWithPreferences, openApp } from './browser';
 
 interface ShownInfo {
   title: string;
@@ -121,6 +121,105 @@ describe('notifications in the browser', () => {
     const shown = await waitForShown(page, (n) => n.data.payload === String(id));
     expect(shown?.title).toBe('Water the plants');
     expect((await shownNotifications(page)).filter((n) => n.data.payload === String(id))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('routes a click to the tab that holds the database, or opens the app when no tab does', async () => {
+    profile = new BrowserProfile();
+    const context = await launchWithPreferences(profile);
+    const holder = await openApp(context);
+    await holder.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      await w.reminderNotificationHooks.initNotifications(w.reminderTestContext);
+      await navigator.serviceWorker.ready;
+    });
+    const busy = await context.newPage();
+    await busy.goto(baseUrl());
+    await busy.getByRole('alert').waitFor();
+    for (const page of [holder, busy]) {
+      await page.evaluate(() => {
+        const w = window as unknown as { swMessages: unknown[] };
+        w.swMessages = [];
+        navigator.serviceWorker.addEventListener('message', (event) => {
+          if (event.data?.type === 'reminder-notification-response') w.swMessages.push(event.data);
+        });
+      });
+    }
+    const messages = (page: Page) => page.evaluate(() => (window as unknown as { swMessages: { response: unknown }[] }).swMessages);
+    await busy.bringToFront();
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const click = () =>
+      worker.evaluate(async () => {
+        const scope = self as unknown as ServiceWorkerGlobalScope;
+        await scope.registration.showNotification('Routed', { tag: 'routed', data: { id: 77, payload: '123456' } });
+        const [notification] = await scope.registration.getNotifications({ tag: 'routed' });
+        scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
+      });
+
+    await click();
+    await holder.waitForFunction(() => (window as unknown as { swMessages: unknown[] }).swMessages.length > 0, undefined, { timeout: 10_000 });
+    expect((await messages(holder)).map((m) => m.response)).toEqual([{ notificationId: 77, payload: '123456' }]);
+    expect(await messages(busy)).toEqual([]);
+
+    // No tab runs the app: the click opens it with the response in its address. A script-made
+    // click has no user activation to open a window with, so the opening is recorded instead.
+    await holder.close();
+    const opened = await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope & { openedUrls: string[] };
+      scope.openedUrls = [];
+      scope.clients.openWindow = async (url: string | URL) => {
+        scope.openedUrls.push(String(url));
+        return null;
+      };
+      await scope.registration.showNotification('Routed', { tag: 'routed', data: { id: 78, payload: '123456' } });
+      const [notification] = await scope.registration.getNotifications({ tag: 'routed' });
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
+      for (let i = 0; i < 50 && scope.openedUrls.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 100));
+      return scope.openedUrls;
+    });
+    expect(opened.map((url) => JSON.parse(new URL(url).searchParams.get('notification-response') ?? 'null'))).toEqual([
+      { notificationId: 78, payload: '123456' },
+    ]);
+    expect(await messages(busy)).toEqual([]);
+    await context.close();
+  });
+
+  it('shows one notification per reminder for what fell due while closed, the latest', async () => {
+    profile = new BrowserProfile();
+    let context = await launchWithPreferences(profile);
+    let page = await openApp(context);
+    const id = await createReminderDueIn(page, 'Stretch', 60 * 60_000);
+    // Three follow-ups of the reminder and one of another, all due within two seconds.
+    await page.evaluate(async (id) => {
+      const w = window as unknown as TestWindow & {
+        reminderTestContext: { platform: { notifications: { scheduleZonedNotification(request: unknown): Promise<void> } } };
+      };
+      const { clock, notifications } = w.reminderTestContext.platform;
+      const details = { channelId: 'reminder_channel', sound: null, icon: 'app_icon', importance: 'max', priority: 'high', playSound: false, vibration: false, lights: false, showBadge: true, autoCancel: true, showWhen: true, ongoing: false, silent: true, fullScreenIntent: false, audioUsage: 'notification' };
+      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      const at = (ms: number) => ({ instant: clock.now() + ms, zone });
+      for (const [n, body] of [[1, '⏰'], [2, '⏰⏰'], [3, '⏰⏰⏰']] as const) {
+        await notifications.scheduleZonedNotification({ id: 900 + n, title: 'Stretch', body, payload: String(id), details, at: at(1_000 + n * 100) });
+      }
+      await notifications.scheduleZonedNotification({ id: 990, title: 'Other', body: '', payload: '99999', details, at: at(1_000) });
+    }, id);
+    await context.close();
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+
+    context = await launchWithPreferences(profile);
+    page = await openApp(context);
+    await page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      await w.reminderNotificationHooks.initNotifications(w.reminderTestContext);
+    });
+    await waitForShown(page, (n) => n.data.payload === '99999');
+    const shown = await shownNotifications(page);
+    expect(shown.filter((n) => n.data.payload === String(id)).map((n) => [n.tag, n.body])).toEqual([['903', '⏰⏰⏰']]);
+    expect(shown.filter((n) => n.data.payload === '99999').map((n) => n.tag)).toEqual(['990']);
+    // The older missed ones are gone from the pending list too; the reminder's own notification waits.
+    const pending = await page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.notifications.listPendingNotifications());
+    expect(pending.filter((p) => p.id >= 900).map((p) => p.id)).toEqual([]);
+    expect(pending.filter((p) => p.payload === String(id))).toHaveLength(1);
     await context.close();
   });
 });

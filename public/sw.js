@@ -1,5 +1,5 @@
 // The app's service worker: shows the notifications the page hands it, routes
-// a click back to the page as a notification response, wakes open pages on a
+// a click back to the page that holds the database as a notification response, wakes open pages on a
 // periodic sync, and keeps a copy of the app so it opens without a network.
 // Message type and launch parameter match src/platform/web/webNotifications.ts.
 const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
@@ -52,11 +52,38 @@ function responseOf(notification, action) {
   };
 }
 
+// Matches src/platform/web/webNotifications.ts: a page answers whether it runs the app.
+const RESPONSE_TARGET_QUERY_TYPE = 'reminder-response-target';
+const ANSWER_LIMIT_MS = 1000;
+
+function runsTheApp(client) {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), ANSWER_LIMIT_MS);
+    channel.port1.onmessage = (event) => {
+      clearTimeout(timer);
+      resolve(Boolean(event.data && event.data.ready));
+    };
+    client.postMessage({ type: RESPONSE_TARGET_QUERY_TYPE }, [channel.port2]);
+  });
+}
+
+/**
+ * The app's window that runs the app (it holds the database); another tab only shows that the
+ * app is open elsewhere and would drop the response.
+ */
+async function appWindow() {
+  const windows = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter((client) =>
+    client.url.startsWith(self.registration.scope),
+  );
+  const answers = await Promise.all(windows.map(runsTheApp));
+  return windows.find((_, index) => answers[index]);
+}
+
 async function routeClick(notification, action) {
   notification.close();
   const response = responseOf(notification, action);
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const page = windows.find((client) => client.url.startsWith(self.registration.scope));
+  const page = await appWindow();
   if (page) {
     page.postMessage({ type: RESPONSE_MESSAGE_TYPE, response });
     try {

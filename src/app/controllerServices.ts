@@ -4,7 +4,7 @@ import type { ExecutionContext } from '../service/executionContext';
 import { cancelReminderNotifications } from '../service/notification/cancelNotifications';
 import { markReminderDone } from '../service/notification/notificationResponses';
 import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
-import { scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
+import { insertReminderWithNotifications, scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
 import { updateHomeWidgets } from '../service/widget/homeWidget';
 import {
   deleteCalendarEvent,
@@ -21,6 +21,8 @@ import {
 export interface ControllerServices {
   pendingReminderIds(): Promise<Set<number>>;
   scheduleReminderNotifications(reminder: Reminder, reminderId: number): Promise<void>;
+  /** Writes a new one-time reminder with its notification records in one transaction, then schedules; sets and gives its id. */
+  insertReminderWithNotifications(reminder: Reminder): Promise<number>;
   /** `finished` for done or deleted one-time reminders, `replan` before scheduling again, neither for recurring reminders and timers. */
   cancelReminderNotifications(reminderId: number, options?: { finished?: boolean; replan?: boolean }): Promise<boolean>;
   /** Writes status 1 while the row is still active and cancels its notifications and alarm; false when some notifications stayed. */
@@ -43,6 +45,7 @@ export function createControllerServices(ctx: ExecutionContext): ControllerServi
   return {
     pendingReminderIds: () => pendingReminderIds(ctx),
     scheduleReminderNotifications: (reminder, reminderId) => scheduleReminderNotifications(ctx, reminder, reminderId),
+    insertReminderWithNotifications: (reminder) => insertReminderWithNotifications(ctx, reminder),
     cancelReminderNotifications: (reminderId, options = {}) =>
       cancelReminderNotifications(ctx, reminderId, options.finished ?? false, options.replan ?? false),
     markReminderDone: (reminder) => markReminderDone(ctx, reminder),

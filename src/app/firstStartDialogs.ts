@@ -47,8 +47,8 @@ export function privacyConsentTexts(): PrivacyConsentTexts {
 }
 
 /** "Disagree": the dialog stays; only this toast answers. */
-export function refusePrivacy(ctx: ExecutionContext): Promise<void> {
-  return ctx.platform.dialogs.toast({
+export async function refusePrivacy(ctx: ExecutionContext): Promise<void> {
+  await ctx.platform.dialogs.toast({
     message: translate('This application only uses necessary information, without which it cannot run normally, we are very sorry.'),
     durationMs: PRIVACY_REFUSAL_TOAST_MS,
   });

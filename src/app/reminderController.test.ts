@@ -55,7 +55,7 @@ describe('createReminder', () => {
     expect(reminder.id).toBeGreaterThan(0);
     expect((await loadReminder(ctx.db, reminder.id!))?.title).toBe('Call the bank');
     expect(services.calls).toEqual([
-      `scheduleReminderNotifications(${reminder.id})`,
+      `insertReminderWithNotifications(${reminder.id})`,
       `scheduleReminderAlarm(${reminder.id})`,
       'pendingReminderIds',
       'updateHomeWidgets',
@@ -85,11 +85,11 @@ describe('createReminder', () => {
     await expect(controller.createReminder(broken, true)).rejects.toThrow('repeat');
     expect(services.callsOf('deleteCalendarEvent')).toEqual(['deleteCalendarEvent(evt-orphan)']);
     expect(broken.event_id).toBeNull();
-    expect(services.callsOf('scheduleReminderNotifications')).toEqual([]);
+    expect(services.callsOf('insertReminderWithNotifications')).toEqual([]);
   });
 
   it('keeps the inserted row when scheduling fails afterwards', async () => {
-    services.before.scheduleReminderNotifications = () => Promise.reject(new Error('platform refused'));
+    services.before.insertReminderWithNotifications = () => Promise.reject(new Error('platform refused'));
     const reminder = makeReminder();
     await expect(controller.createReminder(reminder, false)).rejects.toThrow('platform refused');
     expect(await loadReminder(ctx.db, reminder.id!)).not.toBeNull();

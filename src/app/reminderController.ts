@@ -7,7 +7,6 @@ import {
   activeOneTimeReminders,
   completedRemindersPage,
   deleteReminderRow,
-  insertReminderRow,
   loadReminder,
   recurringReminders,
   updateReminderRowIfStatus,
@@ -69,19 +68,17 @@ export class ReminderController {
         reminder.target_at,
       );
     }
-    let id: number;
+    reminder.id = null;
     try {
-      id = await insertReminderRow(this.ctx.db, reminder);
+      await this.services.insertReminderWithNotifications(reminder);
     } catch (error) {
       // The event was made for a row that does not exist: take it back.
-      if (syncToCalendar && hasEvent(reminder.event_id)) {
+      if (reminder.id === null && syncToCalendar && hasEvent(reminder.event_id)) {
         await this.deleteOrphanEvent(reminder.event_id);
         reminder.event_id = null;
       }
       throw error;
     }
-    reminder.id = id;
-    await this.services.scheduleReminderNotifications(reminder, id);
     await this.services.scheduleReminderAlarm(reminder);
     await this.refreshActiveReminders();
     this.notifyChanged();

@@ -105,6 +105,24 @@ describe('with the notification, alarm and calendar services', () => {
     expect(platform.calendar.events.size).toBe(1);
   });
 
+  it('writes a new reminder and its notification records all together or not at all', async () => {
+    const reminder = makeReminder({ target_at: tomorrow(), start_at: tomorrow() - 600_000, power: 1 });
+    const handle = await ctx.db.getReminderDatabase();
+    // The third record cannot be written (a full disk, a tab closed mid-save).
+    await handle.exec(
+      "CREATE TRIGGER third_record BEFORE INSERT ON notification_records WHEN (SELECT COUNT(*) FROM notification_records) >= 2 BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    await expect(real.createReminder(reminder, false)).rejects.toThrow('disk I/O error');
+    expect(await handle.rows('SELECT id FROM reminders')).toEqual([]);
+    expect(await handle.rows('SELECT id FROM notification_records')).toEqual([]);
+    expect(platform.notifications.pendingIds()).toEqual([]);
+
+    await handle.exec('DROP TRIGGER third_record');
+    await real.createReminder(reminder, false);
+    expect(await notificationRecordsOfReminder(ctx.db, reminder.id!)).toHaveLength(7);
+    expect(platform.notifications.pendingIds()).toHaveLength(7);
+  });
+
   it('leaves no calendar event behind when the insert fails', async () => {
     platform.calendar.permission = 'granted';
     await expect(real.createReminder(makeReminder({ repeat: null, target_at: tomorrow() }), true)).rejects.toThrow('repeat');

@@ -19,12 +19,12 @@ export interface ShowToastOptions {
  * `showToast(ctx, translate(P.deletedSuccessfully))` for 2 s at the bottom.
  * The text is shown as given: callers translate it.
  */
-export function showToast(
+export async function showToast(
   ctx: { readonly platform: Pick<Platform, 'dialogs'> },
   message: string,
   options: ShowToastOptions = {},
 ): Promise<void> {
-  return ctx.platform.dialogs.toast({
+  await ctx.platform.dialogs.toast({
     message,
     durationMs: options.durationMs ?? ToastDuration.confirmation,
     position: options.position ?? 'bottom',

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/logging';
-import { StorageFullError } from '../platform/sqlite';
 import { ReminderStatus, ReminderType, emptyReminder, unsetDate, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import { initNotifications } from '../service/notification/notificationService';
@@ -120,7 +119,7 @@ describe('Save of a one-time reminder', () => {
 
   it('reports an unexpected failure: clipboard, help page, 5 s toast, sheet closed', async () => {
     const w = await world();
-    w.recording.before.scheduleReminderNotifications = () => {
+    w.recording.before.insertReminderWithNotifications = () => {
       throw new Error('disk full');
     };
     const sheet = await typeAndSave(w, draft());
@@ -169,17 +168,15 @@ describe('Save on a full disk', () => {
     expect(await rows(w)).toEqual([]);
   });
 
-  it('takes a new reminder back when its notification records do not fit, and the next Save creates it', async () => {
+  it('stores nothing of a new reminder on a full disk, and the next Save creates it once there is room', async () => {
     const w = await world();
-    w.recording.before.scheduleReminderNotifications = () => {
-      throw new StorageFullError(new Error('database or disk is full'));
-    };
-    const sheet = await typeAndSave(w, draft(), 'Call the bank');
+    await fillDisk(w);
+    const sheet = await typeAndSave(w, draft(), longTitle);
     expect([sheet.closed(), await rows(w)]).toEqual([0, []]);
     expect(sheet.state.isNew).toBe(true);
-    delete w.recording.before.scheduleReminderNotifications;
+    await (await w.ctx.db.getReminderDatabase()).rows('PRAGMA max_page_count = 1073741823');
     await saveReminderFromSheet(sheet.state);
-    expect((await rows(w)).map((row) => row.title)).toEqual(['Call the bank']);
+    expect((await rows(w)).map((row) => row.title)).toEqual([longTitle]);
     expect(toasts(w).map((t) => t.message)).toEqual([
       'Storage is full. Free some space on this device, then try again.',
       'Created successfully',

@@ -73,8 +73,8 @@ export function unsetDate(): number {
   return unsetDateMs;
 }
 
-const DONT_REMIND_BEFORE_EPOCH_MS = 14 * 3_600_000;
-const DONT_REMIND_AFTER_EPOCH_MS = 12 * 3_600_000;
+export const DONT_REMIND_BEFORE_EPOCH_MS = 14 * 3_600_000;
+export const DONT_REMIND_AFTER_EPOCH_MS = 12 * 3_600_000;
 
 /**
  * Whether `start_at` is the "Don't remind" mark. Local midnight of 1970-01-01

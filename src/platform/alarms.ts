@@ -24,8 +24,10 @@ export type AlarmRingListener = (spec: SystemAlarmSpec) => void;
 
 /**
  * The device's alarm service. Armed alarms survive restarts of the app; an
- * alarm sounds until it is stopped. Arming replaces only the alarm with the
- * same id.
+ * alarm rings from its time until it is stopped or the user answers it (its
+ * stop button). A ring is reported to the listeners when the user answers it,
+ * so the app never silences an alarm before it is heard; one the app stops
+ * itself is never reported. Arming replaces only the alarm with the same id.
  */
 export interface AlarmService {
   /** Arms the stored future alarms again and stops the ones whose time has passed. */
@@ -34,7 +36,7 @@ export interface AlarmService {
   armSystemAlarm(spec: SystemAlarmSpec): Promise<void>;
   /** Stops a ringing alarm or disarms an armed one; an unknown id is no error. */
   stopSystemAlarm(id: number): Promise<void>;
-  /** Subscribes to ringing alarms; gives the unsubscribe function. */
+  /** Subscribes to answered alarms (see above); gives the unsubscribe function. */
   alarmRingEvents(listener: AlarmRingListener): () => void;
 }
 

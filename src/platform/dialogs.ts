@@ -39,7 +39,8 @@ export interface ToastOptions {
 export interface DialogService {
   alert(options: AlertOptions): Promise<string | null>;
   actionSheet(options: ActionSheetOptions): Promise<string | null>;
-  toast(options: ToastOptions): Promise<void>;
+  /** Shows a toast that closes after its duration; gives the function that closes it sooner. */
+  toast(options: ToastOptions): Promise<() => Promise<void>>;
   /** Shows a modal loading overlay and gives the function that closes it. */
   loading(message?: string): Promise<() => Promise<void>>;
 }

@@ -43,4 +43,11 @@ export interface Platform {
   readonly files: FileService;
   readonly keepAwake: ScreenKeepAwake;
   readonly urls: UrlLauncher;
+  /**
+   * Fresh handles for the background execution context the platform starts to answer a
+   * notification while the app is closed: its own notification handle (its own response
+   * callbacks) and database connection over the device's shared stores. Absent where no
+   * such context is ever started (the browser routes every answer to a page).
+   */
+  readonly startBackgroundContext?: () => Platform;
 }

@@ -340,6 +340,8 @@ describe('permission', () => {
       kind: 'toast',
       options: { header: 'Permission Application Instructions', message: REASON, durationMs: 10_000, position: 'top' },
     });
+    // The note is closed once the system has answered, not left over the sheet for its 10 s.
+    expect(platform.dialogs.closedToasts).toEqual([{ header: 'Permission Application Instructions', message: REASON, durationMs: 10_000, position: 'top' }]);
     expect(appCalendarId()).not.toBeNull();
   });
 
@@ -347,6 +349,7 @@ describe('permission', () => {
     platform.dialogs.answerNext('agree');
     expect(await requestCalendarAccess(ctx)).toBe(false);
     expect(platform.calendar.promptsShown).toBe(1);
+    expect(platform.dialogs.closedToasts).toHaveLength(1);
     expect(platform.calendar.calendars).toEqual([]);
   });
 

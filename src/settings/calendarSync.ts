@@ -13,6 +13,7 @@ import {
   type SystemCalendar,
 } from '../platform/systemCalendar';
 import { contextState, type ExecutionContext } from '../service/executionContext';
+import { askPermissionExplanation } from '../service/permissionDialogs';
 import { lunarDateOf } from '../service/notification/lunarOccurrence';
 
 /** The system-calendar handle and the kept id of the app's own calendar, per execution context. */
@@ -319,29 +320,6 @@ export async function createLunarYearlyEvents(
 }
 
 /**
- * The explanation before the system's prompt: true for "Agree"; "Disagree" runs
- * `onDisagree` first. The same dialog as the screens' shared one, built here
- * because that module carries UI code the controllers must not load.
- */
-async function askPermissionExplanation(
-  ctx: ExecutionContext,
-  message: string,
-  onDisagree: () => void,
-): Promise<boolean> {
-  const answer = await ctx.platform.dialogs.alert({
-    header: translate(P.permissionApplicationInstructions),
-    message,
-    buttons: [
-      { text: translate(P.disagree), value: 'disagree' },
-      { text: translate(P.agree), value: 'agree' },
-    ],
-    cssClass: 'app-permission-explanation-alert',
-  });
-  if (answer === 'disagree') onDisagree();
-  return answer === 'agree';
-}
-
-/**
  * Calendar access with the explanation first: true at once when granted; otherwise
  * the explanation, a transient note while the system asks, and the app's calendar
  * made ready. Gives the system's answer (false when the user disagreed).
@@ -350,8 +328,9 @@ export async function requestCalendarAccess(ctx: ExecutionContext): Promise<bool
   if (await hasCalendarPermission(ctx)) return true;
   const message = translate(P.calendarPermissionReason);
   if (!(await askPermissionExplanation(ctx, message, () => {}))) return false;
+  let closeNote: (() => Promise<void>) | undefined;
   try {
-    await ctx.platform.dialogs.toast({
+    closeNote = await ctx.platform.dialogs.toast({
       header: translate(P.permissionApplicationInstructions),
       message,
       durationMs: TRANSIENT_MESSAGE_MS,
@@ -360,7 +339,13 @@ export async function requestCalendarAccess(ctx: ExecutionContext): Promise<bool
   } catch (error) {
     printLine(`Showing the permission note failed: ${describe(error)}`);
   }
-  const granted = await requestCalendarPermission(ctx);
+  let granted: boolean;
+  try {
+    granted = await requestCalendarPermission(ctx);
+  } finally {
+    // The note explains the system's prompt: once answered, it must not stay over the sheet.
+    await closeNote?.().catch((error: unknown) => printLine(`Closing the permission note failed: ${describe(error)}`));
+  }
   await ensureAppCalendar(ctx);
   return granted;
 }

@@ -7,6 +7,7 @@ import {
   allNotificationRecords,
   appendDebugLog,
   deleteNotificationRecord,
+  deleteNotificationRecords,
   deleteReminderNotificationRecords,
   finishedReminderNotificationRecords,
   futureNotificationRecords,
@@ -15,8 +16,11 @@ import {
   latestNotificationRecord,
   newestNotificationRecords,
   notificationRecordById,
+  notificationRecordsByIds,
   notificationRecordsOfReminder,
   readDebugLog,
+  rearmableNotificationRecords,
+  staleNotificationRecords,
 } from './notificationRecords';
 import { ReminderDatabase } from './reminderDatabase';
 import { deleteReminderRow, insertReminderRow } from './reminderQueries';
@@ -151,5 +155,38 @@ describe('debug log', () => {
       { text: 'first', time: NOW },
       { text: 'third', time: 0 },
     ]);
+  });
+});
+
+describe('the audit reads', () => {
+  it('finds the stale records, re-armable ones past the pending ids, and deletes only pairs that still match', async () => {
+    const live = await reminder({ type: 0, status: 0 });
+    const done = await reminder({ type: 0, status: 1 });
+    const timer = await reminder({ type: 1, status: 2 });
+    const recurring = await reminder({ type: 2, repeat: 0xfb00 });
+    const gone = await reminder({});
+    await deleteReminderRow(db, gone);
+    const [l1, l2, l3, d1, t1, r1, g1] = [
+      await record(live, NOW + 1),
+      await record(live, NOW + 2),
+      await record(live, NOW - 1),
+      await record(done, NOW + 3),
+      await record(timer, NOW + 4),
+      await record(recurring, NOW + 5),
+      await record(gone, NOW + 6),
+    ];
+    expect(await staleNotificationRecords(db)).toEqual([
+      { id: d1, reminder_id: done },
+      { id: g1, reminder_id: gone },
+    ]);
+    expect((await rearmableNotificationRecords(db, NOW, [l1], 10)).map((r) => r.id)).toEqual([l2, t1]);
+    expect((await rearmableNotificationRecords(db, NOW, [], 1)).map((r) => r.id)).toEqual([l1]);
+    expect((await notificationRecordsByIds(db, [r1, l3, 999])).map((r) => r.id).toSorted()).toEqual([l3, r1].toSorted());
+
+    // g1 now names the live reminder (as a take-over would leave it): it stays and is reported.
+    const handle = await db.getReminderDatabase();
+    await handle.run('UPDATE notification_records SET reminder_id = ? WHERE id = ?', [live, g1]);
+    expect(await deleteNotificationRecords(db, [{ id: d1, reminder_id: done }, { id: g1, reminder_id: gone }])).toEqual([g1]);
+    expect((await allNotificationRecords(db)).map((r) => r.id)).toEqual([l1, l2, l3, t1, r1, g1]);
   });
 });

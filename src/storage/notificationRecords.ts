@@ -99,6 +99,80 @@ export async function allNotificationRecords(db: ReminderDatabase): Promise<Noti
   return records(await handle.rows('SELECT * FROM notification_records ORDER BY id'));
 }
 
+/** A record that names its reminder. */
+export interface OwnedRecord {
+  id: number;
+  reminder_id: number;
+}
+
+/*
+ * The audit's reads: each is one statement that does its filtering in SQL. A long list crosses
+ * from the engine as one JSON text, which costs far less than a row per record.
+ */
+
+function ownedRecordsFromJson(value: unknown): OwnedRecord[] {
+  if (typeof value !== 'string') return [];
+  return (JSON.parse(value) as [number, number][]).map(([id, reminderId]) => ({ id, reminder_id: reminderId }));
+}
+
+/** Records whose reminder is missing or no longer live (live: an active one-time reminder, a timer or a recurring reminder), by id. */
+export async function staleNotificationRecords(db: ReminderDatabase): Promise<OwnedRecord[]> {
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows(
+    'SELECT json_group_array(json_array(id, reminder_id)) AS list FROM (SELECT n.id, n.reminder_id FROM notification_records n ' +
+      'LEFT JOIN reminders r ON r.id = n.reminder_id WHERE n.id IS NOT NULL AND n.reminder_id IS NOT NULL ' +
+      'AND NOT IFNULL((r.type = 0 AND r.status = 0) OR r.type = 1 OR r.type = 2, 0) ORDER BY n.id)',
+  );
+  return ownedRecordsFromJson(rows[0]?.list);
+}
+
+/** The records with the given ids. */
+export async function notificationRecordsByIds(db: ReminderDatabase, ids: readonly number[]): Promise<NotificationRecord[]> {
+  if (ids.length === 0) return [];
+  const handle = await db.getReminderDatabase();
+  return records(await handle.rows('SELECT * FROM notification_records WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]));
+}
+
+/**
+ * Up to `limit` records after `nowMs`, by id, of active one-time reminders and timers, leaving
+ * out the given ids (those pending already): the ones the audit may hand over again.
+ */
+export async function rearmableNotificationRecords(
+  db: ReminderDatabase,
+  nowMs: number,
+  excludedIds: readonly number[],
+  limit: number,
+): Promise<NotificationRecord[]> {
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows(
+    'SELECT n.* FROM notification_records n JOIN reminders r ON r.id = n.reminder_id ' +
+      'WHERE n.time > ? AND ((r.type = 0 AND r.status = 0) OR r.type = 1) ' +
+      'AND n.id NOT IN (SELECT value FROM json_each(?)) ORDER BY n.id LIMIT ?',
+    [Math.floor(nowMs), JSON.stringify(excludedIds), limit],
+  );
+  return records(rows);
+}
+
+/**
+ * Deletes the records by id, each only while it still names one of the given records'
+ * reminders (the caller has cancelled every one of these ids, so which of them it names
+ * does not matter), in one statement. Gives the ids among them that are still there
+ * (recorded for another reminder meanwhile).
+ */
+export async function deleteNotificationRecords(db: ReminderDatabase, owned: readonly OwnedRecord[]): Promise<number[]> {
+  if (owned.length === 0) return [];
+  const handle = await db.getReminderDatabase();
+  const ids = JSON.stringify(owned.map((r) => r.id));
+  const owners = JSON.stringify([...new Set(owned.map((r) => r.reminder_id))]);
+  const { changes } = await handle.run(
+    'DELETE FROM notification_records WHERE id IN (SELECT value FROM json_each(?)) AND reminder_id IN (SELECT value FROM json_each(?))',
+    [ids, owners],
+  );
+  if (changes === owned.length) return [];
+  const rows = await handle.rows('SELECT id FROM notification_records WHERE id IN (SELECT value FROM json_each(?))', [ids]);
+  return rows.map((row) => Number(row.id));
+}
+
 export async function deleteNotificationRecord(db: ReminderDatabase, id: number, reminderId: number): Promise<number> {
   const handle = await db.getReminderDatabase();
   return (await handle.run('DELETE FROM notification_records WHERE id = ? AND reminder_id = ?', [id, reminderId])).changes;

@@ -1,4 +1,11 @@
-import { REMINDER_MAP_KEYS, reminderFromValues, storableReminderMap, type Reminder } from '../model/reminder';
+import {
+  DONT_REMIND_AFTER_EPOCH_MS,
+  DONT_REMIND_BEFORE_EPOCH_MS,
+  REMINDER_MAP_KEYS,
+  reminderFromValues,
+  storableReminderMap,
+  type Reminder,
+} from '../model/reminder';
 import { printLine } from '../platform/logging';
 import { RepeatKind } from '../model/repeatCode';
 import type { SqlValue } from '../platform/sqlite';
@@ -86,9 +93,44 @@ export function lunarYearlyReminders(db: ReminderDatabase): Promise<Reminder[]> 
   return query(db, 'type = ? AND repeat = ?', [2, RepeatKind.lunarYearly], 'id');
 }
 
+/** Monthly and yearly reminders whose reminding time is before the deadline. */
+export function monthlyAndYearlyRemindersWithStart(db: ReminderDatabase): Promise<Reminder[]> {
+  return query(db, 'type = ? AND repeat IN (?, ?) AND start_at < target_at', [2, RepeatKind.monthly, RepeatKind.yearly], 'id');
+}
+
 /** Active continuous one-time reminders whose reminding time is before the given time. */
 export function dueContinuousReminders(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
   return query(db, 'type = ? AND status = ? AND power = ? AND start_at < ?', [0, 0, 1, Math.floor(timeMs)], 'target_at');
+}
+
+/**
+ * Active one-time reminders due after the given time, not "Don't remind", with fewer records
+ * than their plan has notifications (main, start when earlier, five follow-ups when continuous):
+ * those whose plan may be missing or cut short. Counted in one pass over the records.
+ */
+export async function oneTimeRemindersShortOfRecords(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows(
+    `SELECT ${SHORT_OF_RECORDS_COLUMNS} FROM reminders r LEFT JOIN ` +
+      '(SELECT reminder_id, COUNT(*) AS n FROM notification_records GROUP BY reminder_id) c ' +
+      'ON c.reminder_id = r.id WHERE r.type = 0 AND r.status = 0 AND r.target_at > ? AND (r.start_at < ? OR r.start_at > ?) ' +
+      'AND IFNULL(c.n, 0) < 1 + (r.start_at < r.target_at) + 5 * (r.power = 1) ORDER BY r.target_at',
+    [Math.floor(timeMs), -DONT_REMIND_BEFORE_EPOCH_MS, DONT_REMIND_AFTER_EPOCH_MS],
+  );
+  return remindersFromStoredValues(rows.map((row) => REMINDER_MAP_KEYS.map((key) => row[key])));
+}
+
+const SHORT_OF_RECORDS_COLUMNS = REMINDER_MAP_KEYS.map((key) => `r.${key}`).join(', ');
+
+/** Which of the given reminder ids name a live reminder (an active one-time reminder, a timer or a recurring reminder). */
+export async function liveReminderIds(db: ReminderDatabase, ids: readonly number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows(
+    'SELECT id FROM reminders WHERE id IN (SELECT value FROM json_each(?)) AND ((type = 0 AND status = 0) OR type = 1 OR type = 2)',
+    [JSON.stringify(ids)],
+  );
+  return new Set(rows.map((row) => Number(row.id)));
 }
 
 /** One-time reminders whose title contains the text; % and _ in it act as wildcards. */

@@ -32,6 +32,46 @@ export function txnNotificationRecordsOfReminder(
   return sql.rows(`SELECT ${columns} FROM notification_records WHERE reminder_id = ?${order}${limit}`, [reminderId]);
 }
 
+/** The written columns in map order, as `insertReminderStatement` gives their values. */
+const WRITTEN_COLUMNS = REMINDER_MAP_KEYS.filter((key) => key !== 'id');
+const INSERT_REMINDER_SQL = `INSERT INTO reminders (${WRITTEN_COLUMNS.join(', ')}) VALUES (${WRITTEN_COLUMNS.map(() => '?').join(', ')})`;
+
+export interface ReminderWithRecordsArgs {
+  /** The row's values in the order of `insertReminderStatement`. */
+  values: SqlValue[];
+  /** The times of its notification records, in plan order. */
+  times: number[];
+}
+
+export interface ReminderWithRecords {
+  id: number;
+  /** One per time, in the same order. */
+  recordIds: number[];
+}
+
+export interface RecordTimesArgs {
+  reminderId: number;
+  times: number[];
+}
+
+export interface CompletePlanArgs extends RecordTimesArgs {
+  /** The deadline the plan was made for; a row with another one has been edited meanwhile. */
+  targetAt: number;
+}
+
+export interface StartOneShotArgs {
+  reminderId: number;
+  /** What the moments were computed from; a reminder edited meanwhile gets nothing. */
+  repeat: number;
+  targetAt: number;
+  startAt: number;
+  now: number;
+  /** The upcoming start moments. */
+  times: number[];
+  /** At most this many new records. */
+  limit: number;
+}
+
 export interface InsertRecordArgs {
   reminder_id: number;
   time: number;
@@ -92,6 +132,43 @@ export const reminderTransactionPrograms = {
   insertNotificationRecord(sql: SyncSql, args: InsertRecordArgs): number | null {
     if (!isLive(sql, args.reminder_id)) return null;
     return txnInsertNotificationRecord(sql, args);
+  },
+
+  /** A new reminder row and its notification records: all of them or, on any failure, none. */
+  insertReminderWithRecords(sql: SyncSql, args: ReminderWithRecordsArgs): ReminderWithRecords {
+    if (args.values.length !== WRITTEN_COLUMNS.length) throw new Error('A reminder row needs a value for every column');
+    const id = sql.run(INSERT_REMINDER_SQL, args.values).lastInsertRowId;
+    const recordIds = args.times.map((time) => txnInsertNotificationRecord(sql, { reminder_id: id, time: Math.floor(time) }));
+    return { id, recordIds };
+  },
+
+  /** Several records of one reminder at once while it is live; null (nothing written) when it is not. */
+  insertNotificationRecords(sql: SyncSql, args: RecordTimesArgs): number[] | null {
+    if (!isLive(sql, args.reminderId)) return null;
+    return args.times.map((time) => txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time: Math.floor(time) }));
+  },
+
+  /**
+   * Writes the times of a one-time plan that have no record yet, while the reminder is still
+   * active with that deadline and every record it has is one of the plan's (a reminder
+   * postponed with its follow-ups has other times and keeps them). Gives the new ids by the
+   * index of their time, or null when nothing may be written.
+   */
+  completePlanRecords(sql: SyncSql, args: CompletePlanArgs): { index: number; id: number }[] | null {
+    const owner = sql.rows('SELECT id FROM reminders WHERE id = ? AND type = 0 AND status = 0 AND target_at = ? LIMIT 1', [
+      args.reminderId,
+      args.targetAt,
+    ]);
+    if (owner.length === 0) return null;
+    const planned = new Set(args.times.map((time) => Math.floor(time)));
+    const recorded = new Set(txnNotificationRecordsOfReminder(sql, args.reminderId, { columns: ['time'] }).map((row) => Number(row.time)));
+    for (const time of recorded) if (!planned.has(time)) return null;
+    const added: { index: number; id: number }[] = [];
+    for (const [index, time] of args.times.entries()) {
+      if (recorded.has(Math.floor(time))) continue;
+      added.push({ index, id: txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time: Math.floor(time) }) });
+    }
+    return added;
   },
 
   finishedReminderNotificationRecords(sql: SyncSql, reminderId: number): Record<string, SqlValue>[] | null {
@@ -177,6 +254,38 @@ export const reminderTransactionPrograms = {
       result.writtenIds.push(id);
     }
     return result;
+  },
+
+  /**
+   * Records the upcoming start one-shots of a monthly or yearly reminder that are not recorded
+   * yet (at most `limit`) and drops its passed ones (the record at `target_at` stays: it is the
+   * repeating main notification's). Gives the record of every upcoming moment that has one, or
+   * null when the reminder is gone or has changed.
+   */
+  insertStartOneShotRecords(sql: SyncSql, args: StartOneShotArgs): { time: number; id: number }[] | null {
+    const owner = sql.rows('SELECT id FROM reminders WHERE id = ? AND type = 2 AND repeat = ? AND target_at = ? AND start_at = ? LIMIT 1', [
+      args.reminderId,
+      args.repeat,
+      args.targetAt,
+      args.startAt,
+    ]);
+    if (owner.length === 0) return null;
+    sql.run('DELETE FROM notification_records WHERE reminder_id = ? AND time < ? AND time <> ?', [
+      args.reminderId,
+      Math.floor(args.now),
+      args.targetAt,
+    ]);
+    const recorded = new Map(
+      txnNotificationRecordsOfReminder(sql, args.reminderId, { columns: ['id', 'time'] }).map((row) => [Number(row.time), Number(row.id)]),
+    );
+    const upcoming: { time: number; id: number }[] = [];
+    let added = 0;
+    for (const time of args.times.map((t) => Math.floor(t))) {
+      const id = recorded.get(time);
+      if (id !== undefined) upcoming.push({ time, id });
+      else if (added++ < args.limit) upcoming.push({ time, id: txnInsertNotificationRecord(sql, { reminder_id: args.reminderId, time }) });
+    }
+    return upcoming;
   },
 
   /** Marks an active one-time reminder done, touching only its status; gives the rows changed. */

@@ -1,5 +1,5 @@
 import type { Reminder } from '../model/reminder';
-import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
+import type { SimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
 import { initNotifications } from '../service/notification/notificationService';
 import { insertReminderRow } from '../storage/reminderQueries';
@@ -19,12 +19,12 @@ export async function notificationTestContext(now: number | Date = new Date(2024
   return { platform, ctx, lines };
 }
 
-/** A second execution context on the same device and database, with its own set-up. */
+/** A second execution context on the same device and database, made as the platform makes the background one, with its own set-up. */
 export async function secondContext(
   first: SimPlatform,
   name: ExecutionContext['name'] = 'background',
 ): Promise<Omit<NotificationTestContext, 'lines'>> {
-  const platform = createSimPlatform({ sharing: first });
+  const platform = first.startBackgroundContext();
   const ctx = createExecutionContext(platform, name);
   await initNotifications(ctx);
   return { platform, ctx };

@@ -1,7 +1,7 @@
 import type { ControllerServices } from '../app/controllerServices';
 import { ReminderStatus, type Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
-import { updateReminderRowIfStatus } from '../storage/reminderQueries';
+import { insertReminderRow, updateReminderRowIfStatus } from '../storage/reminderQueries';
 
 type ServiceName = keyof ControllerServices;
 
@@ -37,6 +37,12 @@ export class RecordingControllerServices implements ControllerServices {
   async scheduleReminderNotifications(reminder: Reminder, reminderId: number) {
     await this.record('scheduleReminderNotifications', reminderId);
     void reminder;
+  }
+  /** Writes the row as the real one does, then records the call with the new id. */
+  async insertReminderWithNotifications(reminder: Reminder) {
+    reminder.id = await insertReminderRow(this.ctx.db, reminder);
+    await this.record('insertReminderWithNotifications', reminder.id);
+    return reminder.id;
   }
   async cancelReminderNotifications(reminderId: number, options: { finished?: boolean; replan?: boolean } = {}) {
     const mode = options.finished ? 'finished' : options.replan ? 'replan' : 'plain';

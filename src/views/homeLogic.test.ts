@@ -58,13 +58,13 @@ describe('runHomeStartSequence', () => {
   });
 
   it('marks the first start before the demo is stored, so a failed demo is not tried again', async () => {
-    world.services.before.scheduleReminderNotifications = () => {
+    world.services.before.insertReminderWithNotifications = () => {
       throw new Error('budget read failed');
     };
     await expect(createFirstOpenDemo(world.ctx)).rejects.toThrow('budget read failed');
-    world.services.before.scheduleReminderNotifications = undefined;
+    world.services.before.insertReminderWithNotifications = undefined;
     await createFirstOpenDemo(world.ctx);
-    expect(world.services.callsOf('scheduleReminderNotifications')).toHaveLength(1);
+    expect(world.services.callsOf('insertReminderWithNotifications')).toHaveLength(1);
   });
 
   it('adds no demo when an earlier version already started', async () => {

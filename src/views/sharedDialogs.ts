@@ -14,9 +14,6 @@ export interface DialogHost {
 export type BackNavigator = Pick<UseIonRouterResult, 'canGoBack' | 'goBack' | 'push'>;
 
 const CONFIRM = 'confirm';
-const AGREE = 'agree';
-const DISAGREE = 'disagree';
-const GOT_IT = 'got-it';
 
 /**
  * Asks whether to delete. True only for "Confirm"; there is no cancel button,
@@ -30,35 +27,6 @@ export async function confirmDelete(ctx: DialogHost): Promise<boolean | null> {
     cssClass: 'app-material-alert app-confirm-delete-alert',
   });
   return answer === CONFIRM ? true : null;
-}
-
-/**
- * Explains why a permission is asked for: true for "Agree", false otherwise.
- * "Disagree" runs `onDisagree` before the answer is given; closing the dialog
- * without a button answers false and runs nothing.
- */
-export async function askPermissionExplanation(ctx: DialogHost, message: string, onDisagree: () => void): Promise<boolean> {
-  const answer = await ctx.platform.dialogs.alert({
-    header: translate(P.permissionApplicationInstructions),
-    message,
-    buttons: [
-      { text: translate(P.disagree), value: DISAGREE },
-      { text: translate(P.agree), value: AGREE },
-    ],
-    cssClass: 'app-permission-explanation-alert',
-  });
-  if (answer === DISAGREE) onDisagree();
-  return answer === AGREE;
-}
-
-/** Tells the user to allow notifications in the system settings; settles when the alert closes. */
-export async function showNotificationPermissionAlert(ctx: DialogHost): Promise<void> {
-  await ctx.platform.dialogs.alert({
-    header: translate(P.alert),
-    message: translate(P.enableNotificationSetting),
-    buttons: [{ text: translate(P.gotIt), value: GOT_IT }],
-    cssClass: 'app-material-alert app-notification-permission-alert',
-  });
 }
 
 /** The text for a failed cancel: whether the action itself went through decides it. */

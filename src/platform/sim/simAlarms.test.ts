@@ -12,19 +12,23 @@ describe('SimAlarmService', () => {
     expect(alarms.armed).toEqual([]);
   });
 
-  it('rings at the time and keeps ringing until stopped', async () => {
+  it('rings at the time until stopped or answered; only an answered ring is reported', async () => {
     const clock = new TestClock(start);
     const alarms = new SimAlarmService(clock);
     const rung: number[] = [];
     alarms.alarmRingEvents((ringing) => rung.push(ringing.id));
     await alarms.armSystemAlarm(makeAlarmSpec(7, start + 60_000));
+    await alarms.armSystemAlarm(makeAlarmSpec(8, start + 60_000));
     await clock.advance(59_999);
-    expect(rung).toEqual([]);
-    await clock.advance(1);
-    expect(rung).toEqual([7]);
-    expect(alarms.ringingIds).toEqual([7]);
-    await alarms.stopSystemAlarm(7);
     expect(alarms.ringingIds).toEqual([]);
+    await clock.advance(1);
+    expect(alarms.ringingIds).toEqual([7, 8]);
+    expect(rung).toEqual([]);
+    await alarms.stopSystemAlarm(7);
+    alarms.answer(8);
+    expect(alarms.ringingIds).toEqual([]);
+    expect(rung).toEqual([8]);
+    expect(() => alarms.answer(8)).toThrow('not ringing');
   });
 
   it('after a restart waits for initialisation, then drops past alarms and arms the rest', async () => {
@@ -40,6 +44,8 @@ describe('SimAlarmService', () => {
     await after.initializeAlarmService();
     expect(after.armed.map((armed) => armed.id)).toEqual([2]);
     await clock.advance(600_000);
+    expect(after.ringingIds).toEqual([2]);
+    after.answer(2);
     expect(rung).toEqual([2]);
     await expect(before.stopSystemAlarm(2)).rejects.toThrow('ended');
   });

@@ -12,8 +12,9 @@ type Operation = 'initializeAlarmService' | 'armSystemAlarm' | 'stopSystemAlarm'
 
 /**
  * The alarm service for tests: alarms ring when the test clock reaches their
- * time. A restart is a new instance on the same store; until it is
- * initialised, the stored alarms wait.
+ * time and are reported when the test answers them (`answer`, the user's stop
+ * button), as in the browser. A restart is a new instance on the same store;
+ * until it is initialised, the stored alarms wait.
  */
 export class SimAlarmService implements AlarmService {
   private readonly timers = new Map<number, CancelTimer>();
@@ -76,6 +77,14 @@ export class SimAlarmService implements AlarmService {
     this.disarm(id);
   }
 
+  /** The user presses the stop button of a ringing alarm: it stops and the ring is reported. */
+  answer(id: number): void {
+    const spec = this.store.ringing.get(id);
+    if (!spec) throw new Error(`Alarm ${id} is not ringing`);
+    this.disarm(id);
+    for (const listener of [...this.listeners]) listener({ ...spec });
+  }
+
   alarmRingEvents(listener: AlarmRingListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -105,6 +114,5 @@ export class SimAlarmService implements AlarmService {
     if (this.store.armed.get(spec.id) !== spec) return;
     this.store.armed.delete(spec.id);
     this.store.ringing.set(spec.id, spec);
-    for (const listener of [...this.listeners]) listener({ ...spec });
   }
 }

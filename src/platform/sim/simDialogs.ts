@@ -15,6 +15,8 @@ export type DialogAnswerer = (dialog: ShownDialog) => string | null | Promise<st
  */
 export class SimDialogService implements DialogService {
   readonly shown: ShownDialog[] = [];
+  /** The toasts closed before their duration ended, in closing order. */
+  readonly closedToasts: ToastOptions[] = [];
   private readonly queued: (string | null)[] = [];
   answerer: DialogAnswerer = () => null;
 
@@ -39,6 +41,9 @@ export class SimDialogService implements DialogService {
 
   async toast(options: ToastOptions) {
     this.shown.push({ kind: 'toast', options });
+    return async () => {
+      if (!this.closedToasts.includes(options)) this.closedToasts.push(options);
+    };
   }
 
   async loading(message?: string) {

@@ -40,6 +40,7 @@ export interface SimPlatform extends Platform {
   readonly files: SimFiles;
   readonly keepAwake: SimScreenKeepAwake;
   readonly urls: SimUrlLauncher;
+  readonly startBackgroundContext: () => SimPlatform;
 }
 
 export interface SimPlatformOptions {
@@ -52,7 +53,7 @@ export interface SimPlatformOptions {
 export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform {
   const shared = options.sharing;
   const clock = shared?.clock ?? new TestClock(options.now ?? new Date(2024, 4, 15, 14, 20));
-  return {
+  const platform: SimPlatform = {
     clock,
     sqlite: shared?.sqlite ?? new MemorySqliteOpener(),
     preferences: shared?.preferences ?? new MemoryPreferenceStore(),
@@ -78,5 +79,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     files: new SimFiles(),
     keepAwake: new SimScreenKeepAwake(),
     urls: shared?.urls ?? new SimUrlLauncher(),
+    startBackgroundContext: () => createSimPlatform({ sharing: platform }),
   };
+  return platform;
 }

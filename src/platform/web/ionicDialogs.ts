@@ -55,7 +55,7 @@ export class IonicDialogService implements DialogService {
     return answerOf(await sheet.onDidDismiss());
   }
 
-  async toast(options: ToastOptions): Promise<void> {
+  async toast(options: ToastOptions): Promise<() => Promise<void>> {
     const toast = await toastController.create({
       header: options.header,
       message: options.message,
@@ -63,6 +63,9 @@ export class IonicDialogService implements DialogService {
       position: options.position ?? 'bottom',
     });
     await toast.present();
+    return async () => {
+      await toast.dismiss();
+    };
   }
 
   async loading(message?: string): Promise<() => Promise<void>> {

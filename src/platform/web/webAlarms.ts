@@ -34,9 +34,8 @@ function isStoredSpec(value: unknown): value is SystemAlarmSpec {
  * Alarms in the browser. Armed alarms are kept in localStorage and armed
  * again when the page starts; they ring only while the page is open, with a
  * looped sound that fades in, vibration where the device offers it and a
- * full-screen overlay. The page is always running when an alarm rings, so the
- * ring is reported to the app when the user answers the overlay: reporting it
- * at once would let the app silence every alarm before it is heard.
+ * full-screen overlay. A ring is reported to the app when the user answers the
+ * overlay (see `AlarmService`).
  */
 export class WebAlarmService implements AlarmService {
   private readonly timers = new Map<number, CancelTimer>();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseNotificationResponse } from './webNotifications';
+import { latestDuePerReminder, parseNotificationResponse } from './webNotifications';
 
 describe('parseNotificationResponse', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('parseNotificationResponse', () => {
 
   it.each([[null], ['17'], [{ notificationId: '5' }], [{ notificationId: 1.5 }], [{ payload: 17 }], [{ actionId: {} }]])('refuses %j', (value) => {
     expect(parseNotificationResponse(value)).toBeNull();
+  });
+});
+
+describe('latestDuePerReminder', () => {
+  const n = (id: number, payload: string | null) => ({ id, payload });
+  it.each([
+    ['five missed follow-ups of one reminder', [n(1, '7'), n(2, '7'), n(3, '7'), n(4, '7'), n(5, '7')], [5]],
+    ['two reminders interleaved', [n(1, '7'), n(2, '8'), n(3, '7'), n(4, '8'), n(5, '9')], [3, 4, 5]],
+    ['entries without a payload', [n(1, null), n(2, null), n(3, '7')], [1, 2, 3]],
+    ['one entry', [n(1, '7')], [1]],
+  ])('%s', (_label, due, shown) => {
+    expect(latestDuePerReminder(due).map((item) => item.id)).toEqual(shown);
   });
 });

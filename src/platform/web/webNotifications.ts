@@ -18,6 +18,8 @@ import { IndexedDbNotificationStore, type StoredNotification } from './notificat
 
 /** Message type the service worker posts when a notification is clicked (see public/sw.js). */
 export const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
+/** Message type of the service worker's question whether this page runs the app (answered on the message's port). */
+export const RESPONSE_TARGET_QUERY_TYPE = 'reminder-response-target';
 /** Query parameter of the window the service worker opens when no page is running. */
 export const LAUNCH_RESPONSE_PARAM = 'notification-response';
 
@@ -50,6 +52,17 @@ export function parseNotificationResponse(value: unknown): NotificationResponse 
 }
 
 /**
+ * Of notifications that fell due together (oldest first), the ones to show: for each reminder
+ * (payload) only its latest; one without a payload is its own. In the same order.
+ * Example: follow-ups "⏰" at 08:02 and 08:06 of one reminder and one of another → the 08:06 one and the other.
+ */
+export function latestDuePerReminder<T extends { payload: string | null }>(due: readonly T[]): T[] {
+  const latest = new Map<string, T>();
+  for (const item of due) if (item.payload !== null) latest.set(item.payload, item);
+  return due.filter((item) => item.payload === null || latest.get(item.payload) === item);
+}
+
+/**
  * Notifications in the browser. No browser fires a scheduled notification
  * while the app is closed, so the pending list is kept in IndexedDB, due
  * entries are shown from the running page through the service worker, and
@@ -79,6 +92,9 @@ export class WebNotifications implements LocalNotifications {
       // Listen before start-up finishes, so a click that opened or focused the page is not lost.
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
         const data = event.data as { type?: unknown; response?: unknown } | null;
+        // Only a page whose app has set notifications up (it holds the database) takes clicks;
+        // a tab that shows "already open in another tab" never gets that far.
+        if (data?.type === RESPONSE_TARGET_QUERY_TYPE) event.ports[0]?.postMessage({ ready: this.options !== undefined });
         if (data?.type !== RESPONSE_MESSAGE_TYPE) return;
         const response = parseNotificationResponse(data.response);
         if (response) this.deliver(response);
@@ -234,14 +250,17 @@ export class WebNotifications implements LocalNotifications {
     this.timer = this.clock.runAfterDelay(next - this.clock.now(), () => void this.fireDue());
   }
 
-  /** Shows every due entry once (one sound per batch) and advances repeats past now. */
+  /**
+   * Shows what is due (one sound per batch) and advances repeats past now. What fell due while
+   * the app was closed comes together: each reminder then shows once, its latest due entry.
+   */
   private fireDue(): Promise<void> {
     this.work = this.work.then(async () => {
       const now = this.clock.now();
       const due = [...this.entries.values()].filter((e) => e.nextFire <= now).sort((a, b) => a.nextFire - b.nextFire);
       const finished: number[] = [];
       const advanced: StoredNotification[] = [];
-      for (const [index, entry] of due.entries()) {
+      for (const entry of due) {
         const { request } = entry;
         if (request.repeat === undefined) {
           finished.push(request.id);
@@ -250,8 +269,9 @@ export class WebNotifications implements LocalNotifications {
           entry.nextFire = nextRepeatAfter(this.zones, request.at.zone, request.at.instant, request.repeat, now);
           advanced.push(entry);
         }
-        await this.present(request, index === due.length - 1);
       }
+      const shown = latestDuePerReminder(due.map((entry) => entry.request));
+      for (const [index, request] of shown.entries()) await this.present(request, index === shown.length - 1);
       await this.store.deletePending(finished);
       await this.store.putPending(advanced);
       this.arm();

@@ -27,6 +27,12 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
+/** The user presses the stop button of each ringing alarm; the app then answers. */
+async function answerRinging(platform: SimPlatform): Promise<void> {
+  for (const id of platform.alarms.ringingIds) platform.alarms.answer(id);
+  await platform.clock.advance(0);
+}
+
 async function setup(): Promise<{ platform: SimPlatform; ctx: ExecutionContext }> {
   const platform = createSimPlatform();
   const ctx = createExecutionContext(platform);
@@ -118,6 +124,8 @@ describe('scheduleReminderAlarm', () => {
     await scheduleReminderAlarm(ctx, second);
     expect(platform.alarms.armed.map((spec) => spec.id)).toEqual([1, 2]);
     await platform.clock.advance(61 * SECOND);
+    expect(platform.alarms.ringingIds).toEqual([1, 2]);
+    await answerRinging(platform);
     expect(opened.map((event) => event.reminder.id)).toEqual([1, 2]);
   });
 
@@ -193,6 +201,8 @@ describe('ensureAlarmInitialized', () => {
     await ensureAlarmInitialized(next);
     expect(restarted.alarms.armed.map((spec) => spec.id)).toEqual([2]);
     await platform.clock.advance(60 * 60 * SECOND);
+    expect(restarted.alarms.ringingIds).toEqual([2]);
+    await answerRinging(restarted);
     expect(opened.map((event) => event.reminder.title)).toEqual(['Late one']);
   });
 });
@@ -209,6 +219,8 @@ describe('onAlarmRinging', () => {
     await addNotificationRecord(ctx.db, { id: null, reminder_id: other.id, time: other.target_at });
     await scheduleReminderAlarm(ctx, reminder);
     await platform.clock.advance(60 * SECOND);
+    expect(opened).toEqual([]);
+    await answerRinging(platform);
     expect(platform.alarms.ringingIds).toEqual([]);
     expect(timers).toEqual([]);
     expect(opened).toHaveLength(1);
@@ -223,6 +235,7 @@ describe('onAlarmRinging', () => {
     const { opened } = events(ctx);
     await scheduleReminderAlarm(ctx, await storedReminder(ctx, 60 * SECOND));
     await platform.clock.advance(60 * SECOND);
+    await answerRinging(platform);
     expect(opened[0].response).toEqual({ kind: 'selectedNotification', payload: '1' });
   });
 
@@ -232,6 +245,7 @@ describe('onAlarmRinging', () => {
     const { opened, timers } = events(ctx);
     await scheduleReminderAlarm(ctx, await storedReminder(ctx, 5 * 60 * SECOND, { type: ReminderType.timer, status: 1 }));
     await platform.clock.advance(5 * 60 * SECOND);
+    await answerRinging(platform);
     expect(timers.map((event) => event.reminder.id)).toEqual([1]);
     expect(opened).toEqual([]);
     expect(platform.alarms.ringingIds).toEqual([]);
@@ -243,6 +257,7 @@ describe('onAlarmRinging', () => {
     const { opened } = events(ctx);
     await scheduleReminderAlarm(ctx, makeReminder({ id: 77, alarm_enabled: 1, target_at: platform.clock.now() + 60 * SECOND }));
     await platform.clock.advance(60 * SECOND);
+    await answerRinging(platform);
     expect(platform.alarms.ringingIds).toEqual([]);
     expect(opened).toEqual([]);
     expect(lines.some((line) => line.includes('Failed to get reminder for alarm 77: Error: Reminder 77'))).toBe(true);

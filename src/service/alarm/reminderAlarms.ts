@@ -83,21 +83,26 @@ export async function cancelReminderAlarm(ctx: ExecutionContext, reminderId: num
   }
 }
 
-/** Plays the alarm once, one second from now, as the alarm switch is turned on. */
+/**
+ * Plays the alarm once, one second from now, as the alarm switch is turned on. It stops by
+ * itself 3 s after it starts ringing: a ring is reported only when the user answers it.
+ */
 export async function previewAlarm(ctx: ExecutionContext): Promise<void> {
   try {
     await ctx.platform.alarms.stopSystemAlarm(PREVIEW_ALARM_ID);
-    await ctx.platform.alarms.armSystemAlarm(previewAlarmSpec(ctx.platform.clock.now()));
+    const spec = previewAlarmSpec(ctx.platform.clock.now());
+    await ctx.platform.alarms.armSystemAlarm(spec);
+    schedulePreviewAlarmStop(ctx, spec.time - ctx.platform.clock.now() + PREVIEW_STOP_DELAY_MS);
   } catch (error) {
     printLine(`Failed to preview alarm: ${String(error)}`);
   }
 }
 
-/** Stops the preview 3 s after its last ring; an earlier ring's stop does nothing. */
-export function schedulePreviewAlarmStop(ctx: ExecutionContext): void {
+/** Stops the preview after the delay (3 s after a ring by default); only the latest such stop acts. */
+export function schedulePreviewAlarmStop(ctx: ExecutionContext, delayMs = PREVIEW_STOP_DELAY_MS): void {
   const state = alarmState(ctx);
   const ring = ++state.previewRings;
-  ctx.platform.clock.runAfterDelay(PREVIEW_STOP_DELAY_MS, () => {
+  ctx.platform.clock.runAfterDelay(delayMs, () => {
     if (state.previewRings !== ring) return;
     ctx.platform.alarms.stopSystemAlarm(PREVIEW_ALARM_ID).catch((error: unknown) => {
       printLine(`Failed to stop preview alarm: ${String(error)}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReminderStatus } from '../../model/reminder';
+import { ReminderStatus, type Reminder } from '../../model/reminder';
 import { RepeatKind } from '../../model/repeatCode';
 import type { LunarDate } from '../../platform/lunarCalendar';
 import type { SimPlatform } from '../../platform/sim/simPlatform';
@@ -10,6 +10,7 @@ import { notificationTestContext, secondContext, storeReminder } from '../../tes
 import type { ExecutionContext } from '../executionContext';
 import { reconcilePendingNotifications, scheduleNextLunarYearlyOccurrence } from './notificationAudit';
 import { scheduleOneTimeNotification, scheduleRecordedNotification } from './notificationService';
+import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications } from './recurringScheduling';
 
 const lunar = new TableLunarCalendar();
@@ -91,7 +92,8 @@ describe('stale records and orphan requests', () => {
   it('deletes a stale record whose id is pending for another reminder without touching that notification', async () => {
     const { ctx, platform } = await notificationTestContext(NOW);
     const gone = await storeReminder(ctx);
-    const other = await storeReminder(ctx, { title: 'Other' });
+    // Due already, so the audit has no plan of its own to complete for it.
+    const other = await storeReminder(ctx, { title: 'Other', target_at: NOW - HOUR, start_at: NOW - HOUR });
     const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: gone.id, time: NOW + HOUR });
     await deleteReminderRow(ctx.db, gone.id);
     await scheduleOneTimeNotification(ctx, id, NOW + 2 * HOUR, 'Other', null, String(other.id));
@@ -103,7 +105,7 @@ describe('stale records and orphan requests', () => {
 
   it('cancels pending notifications no live reminder owns, and keeps those of live reminders without a record', async () => {
     const { ctx, platform } = await notificationTestContext(NOW);
-    const live = await storeReminder(ctx);
+    const live = await storeReminder(ctx, { target_at: NOW - HOUR, start_at: NOW - HOUR });
     const gone = await storeReminder(ctx);
     await deleteReminderRow(ctx.db, gone.id);
     await scheduleOneTimeNotification(ctx, 900, NOW + HOUR, 'postponed', '⏰⏰', String(live.id));
@@ -132,6 +134,41 @@ describe('stale records and orphan requests', () => {
     await reconcilePendingNotifications(ctx);
     expect(lines).toContain('pending notifications 1');
     expect(lines).toContain(`1 Pay rent 2024-05-15 15:20:00.000  1`);
+  });
+});
+
+describe('one-time plans cut short', () => {
+  const TARGET = NOW + 5 * HOUR;
+  const START = TARGET - HOUR;
+  /** Offsets from the deadline of a continuous plan with an earlier reminding time. */
+  const FULL_PLAN = [-HOUR, 0, 2, 6, 12, 22, 42].map((m) => (m === -HOUR ? m : m * MINUTE));
+
+  it.each<{ name: string; fields: Partial<Reminder>; recorded: number[]; expected: number[] }>([
+    { name: 'no records at all', fields: {}, recorded: [], expected: FULL_PLAN },
+    { name: 'only the main record', fields: {}, recorded: [0], expected: FULL_PLAN },
+    { name: 'main, start and one follow-up', fields: {}, recorded: [0, -HOUR, 2 * MINUTE], expected: FULL_PLAN },
+    { name: 'the records of a postpone', fields: {}, recorded: [HOUR, 2 * HOUR], expected: [HOUR, 2 * HOUR] },
+    { name: 'a deadline that has passed', fields: { target_at: NOW - HOUR, start_at: NOW - 2 * HOUR }, recorded: [], expected: [] },
+    { name: 'a done reminder', fields: { status: ReminderStatus.done }, recorded: [], expected: [] },
+    { name: "Don't remind", fields: { start_at: new Date(1970, 0, 1).getTime() }, recorded: [], expected: [] },
+  ])('with $name are completed only when the plan is the reminder’s own', async ({ fields, recorded, expected }) => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const reminder = await storeReminder(ctx, { target_at: TARGET, start_at: START, power: 1, ...fields });
+    for (const offset of recorded) await addNotificationRecord(ctx.db, { id: null, reminder_id: reminder.id, time: reminder.target_at + offset });
+    await reconcilePendingNotifications(ctx);
+    await reconcilePendingNotifications(ctx);
+    expect((await recordTimes(ctx, reminder.id)).map((t) => t - reminder.target_at)).toEqual(expected);
+    if (expected !== FULL_PLAN) return;
+    const bodies = platform.notifications
+      .pendingIds()
+      .map((id) => platform.notifications.pendingEntry(id)!)
+      .filter((e) => e.payload === String(reminder.id))
+      .toSorted((a, b) => a.nextFire - b.nextFire)
+      .map((e) => [e.nextFire - reminder.target_at, e.body]);
+    const missing = FULL_PLAN.filter((offset) => !recorded.includes(offset));
+    expect(bodies.filter(([offset]) => missing.includes(offset as number))).toEqual(
+      missing.map((offset) => [offset, offset < 0 ? 'Start Time 2024-05-15 19:20' : offset === 0 ? null : '⏰']),
+    );
   });
 });
 
@@ -262,7 +299,38 @@ describe('lunar-yearly occurrences', () => {
     expect((await recordTimes(ctx, reminder.id)).filter((t) => t > local(2024, 9, 18))).toEqual(expected);
   });
 
-  it('keeps the pending list within the top-up limit when many lunar reminders are due', async () => {
+  it.each([
+    { name: '54 pending are due before it: it waits', pending: 54, dueAfter: [], handed: false },
+    { name: '52 pending are due before it: it takes the last two places', pending: 52, dueAfter: [], handed: true },
+    { name: '54 pending, one due after it: that one makes room', pending: 54, dueAfter: [2027], handed: true },
+    { name: '54 pending, two due after it: the latest makes room', pending: 54, dueAfter: [2026, 2027], handed: true },
+  ])('a due occurrence that does not fit the top-up: $name', async ({ pending, dueAfter, handed }) => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
+    const birthday = await lunarReminder(ctx, 13 * HOUR);
+    await platform.clock.advanceTo(local(2024, 9, 18));
+    const now = platform.clock.now();
+    // Pairs of notifications (start an hour before the deadline), the given ones due in later years.
+    const late: number[] = [];
+    for (let i = 0; i < pending / 2; i++) {
+      const year = dueAfter[i];
+      const target = year === undefined ? now + (i + 2) * HOUR : local(year, 1, 1, 9);
+      const reminder = await storeReminder(ctx, { title: `R${i}`, target_at: target, start_at: target - HOUR });
+      await scheduleReminderNotifications(ctx, reminder, reminder.id);
+      if (year !== undefined) late.push(reminder.id);
+    }
+    expect(pendingIds(platform)).toHaveLength(pending);
+    await reconcilePendingNotifications(ctx);
+    const payloads = pendingIds(platform).map((id) => platform.notifications.pendingEntry(id)!.payload);
+    expect(payloads.filter((p) => p === String(birthday.id))).toHaveLength(handed ? 2 : 0);
+    expect(payloads).toHaveLength(54);
+    // Only the latest-due reminder made room; its records wait for a later audit.
+    if (late.length === 0) return;
+    expect(payloads).not.toContain(String(late.at(-1)));
+    expect(await recordTimes(ctx, late.at(-1)!)).toHaveLength(2);
+    if (late.length > 1) expect(payloads.filter((p) => p === String(late[0]))).toHaveLength(2);
+  });
+
+  it('keeps the pending list within the budget when many lunar reminders are due', async () => {
     const { ctx, platform } = await notificationTestContext(local(2024, 9, 1));
     for (let i = 0; i < 4; i++) await lunarReminder(ctx, 13 * HOUR);
     await platform.clock.advanceTo(local(2024, 9, 18));
@@ -275,7 +343,7 @@ describe('lunar-yearly occurrences', () => {
     }
     expect(pendingIds(platform)).toHaveLength(50);
     await reconcilePendingNotifications(ctx);
-    expect(pendingIds(platform)).toHaveLength(52);
+    expect(pendingIds(platform)).toHaveLength(54);
     const recorded = new Set((await allNotificationRecords(ctx.db)).map((r) => r.id));
     expect(pendingIds(platform).every((id) => recorded.has(id))).toBe(true);
   });

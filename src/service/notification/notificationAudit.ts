@@ -3,21 +3,31 @@ import { isActiveOneShot, isDontRemind, type Reminder } from '../../model/remind
 import { appLogger, printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
 import {
-  allNotificationRecords,
   deleteNotificationRecord,
-  futureNotificationRecords,
+  deleteNotificationRecords,
   insertContinuousFollowUpRecord,
   latestNotificationRecord,
-  notificationRecordById,
+  notificationRecordsByIds,
+  notificationRecordsOfReminder,
+  rearmableNotificationRecords,
+  staleNotificationRecords,
+  type OwnedRecord,
 } from '../../storage/notificationRecords';
-import { dueContinuousReminders, loadReminder, lunarYearlyReminders } from '../../storage/reminderQueries';
-import type { LunarOccurrenceArgs, LunarOccurrenceRecords } from '../../storage/transactionPrograms';
+import {
+  dueContinuousReminders,
+  liveReminderIds,
+  loadReminder,
+  lunarYearlyReminders,
+  monthlyAndYearlyRemindersWithStart,
+  oneTimeRemindersShortOfRecords,
+} from '../../storage/reminderQueries';
+import type { CompletePlanArgs, LunarOccurrenceArgs, LunarOccurrenceRecords, StartOneShotArgs } from '../../storage/transactionPrograms';
 import { contextState, type ExecutionContext } from '../executionContext';
 import { cancelRecordedNotification } from './cancelNotifications';
 import { lunarYearlyOccurrences } from './lunarOccurrence';
 import {
   cancelNotificationWithRetry,
-  isLiveReminder,
+  pendingNotificationList,
   pendingNotificationRequests,
   reminderIdOfPayload,
   rescheduleRecordOwner,
@@ -25,8 +35,16 @@ import {
   scheduleRecordedNotification,
   initNotifications,
 } from './notificationService';
-import { NOTIFICATION_BUDGET, startNotificationBody } from './oneTimeScheduling';
+import {
+  cancelPendingNotificationsOfReminder,
+  evictionCandidates,
+  NOTIFICATION_BUDGET,
+  oneTimeNotificationPlan,
+  planBudget,
+  startNotificationBody,
+} from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
+import { hasOneShotStarts, upcomingStartMoments } from './recurringScheduling';
 
 const MINUTE_MS = 60_000;
 export const OVERDUE_FOLLOW_UP_DELAY_MS = 10 * MINUTE_MS;
@@ -42,9 +60,11 @@ const auditState = contextState<AuditState>(() => ({ running: null, queued: null
 
 /**
  * Brings the pending list in line with the notification records and tops it up to at most
- * 53: drops records and notifications of finished or missing reminders, cancels pending
+ * 53: completes the plan of a live one-time reminder whose records are missing or cut short,
+ * drops records and notifications of finished or missing reminders, cancels pending
  * notifications no live reminder owns, re-arms waiting records, adds follow-ups of overdue
- * continuous reminders and the next lunar-yearly occurrences. One audit runs at a time in a
+ * continuous reminders and the next start one-shots of monthly and yearly reminders, and gives
+ * the next lunar-yearly occurrences room up to the budget of 54. One audit runs at a time in a
  * context: a call during a run waits for it and then for one more run, shared by every
  * such caller, so the changes that led to the call are seen.
  */
@@ -85,48 +105,58 @@ function reminderReader(ctx: ExecutionContext): (id: number) => Promise<Reminder
   };
 }
 
+/*
+ * The audit reads what it decides on in a few statements (the stale records, the records of
+ * the pending ids, the liveness of the reminders the pending list names, the re-armable
+ * records); only the few notifications it hands over read their reminder row.
+ */
 async function runAudit(ctx: ExecutionContext): Promise<void> {
   // The set-up happens on first need; the start-up audit may come before the home page's.
   await initNotifications(ctx);
   const now = ctx.platform.clock.now();
   const pendingList = await pendingNotificationRequests(ctx);
+  const rebuilt = await completeOneTimePlans(ctx, now);
+  const pendingRecords = await notificationRecordsByIds(ctx.db, (pendingList ?? []).map((request) => request.id));
+  const recordById = new Map(pendingRecords.map((record) => [record.id, record]));
   const pending = new Map<number, PendingNotification>();
   printLine(`pending notifications ${pendingList === null ? 'null' : pendingList.length}`);
   for (const request of pendingList ?? []) {
     pending.set(request.id, request);
-    const record = await notificationRecordById(ctx.db, request.id);
+    const record = recordById.get(request.id);
     printLine(
       `${request.id} ${request.title} ${record ? formatTime(record.time) : 'null'} ${request.body} ${request.payload}`,
     );
   }
   const reminderOf = reminderReader(ctx);
 
-  const staleIds = await dropStaleRecords(ctx, pending, reminderOf);
+  const staleIds = await dropStaleRecords(ctx, pending);
   if (pendingList === null) return;
-  await cancelOrphanRequests(ctx, pending, staleIds, reminderOf);
-  await topUp(ctx, now, pending, reminderOf);
+  await cancelOrphanRequests(ctx, pending, staleIds);
+  await topUp(ctx, now, pending, reminderOf, rebuilt);
 }
 
 /** Records of finished or missing reminders: cancelled and deleted; an id now pending for another reminder is only deleted. */
 async function dropStaleRecords(
   ctx: ExecutionContext,
   pending: Map<number, PendingNotification>,
-  reminderOf: (id: number) => Promise<Reminder | null>,
 ): Promise<Set<number>> {
   const staleIds = new Set<number>();
-  for (const record of await allNotificationRecords(ctx.db)) {
-    if (record.id === null || record.reminder_id === null) continue;
-    if (isLiveReminder(await reminderOf(record.reminder_id))) continue;
+  const deletions: OwnedRecord[] = [];
+  for (const record of await staleNotificationRecords(ctx.db)) {
     staleIds.add(record.id);
     const request = pending.get(record.id);
     if (request && request.payload !== String(record.reminder_id)) {
-      await deleteNotificationRecord(ctx.db, record.id, record.reminder_id);
+      deletions.push(record);
       continue;
     }
     if (!(await cancelNotificationWithRetry(ctx, record.id))) continue;
-    await deleteNotificationRecord(ctx.db, record.id, record.reminder_id);
+    deletions.push(record);
     pending.delete(record.id);
-    await rescheduleRecordOwner(ctx, record.id, record.reminder_id);
+  }
+  // An id recorded for another reminder meanwhile: that reminder gets its notification back.
+  const takenOver = new Set(await deleteNotificationRecords(ctx.db, deletions));
+  for (const record of deletions) {
+    if (takenOver.has(record.id)) await rescheduleRecordOwner(ctx, record.id, record.reminder_id);
   }
   return staleIds;
 }
@@ -136,15 +166,46 @@ async function cancelOrphanRequests(
   ctx: ExecutionContext,
   pending: Map<number, PendingNotification>,
   staleIds: ReadonlySet<number>,
-  reminderOf: (id: number) => Promise<Reminder | null>,
 ): Promise<void> {
-  for (const request of [...pending.values()]) {
-    if (staleIds.has(request.id)) continue;
-    const reminderId = reminderIdOfPayload(request.payload);
-    if (reminderId === null) continue;
-    if (isLiveReminder(await reminderOf(reminderId))) continue;
+  const named = [...pending.values()]
+    .filter((request) => !staleIds.has(request.id))
+    .map((request) => ({ request, reminderId: reminderIdOfPayload(request.payload) }));
+  const live = await liveReminderIds(ctx.db, [...new Set(named.flatMap(({ reminderId }) => (reminderId === null ? [] : [reminderId])))]);
+  for (const { request, reminderId } of named) {
+    if (reminderId === null || live.has(reminderId)) continue;
     if (await cancelRecordedNotification(ctx, request.id, reminderId)) pending.delete(request.id);
   }
+}
+
+/** A notification of a one-time plan that the audit has just recorded. */
+interface RebuiltNotification {
+  id: number;
+  reminder: Reminder & { id: number };
+  time: number;
+  body: string | null;
+}
+
+/**
+ * Live one-time reminders due ahead whose records are missing or cut short (a save cut off
+ * before its plan was written, in an older version): the missing records of the plan are
+ * written, and the ones still ahead are given, soonest first, to be handed over.
+ */
+async function completeOneTimePlans(ctx: ExecutionContext, now: number): Promise<RebuiltNotification[]> {
+  const rebuilt: RebuiltNotification[] = [];
+  const handle = await ctx.db.getReminderDatabase();
+  for (const reminder of await oneTimeRemindersShortOfRecords(ctx.db, now)) {
+    if (reminder.id === null) continue;
+    const plan = oneTimeNotificationPlan(reminder);
+    const args: CompletePlanArgs = { reminderId: reminder.id, targetAt: reminder.target_at, times: plan.map((n) => n.time) };
+    const added = (await handle.transaction('completePlanRecords', args)) as { index: number; id: number }[] | null;
+    if (added === null || added.length === 0) continue;
+    printLine(`reminder ${reminder.id}: ${added.length} missing notification records written`);
+    const owner = { ...reminder, id: reminder.id };
+    for (const { index, id } of added) {
+      if (plan[index].time >= now) rebuilt.push({ id, reminder: owner, time: plan[index].time, body: plan[index].body });
+    }
+  }
+  return rebuilt.sort((a, b) => a.time - b.time);
 }
 
 async function topUp(
@@ -152,17 +213,76 @@ async function topUp(
   now: number,
   pending: Map<number, PendingNotification>,
   reminderOf: (id: number) => Promise<Reminder | null>,
+  rebuilt: readonly RebuiltNotification[],
 ): Promise<void> {
-  let room = NOTIFICATION_BUDGET - pending.size;
-  if (room <= 1) return;
+  let room = await topUpOneShots(ctx, now, pending, reminderOf, rebuilt);
+  room = await topUpStartOneShots(ctx, now, pending, room);
+  await topUpLunarYearly(ctx, now, room);
+}
 
-  for (const record of await futureNotificationRecords(ctx.db, now)) {
+/**
+ * The start notifications of monthly and yearly reminders whose start falls on another day
+ * than the deadline: the upcoming ones that are not recorded yet, within the top-up limit.
+ * Gives the room left.
+ */
+async function topUpStartOneShots(
+  ctx: ExecutionContext,
+  now: number,
+  pending: ReadonlyMap<number, PendingNotification>,
+  room: number,
+): Promise<number> {
+  if (room <= 1) return room;
+  const handle = await ctx.db.getReminderDatabase();
+  for (const reminder of await monthlyAndYearlyRemindersWithStart(ctx.db)) {
+    if (reminder.id === null || !hasOneShotStarts(reminder)) continue;
+    const args: StartOneShotArgs = {
+      reminderId: reminder.id,
+      repeat: reminder.repeat ?? 0,
+      targetAt: reminder.target_at,
+      startAt: reminder.start_at,
+      now,
+      times: upcomingStartMoments(reminder, now),
+      limit: room - 1,
+    };
+    const upcoming = (await handle.transaction('insertStartOneShotRecords', args)) as { time: number; id: number }[] | null;
+    for (const { time, id } of upcoming ?? []) {
+      if (pending.has(id)) continue;
+      const body = startNotificationBody(reminder.target_at);
+      await scheduleOneTimeNotification(ctx, id, time, reminder.title, body, String(reminder.id), reminder.sound);
+      if (--room <= 1) return room;
+    }
+  }
+  return room;
+}
+
+/** Re-armed and follow-up one-shots, up to the top-up limit; gives the room left. */
+async function topUpOneShots(
+  ctx: ExecutionContext,
+  now: number,
+  pending: Map<number, PendingNotification>,
+  reminderOf: (id: number) => Promise<Reminder | null>,
+  rebuilt: readonly RebuiltNotification[],
+): Promise<number> {
+  let room = NOTIFICATION_BUDGET - pending.size;
+  if (room <= 1) return room;
+
+  // Written just now with their bodies; what does not fit waits as future records.
+  for (const n of rebuilt) {
+    if (pending.has(n.id)) continue;
+    await scheduleRecordedNotification(ctx, n.id, n.reminder.id, n.time, n.reminder.title, n.body, n.reminder.sound);
+    pending.set(n.id, { id: n.id, title: n.reminder.title, body: n.body, payload: String(n.reminder.id) });
+    if (--room <= 1) return room;
+  }
+
+  const rebuiltIds = rebuilt.map((n) => n.id);
+  // A record can be skipped below (its reminder changed meanwhile): read a few more than fit.
+  for (const record of await rearmableNotificationRecords(ctx.db, now, [...pending.keys(), ...rebuiltIds], room + 8)) {
     if (record.id === null || record.reminder_id === null || pending.has(record.id)) continue;
     const reminder = await reminderOf(record.reminder_id);
     if (!reminder || !isActiveOneShot(reminder)) continue;
     await scheduleRecordedNotification(ctx, record.id, record.reminder_id, record.time, reminder.title, '', reminder.sound);
     pending.set(record.id, { id: record.id, title: reminder.title, body: '', payload: String(record.reminder_id) });
-    if (--room <= 1) return;
+    if (--room <= 1) return room;
   }
 
   for (const reminder of await dueContinuousReminders(ctx.db, now)) {
@@ -171,21 +291,51 @@ async function topUp(
     const id = await insertContinuousFollowUpRecord(ctx.db, reminder.id, now, time);
     if (id === null) continue;
     await scheduleRecordedNotification(ctx, id, reminder.id, time, reminder.title, OVERDUE_FOLLOW_UP_BODY, reminder.sound);
-    if (--room <= 1) return;
+    if (--room <= 1) return room;
   }
+  return room;
+}
 
-  // Each step keeps its own errors. A reminder that does not fit waits for a later audit
-  // (its newest record stays in the past), so the pending list never outgrows the budget.
+/** The next occurrences of lunar-yearly reminders whose newest record has passed. */
+async function topUpLunarYearly(ctx: ExecutionContext, now: number, room: number): Promise<void> {
+  // Each step keeps its own errors. A due occurrence may use the whole budget of 54, evicting
+  // one-time reminders due later when it must; one that still does not fit waits for a later
+  // audit (its newest record stays in the past), so the pending list never outgrows the budget.
   for (const reminder of await lunarYearlyReminders(ctx.db)) {
     const needed = reminder.start_at < reminder.target_at ? 2 : 1;
-    if (room - needed < 1) continue;
+    const makeRoom = async (occurrence: number): Promise<boolean> => {
+      if (room - needed >= 1) return true;
+      room += await evictForOccurrence(ctx, needed, occurrence);
+      return room >= needed;
+    };
     try {
-      room -= await scheduleNextLunarYearlyOccurrence(ctx, now, reminder);
+      room -= await scheduleNextLunarYearlyOccurrence(ctx, now, reminder, makeRoom);
     } catch (error) {
       room -= needed;
       appLogger.warning(`Lunar yearly notification of reminder ${reminder.id} failed: ${String(error)}`);
     }
   }
+}
+
+/**
+ * Makes room for a due lunar-yearly occurrence as one-time scheduling does for a new reminder:
+ * pending one-time reminders due later than the occurrence are evicted, the latest first, until
+ * the budget holds it (their records stay for later audits). Gives how many entries were freed;
+ * nothing when the occurrence would not fit anyway.
+ */
+async function evictForOccurrence(ctx: ExecutionContext, needed: number, occurrence: number): Promise<number> {
+  const pending = await pendingNotificationList(ctx);
+  const budget = planBudget({
+    pendingCount: pending.length,
+    needed,
+    newTargetAt: occurrence,
+    candidates: await evictionCandidates(ctx, pending),
+  });
+  if (budget.keep < needed) return 0;
+  for (const victim of budget.considered) printLine(`⚠️ ${victim.title ?? ''}`);
+  let freed = 0;
+  for (const victimId of budget.evict) freed += await cancelPendingNotificationsOfReminder(ctx, victimId, pending);
+  return freed;
 }
 
 /** Candidates looked at: the next occurrence may already be recorded (its start has passed). */
@@ -198,7 +348,12 @@ const LUNAR_CANDIDATES = 2;
  * insert are one transaction, so overlapping audits add it once. Gives how many notifications
  * it handed over.
  */
-export async function scheduleNextLunarYearlyOccurrence(ctx: ExecutionContext, now: number, reminder: Reminder): Promise<number> {
+export async function scheduleNextLunarYearlyOccurrence(
+  ctx: ExecutionContext,
+  now: number,
+  reminder: Reminder,
+  makeRoom: (occurrence: number) => Promise<boolean> = async () => true,
+): Promise<number> {
   if (reminder.id === null || isDontRemind(reminder.start_at)) return 0;
   const latest = await latestNotificationRecord(ctx.db, reminder.id);
   if (!latest || latest.time >= now) return 0;
@@ -208,22 +363,26 @@ export async function scheduleNextLunarYearlyOccurrence(ctx: ExecutionContext, n
     startTime: hasStart ? startBeforeOccurrence(time, reminder.target_at, reminder.start_at) : null,
   }));
   if (occurrences.length === 0) return 0;
+  // The occurrence the transaction below will pick: the first one not recorded yet.
+  const recorded = new Set((await notificationRecordsOfReminder(ctx.db, reminder.id)).map((r) => r.time));
+  const next = occurrences.find((o) => !recorded.has(Math.floor(o.time)));
+  if (!next || !(await makeRoom(next.time))) return 0;
   const args: LunarOccurrenceArgs = { reminderId: reminder.id, now, occurrences };
   const handle = await ctx.db.getReminderDatabase();
-  const recorded = (await handle.transaction('insertLunarOccurrenceRecords', args)) as LunarOccurrenceRecords | null;
-  if (recorded === null) return 0;
-  const chosen = occurrences[recorded.index];
+  const written = (await handle.transaction('insertLunarOccurrenceRecords', args)) as LunarOccurrenceRecords | null;
+  if (written === null) return 0;
+  const chosen = occurrences[written.index];
   const payload = String(reminder.id);
   try {
-    await scheduleOneTimeNotification(ctx, recorded.id, chosen.time, reminder.title, null, payload, reminder.sound);
-    if (recorded.startId === null || chosen.startTime === null) return 1;
+    await scheduleOneTimeNotification(ctx, written.id, chosen.time, reminder.title, null, payload, reminder.sound);
+    if (written.startId === null || chosen.startTime === null) return 1;
     const body = startNotificationBody(reminder.target_at);
-    await scheduleOneTimeNotification(ctx, recorded.startId, chosen.startTime, reminder.title, body, payload, reminder.sound);
+    await scheduleOneTimeNotification(ctx, written.startId, chosen.startTime, reminder.title, body, payload, reminder.sound);
     return 2;
   } catch (error) {
     // Nothing else re-arms a recurring reminder's records: take the occurrence back whole,
     // so the newest record is in the past again and the next audit retries it.
-    await withdrawLunarOccurrence(ctx, reminder.id, recorded);
+    await withdrawLunarOccurrence(ctx, reminder.id, written);
     throw error;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReminderStatus, type Reminder } from '../../model/reminder';
 import { RepeatKind } from '../../model/repeatCode';
+import { setLogSink } from '../../platform/logging';
 import type { NotificationResponse } from '../../platform/notifications';
 import type { SimPlatform } from '../../platform/sim/simPlatform';
 import { addNotificationRecord, allNotificationRecords, notificationRecordsOfReminder } from '../../storage/notificationRecords';
@@ -226,6 +227,35 @@ describe('the background entry', () => {
     const { reminder, tappedId } = await scheduledOneTime(ctx);
     platform.notifications.respondInBackground(response('id_4', tappedId, reminder.id));
     await vi.waitFor(async () => expect((await loadReminder(ctx.db, reminder.id))?.status).toBe(ReminderStatus.done));
+  });
+
+  it('answers in a context of its own and leaves the UI context its taps', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const first = await scheduledOneTime(ctx);
+    const second = await scheduledOneTime(ctx, { title: 'Second' });
+    platform.clock.advance(HOUR);
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    platform.notifications.respondInBackground(response('id_1', first.tappedId, first.reminder.id));
+    await vi.waitFor(() => expect(pendingOf(platform, first.reminder.id).some((p) => p.body === '⏰⏰')).toBe(true));
+    restore();
+    // The entry set its own context up: the zone lines are printed again.
+    expect(lines.filter((line) => line.startsWith('timeZoneName:'))).toHaveLength(1);
+    const opened: OpenReminderEvent[] = [];
+    ctx.events.on('OpenReminderEvent', (e) => opened.push(e));
+    platform.notifications.tap(second.tappedId);
+    await vi.waitFor(() => expect(opened.map((e) => e.reminder.id)).toEqual([second.reminder.id]));
+  });
+
+  it('a second context on the same notification handle keeps the first one’s callbacks', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const { reminder, tappedId } = await scheduledOneTime(ctx);
+    platform.clock.advance(HOUR);
+    await notificationTapBackground(response('id_1', tappedId, reminder.id), platform);
+    const opened: OpenReminderEvent[] = [];
+    ctx.events.on('OpenReminderEvent', (e) => opened.push(e));
+    platform.notifications.tap(tappedId);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
   });
 
   it.each([

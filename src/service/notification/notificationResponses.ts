@@ -163,8 +163,9 @@ export async function runNotificationActionResponse(ctx: ExecutionContext, respo
 
 /**
  * The background response entry: the platform may start it with the app closed. It runs in
- * a background context of its own (own set-up, own database handle), sharing no state with
- * the UI context.
+ * a background context of its own on `platform`, the handles the platform made for that
+ * context (`startBackgroundContext`): own set-up, own database handle, own callbacks, sharing
+ * no state with the UI context.
  */
 export async function notificationTapBackground(response: NotificationResponse, platform: Platform): Promise<void> {
   await runNotificationActionResponse(createExecutionContext(platform, 'background'), response);

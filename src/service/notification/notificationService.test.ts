@@ -111,6 +111,19 @@ describe('the chosen sound', () => {
     await loadNotificationSound(fx.ctx);
     expect(selectedNotificationSound(fx.ctx).get()).toBe(expected);
   });
+
+  it.each([
+    ['an unknown name', 'Retired Chime.caf', 'Bloom.caf', 'reminder_channel_bloom'],
+    ['no sound', null, 'Bloom.caf', 'reminder_channel_bloom'],
+    ['a shipped name', 'Spell.caf', 'Bloom.caf', 'reminder_channel_spell'],
+    ['an unknown name and an unknown default', 'Retired Chime.caf', 'gone.caf', 'reminder_channel_alarm'],
+  ])('a reminder with %s uses the right channel', async (_label, sound, chosen, channelId) => {
+    fx = await notificationFixture();
+    await writePreference(fx.platform.preferences, Preferences.appNotificationSound, chosen);
+    await loadNotificationSound(fx.ctx);
+    await scheduleOneTimeNotification(fx.ctx, 4, NOW + HOUR, 't', null, '1', sound);
+    expect(fx.platform.notifications.pendingEntry(4)!.details.channelId).toBe(channelId);
+  });
 });
 
 describe('scheduleOneTimeNotification', () => {
@@ -311,12 +324,14 @@ describe('permission', () => {
     fx.platform.notifications.store.answerOnRequest = false;
     fx.platform.dialogs.answerer = () => new Promise<string | null>(() => undefined);
     expect(await ensureNotificationPermission(fx.ctx)).toBe(false);
+    // The app's one styled permission alert (rounded corners, accent "Got it").
     expect(fx.platform.dialogs.shown[0]).toEqual({
       kind: 'alert',
       options: {
         header: 'Alert',
         message: 'Please enable setting-reminder-notification',
-        buttons: [{ text: 'Got it', value: 'ok' }],
+        buttons: [{ text: 'Got it', value: 'got-it' }],
+        cssClass: 'app-material-alert app-notification-permission-alert',
       },
     });
   });

@@ -3,14 +3,14 @@ import { isActiveOneShot, ReminderStatus, ReminderType, type Reminder } from '..
 import { appLogger, printLine } from '../../platform/logging';
 import type { LocalNotifications, PendingNotification, ZonedInstant } from '../../platform/notifications';
 import type { TimeZoneLocation } from '../../platform/timeZone';
-import { translate } from '../../i18n/translate';
 import { deleteNotificationRecord, insertNotificationRecord, notificationRecordById } from '../../storage/notificationRecords';
 import { loadReminder } from '../../storage/reminderQueries';
 import { Preferences, readPreference } from '../../storage/settingsKeys';
 import { contextState, type ExecutionContext } from '../executionContext';
+import { showNotificationPermissionAlert } from '../permissionDialogs';
 import { NOTIFICATION_ICON, ensureDefaultNotificationChannel, notificationDetailsForSound } from './notificationChannels';
 import { notificationTapBackground, onNotificationResponse } from './notificationResponses';
-import { DEFAULT_NOTIFICATION_SOUND, knownNotificationSound } from './notificationSounds';
+import { DEFAULT_NOTIFICATION_SOUND, isShippedNotificationSound, knownNotificationSound } from './notificationSounds';
 
 /** The fixed id of the sound-test notification. */
 export const SOUND_TEST_NOTIFICATION_ID = 9999999;
@@ -70,12 +70,25 @@ async function runSetup(ctx: ExecutionContext, state: NotificationStatics): Prom
   state.zone = location;
   printLine(`tz.getLocation(timeZoneName): ${location.name}`);
   printLine(`tz.local: ${state.zone.name}`);
-  await ctx.platform.notifications.initialize({
+  const handle = ctx.platform.notifications;
+  const owner = handleOwners.get(handle);
+  if (owner !== undefined && owner !== ctx) {
+    // The callbacks on a handle belong to the context that set it up; another context
+    // taking them over would send the UI's taps to where nothing listens.
+    appLogger.warning(`The ${ctx.name} context shares the notification handle of the ${owner.name} context; its callbacks stay`);
+    return;
+  }
+  handleOwners.set(handle, ctx);
+  const startBackground = ctx.platform.startBackgroundContext;
+  await handle.initialize({
     defaultIcon: NOTIFICATION_ICON,
     onResponse: (response) => onNotificationResponse(ctx, response),
-    onBackgroundResponse: (response) => void notificationTapBackground(response, ctx.platform),
+    onBackgroundResponse: startBackground && ((response) => void notificationTapBackground(response, startBackground())),
   });
 }
+
+/** Which context set each platform notification handle up. */
+const handleOwners = new WeakMap<LocalNotifications, ExecutionContext>();
 
 /** The local zone set by `initNotifications`; raises before it. */
 export function localNotificationZone(ctx: ExecutionContext): TimeZoneLocation {
@@ -113,9 +126,13 @@ export async function loadNotificationSound(ctx: ExecutionContext): Promise<void
   selectedNotificationSound(ctx).set(knownNotificationSound(stored));
 }
 
-/** The sound to use: the given one, or the chosen default when null; never an unknown name. */
+/**
+ * The sound to use: the given one when the app ships it, else the user's chosen
+ * default (an unknown name comes from an old backup or another device), else "alarm.caf".
+ */
 export function soundOrDefault(ctx: ExecutionContext, sound: string | null | undefined): string {
-  return knownNotificationSound(sound ?? selectedNotificationSound(ctx).get());
+  if (sound && isShippedNotificationSound(sound)) return sound;
+  return knownNotificationSound(selectedNotificationSound(ctx).get());
 }
 
 /**
@@ -281,13 +298,7 @@ export async function requestNotificationPermission(ctx: ExecutionContext): Prom
 export async function ensureNotificationPermission(ctx: ExecutionContext): Promise<boolean> {
   const answer = await requestNotificationPermission(ctx);
   if (answer !== false) return true;
-  void ctx.platform.dialogs
-    .alert({
-      header: translate('Alert'),
-      message: translate('Please enable setting-reminder-notification'),
-      buttons: [{ text: translate('Got it'), value: 'ok' }],
-    })
-    .catch((error: unknown) => appLogger.warning('Permission hint failed', error));
+  void showNotificationPermissionAlert(ctx).catch((error: unknown) => appLogger.warning('Permission hint failed', error));
   return false;
 }
 

@@ -33,6 +33,10 @@ export const DEFAULT_NOTIFICATION_SOUND = 'alarm.caf';
 
 const knownFiles: ReadonlySet<string> = new Set(notificationSoundFiles.values());
 
+export function isShippedNotificationSound(sound: string): boolean {
+  return knownFiles.has(sound);
+}
+
 /**
  * The sound file to use for a stored or imported name: the name itself when it
  * is one of the shipped files, else the default. A name never becomes a path.

@@ -4,15 +4,16 @@ import { printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
 import { translate } from '../../i18n/translate';
 import { notificationRecordsOfReminder } from '../../storage/notificationRecords';
-import { loadReminder } from '../../storage/reminderQueries';
+import { insertReminderStatement, loadReminder } from '../../storage/reminderQueries';
+import type { RecordTimesArgs, ReminderWithRecords, ReminderWithRecordsArgs } from '../../storage/transactionPrograms';
 import type { ExecutionContext } from '../executionContext';
 import {
   cancelNotificationWithRetry,
   pendingNotificationList,
-  recordAndScheduleNotification,
   reminderIdOfPayload,
   reminderIdsOfPending,
   initNotifications,
+  scheduleRecordedNotification,
 } from './notificationService';
 
 /** The most notifications the pending list may hold. */
@@ -114,7 +115,7 @@ export function planBudget(input: BudgetInput): BudgetPlan {
 }
 
 /** The one-time reminders named by the pending list, in its order, with how many entries name each. */
-async function evictionCandidates(ctx: ExecutionContext, pending: readonly PendingNotification[]): Promise<EvictionCandidate[]> {
+export async function evictionCandidates(ctx: ExecutionContext, pending: readonly PendingNotification[]): Promise<EvictionCandidate[]> {
   const counts = new Map<number, number>();
   for (const request of pending) {
     const id = reminderIdOfPayload(request.payload);
@@ -177,18 +178,19 @@ export async function requireReminder(ctx: ExecutionContext, reminderId: number)
 }
 
 /**
- * Records and schedules the notifications of a one-time reminder within the
- * budget, evicting later pending reminders when room is short. Notifications
- * that do not fit are recorded unscheduled; the audit arms them later.
+ * Makes room for the notifications of a one-time plan, evicting later pending reminders when
+ * room is short, and gives the ones to hand over: the soonest that fit. Past times take no
+ * room (they are recorded but never handed over).
  */
-export async function scheduleReminderNotifications(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
-  const plan = oneTimeNotificationPlan(reminder);
-  if (plan.length === 0) return;
+async function notificationsToHandOver(
+  ctx: ExecutionContext,
+  reminder: Reminder,
+  plan: readonly PlannedNotification[],
+): Promise<Set<PlannedNotification>> {
   // Set up on first need, so a save right after a reload never meets an unset zone.
   await initNotifications(ctx);
   const now = ctx.platform.clock.now();
   const pending = await pendingNotificationList(ctx);
-  // Past times are recorded but never handed over, so they take no room.
   const ahead = plan.filter((n) => n.time >= now);
   let keep = ahead.length;
   if (NOTIFICATION_BUDGET - pending.length < ahead.length) {
@@ -204,18 +206,56 @@ export async function scheduleReminderNotifications(ctx: ExecutionContext, remin
     for (const victimId of budget.evict) freed += await cancelPendingNotificationsOfReminder(ctx, victimId, pending);
     keep = Math.max(0, Math.min(budget.keep, NOTIFICATION_BUDGET - pending.length + freed));
   }
-  // The soonest notifications get the room; the others wait as records.
-  const scheduled = new Set(ahead.toSorted((a, b) => a.time - b.time).slice(0, keep));
-  const sound = reminder.sound;
-  for (const notification of plan) {
-    await recordAndScheduleNotification(
-      ctx,
-      scheduled.has(notification),
-      reminderId,
-      notification.time,
-      reminder.title,
-      notification.body,
-      sound,
-    );
+  return new Set(ahead.toSorted((a, b) => a.time - b.time).slice(0, keep));
+}
+
+/** Hands over the recorded notifications of a plan that got room; the others wait as records. */
+async function handOver(
+  ctx: ExecutionContext,
+  reminder: Reminder,
+  reminderId: number,
+  plan: readonly PlannedNotification[],
+  recordIds: readonly number[],
+  chosen: ReadonlySet<PlannedNotification>,
+): Promise<void> {
+  for (const [index, notification] of plan.entries()) {
+    if (!chosen.has(notification)) continue;
+    await scheduleRecordedNotification(ctx, recordIds[index], reminderId, notification.time, reminder.title, notification.body, reminder.sound);
   }
 }
+
+/**
+ * Records and schedules the notifications of a stored one-time reminder within the budget,
+ * evicting later pending reminders when room is short. All records are written in one
+ * transaction (a reload halfway leaves all or none); notifications that do not fit are
+ * recorded unscheduled and the audit arms them later.
+ */
+export async function scheduleReminderNotifications(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
+  const plan = oneTimeNotificationPlan(reminder);
+  if (plan.length === 0) return;
+  const chosen = await notificationsToHandOver(ctx, reminder, plan);
+  const handle = await ctx.db.getReminderDatabase();
+  const args: RecordTimesArgs = { reminderId, times: plan.map((n) => n.time) };
+  const recordIds = (await handle.transaction('insertNotificationRecords', args)) as number[] | null;
+  if (recordIds === null) return;
+  await handOver(ctx, reminder, reminderId, plan, recordIds, chosen);
+}
+
+/**
+ * Stores a new one-time reminder: the row and the records of its notifications in one
+ * transaction, so a reload right after Save never leaves a reminder without its plan; then
+ * hands the notifications that fit over. Sets `reminder.id` once the row is written (also
+ * when handing over fails afterwards) and gives it.
+ */
+export async function insertReminderWithNotifications(ctx: ExecutionContext, reminder: Reminder): Promise<number> {
+  const { args: values } = insertReminderStatement(reminder);
+  const plan = oneTimeNotificationPlan(reminder);
+  const chosen = plan.length === 0 ? new Set<PlannedNotification>() : await notificationsToHandOver(ctx, reminder, plan);
+  const handle = await ctx.db.getReminderDatabase();
+  const args: ReminderWithRecordsArgs = { values, times: plan.map((n) => n.time) };
+  const written = (await handle.transaction('insertReminderWithRecords', args)) as ReminderWithRecords;
+  reminder.id = written.id;
+  await handOver(ctx, reminder, written.id, plan, written.recordIds, chosen);
+  return written.id;
+}
+

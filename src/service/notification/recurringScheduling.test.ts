@@ -6,6 +6,7 @@ import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
 import { notificationRecordsOfReminder } from '../../storage/notificationRecords';
 import { notificationTestContext, storeReminder } from '../../test/notificationContext';
 import type { ExecutionContext } from '../executionContext';
+import { reconcilePendingNotifications } from './notificationAudit';
 import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications, UnexpectedRepeatError } from './recurringScheduling';
 import type { SimPlatform } from '../../platform/sim/simPlatform';
@@ -95,6 +96,47 @@ describe('scheduleRepeatNotifications by kind', () => {
     const { ctx, platform } = await notificationTestContext(createdAt);
     const reminder = await scheduleRecurring(ctx, { repeat, target_at: target, start_at: target });
     expect(pendingOf(platform, reminder.id).map((p) => p.at)).toEqual([first]);
+  });
+
+  it.each([
+    ['monthly on the 1st, across a 30-day month end', RepeatKind.monthly, local(2024, 9, 15), ['2024-09-30 20:00', '2024-10-31 20:00']],
+    ['monthly on the 1st, across February in a leap year', RepeatKind.monthly, local(2024, 2, 15), ['2024-02-29 20:00', '2024-03-31 20:00']],
+    ['monthly on the 1st, across February in a common year', RepeatKind.monthly, local(2025, 2, 15), ['2025-02-28 20:00', '2025-03-31 20:00']],
+    ['monthly on the 1st, between its start and its deadline', RepeatKind.monthly, local(2024, 9, 30, 21), ['2024-10-31 20:00', '2024-11-30 20:00']],
+    ['yearly on 1 March, before a leap day', RepeatKind.yearly, local(2027, 6, 1), ['2028-02-29 20:00', '2029-02-28 20:00']],
+    ['yearly on 1 March, in a common year', RepeatKind.yearly, local(2024, 6, 1), ['2025-02-28 20:00', '2026-02-28 20:00']],
+  ])('%s: the start the evening before goes over as one-shots', async (_label, repeat, now, starts) => {
+    const { ctx, platform } = await notificationTestContext(now);
+    const target = repeat === RepeatKind.monthly ? local(2024, 1, 1, 8) : local(2024, 3, 1, 8);
+    const reminder = await scheduleRecurring(ctx, { repeat, target_at: target, start_at: target - 12 * 3_600_000 });
+    const pending = pendingOf(platform, reminder.id);
+    expect(pending.filter((p) => p.repeat !== 'once').map((p) => p.body)).toEqual([null]);
+    expect(pending.filter((p) => p.repeat === 'once')).toEqual(starts.map((at) => ({ at, repeat: 'once', body: START_BODY(target) })));
+  });
+
+  it('monthly with a start earlier on the same day keeps one repeating start', async () => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 15));
+    const target = local(2024, 1, 1, 8);
+    const reminder = await scheduleRecurring(ctx, { repeat: RepeatKind.monthly, target_at: target, start_at: local(2024, 1, 1, 7, 30) });
+    expect(pendingOf(platform, reminder.id)).toEqual([
+      { at: '2024-10-01 08:00', repeat: 'dayOfMonthAndTime', body: null },
+      { at: '2024-10-01 07:30', repeat: 'dayOfMonthAndTime', body: START_BODY(target) },
+    ]);
+  });
+
+  it('the audit adds the following start once one has passed, and drops the passed record', async () => {
+    const { ctx, platform } = await notificationTestContext(local(2024, 9, 15));
+    const target = local(2024, 1, 1, 8);
+    const reminder = await scheduleRecurring(ctx, { repeat: RepeatKind.monthly, target_at: target, start_at: target - 12 * 3_600_000 });
+    await platform.clock.advanceTo(local(2024, 10, 1, 9));
+    await reconcilePendingNotifications(ctx);
+    await reconcilePendingNotifications(ctx);
+    expect(pendingOf(platform, reminder.id).filter((p) => p.repeat === 'once').map((p) => p.at)).toEqual(['2024-10-31 20:00', '2024-11-30 20:00']);
+    expect((await notificationRecordsOfReminder(ctx.db, reminder.id)).map((r) => wallClock(r.time)).toSorted()).toEqual([
+      '2024-01-01 08:00',
+      '2024-10-31 20:00',
+      '2024-11-30 20:00',
+    ]);
   });
 
   it('refuses a code of no kind before touching anything', async () => {

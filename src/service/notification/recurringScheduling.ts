@@ -23,7 +23,7 @@ import {
   nextYearlyOccurrence,
   startBeforeOccurrence,
 } from './recurrenceRules';
-import { isoWeekday, timeOfDay } from './wallClock';
+import { calendarDaysBetween, isoWeekday, timeOfDay } from './wallClock';
 
 export class UnexpectedRepeatError extends Error {
   constructor(readonly repeat: number | null) {
@@ -80,15 +80,52 @@ export function repeatNotificationPlan(reminder: Reminder, nowMs: number, lunar:
         plan.push({ operation: 'weekly', anchor: start, weekday: isoWeekday(startMoment), body: startBody });
       }
     }
-  } else if (code.isMonthly) simple('monthly');
-  else if (code.isLunarYearly) {
+  } else if (code.isMonthly || code.isYearly) {
+    const operation = code.isMonthly ? 'monthly' : 'yearly';
+    plan.push({ operation, anchor: target, body: null });
+    if (hasStart && calendarDaysBetween(start, target) === 0) plan.push({ operation, anchor: start, body: startBody });
+    // A start on another day than the deadline has no repeating match ("the day before the
+    // 1st" is the 30th or the 31st, "the day before 1 March" the 28th or the 29th): the next
+    // starts go over as one-shots and the audit adds the following ones.
+    else if (hasStart) for (const moment of upcomingStartMoments(reminder, nowMs)) plan.push({ operation: 'once', anchor: moment, body: startBody });
+  } else if (code.isLunarYearly) {
     const next = nextLunarYearlyOccurrence(reminder, nowMs, lunar);
     if (next !== null) {
       plan.push({ operation: 'once', anchor: next, body: null });
       if (hasStart) plan.push({ operation: 'once', anchor: startBeforeOccurrence(next, target, start), body: startBody });
     }
-  } else if (code.isYearly) simple('yearly');
+  }
   return plan;
+}
+
+/** How many start notifications of a monthly or yearly reminder wait as one-shots at a time. */
+export const START_ONE_SHOTS = 2;
+
+/** Whether a monthly or yearly reminder's start notifications are one-shots: the start falls on another day than the deadline. */
+export function hasOneShotStarts(reminder: Reminder): boolean {
+  const code = new RepeatCode(reminder.repeat ?? 0);
+  if (!code.isMonthly && !code.isYearly) return false;
+  if (isDontRemind(reminder.start_at) || reminder.start_at >= reminder.target_at) return false;
+  return calendarDaysBetween(reminder.start_at, reminder.target_at) !== 0;
+}
+
+/**
+ * The start moments of the next occurrences of a monthly or yearly reminder that are not before
+ * now, each as many days before its occurrence as `start_at` lies before `target_at`.
+ * Example: monthly on the 1st at 08:00, start the evening before at 20:00, now 15 September →
+ * 30 September 20:00 and 31 October 20:00.
+ */
+export function upcomingStartMoments(reminder: Reminder, nowMs: number, count = START_ONE_SHOTS): number[] {
+  const next = new RepeatCode(reminder.repeat ?? 0).isMonthly ? nextMonthlyOccurrence : nextYearlyOccurrence;
+  const moments: number[] = [];
+  let from = nowMs;
+  while (moments.length < count) {
+    const occurrence = next(reminder.target_at, from);
+    const start = startBeforeOccurrence(occurrence, reminder.target_at, reminder.start_at);
+    if (start >= nowMs) moments.push(start);
+    from = occurrence + 1;
+  }
+  return moments;
 }
 
 const DAY_MS = 86_400_000;

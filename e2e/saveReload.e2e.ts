@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+
+interface PlanRow {
+  id: number;
+  title: string;
+  records: number;
+  expected: number;
+}
+
+interface TestWindow {
+  reminderTestContext: {
+    db: { getReminderDatabase(): Promise<{ rows(sql: string): Promise<PlanRow[]> }> };
+    platform: { notifications: { listPendingNotifications(): Promise<{ payload: string | null }[]> } };
+  };
+}
+
+// Nothing covers the sheet; no demo reminder on the first start.
+const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app'];
+/** How long after the tap on Save each reload comes. */
+const RELOAD_DELAYS_MS = [100, 250, 400, 500, 600, 700, 800, 900, 1000, 1200, 1400, 1700];
+
+describe('a reload right after Save', () => {
+  let profile: BrowserProfile | undefined;
+  afterEach(() => profile?.remove());
+
+  it('never leaves a reminder without its notifications', async () => {
+    profile = new BrowserProfile();
+    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    const page = await openApp(context);
+    for (const [index, delay] of RELOAD_DELAYS_MS.entries()) {
+      await page.getByTestId('home-page').waitFor();
+      await page.getByTestId('home-add-button').click();
+      const title = page.locator('input[name="title"]');
+      await title.waitFor();
+      await page.waitForTimeout(600);
+      await title.fill(`Reload ${index}`);
+      await page.getByTestId('save-reminder').click();
+      if (delay > 0) await page.waitForTimeout(delay);
+      await page.reload();
+      await page.waitForSelector('[data-testid="app-ready"]', { timeout: 20_000 });
+    }
+    // Every reminder that was stored has its whole plan, and its notifications are handed over
+    // (the start-up audit repairs what a cut-off save left).
+    const plans = () =>
+      page.evaluate(async () => {
+        const ctx = (window as unknown as TestWindow).reminderTestContext;
+        const db = await ctx.db.getReminderDatabase();
+        const rows = await db.rows(
+          'SELECT r.id, r.title, (SELECT COUNT(*) FROM notification_records n WHERE n.reminder_id = r.id) AS records, ' +
+            '1 + (r.start_at < r.target_at) + 5 * (r.power = 1) AS expected FROM reminders r ORDER BY r.id',
+        );
+        const pending = await ctx.platform.notifications.listPendingNotifications();
+        return rows.map((row) => ({ ...row, pending: pending.filter((p) => p.payload === String(row.id)).length }));
+      });
+    await expect
+      .poll(async () => (await plans()).filter((row) => row.records < row.expected || row.pending < row.expected), { timeout: 10_000 })
+      .toEqual([]);
+    // Some saves got through before their reload, some did not: the delays span the save.
+    expect((await plans()).length).toBeGreaterThan(0);
+    await context.close();
+  });
+});
