@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserProfile, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -54,6 +54,19 @@ describe('locale, title and theme in the browser', () => {
     const consent = consentHeading(page);
     await consent.waitFor();
     expect(await consent.textContent()).toBe(heading);
+    await context.close();
+  });
+
+  it('reads the tab bar and the calendar tab in Traditional Chinese on a zh-TW browser', async () => {
+    profile = new BrowserProfile();
+    const context = await launchWithPreferences(profile, SEEN_FEATURE_KEYS, { locale: 'zh-TW' });
+    const page = await openApp(context);
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    expect(await tabs.allTextContents()).toEqual(['重複提醒', '提醒', '日曆', '倒計時']);
+    await tabs.nth(2).click();
+    await page.getByTestId('home-title').filter({ hasText: '日曆' }).waitFor();
+    expect(await page.getByTestId('calendar-tab').textContent()).toBe('這一天沒有提醒');
     await context.close();
   });
 

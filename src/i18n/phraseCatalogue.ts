@@ -1,11 +1,7 @@
 import { TranslationPhrases as P, type TranslationPhrase } from './translationPhrases';
 
-/**
- * One row per phrase: its Simplified and its Traditional Chinese text. A null
- * Traditional text means the Traditional table has no row for the phrase, so
- * Traditional devices show it in English.
- */
-export type CatalogueRow = readonly [phrase: TranslationPhrase, simplified: string, traditional: string | null];
+/** One row per phrase: its Simplified and its Traditional Chinese text. */
+export type CatalogueRow = readonly [phrase: TranslationPhrase, simplified: string, traditional: string];
 
 export const phraseCatalogue: readonly CatalogueRow[] = [
   // Shared words, dates and units
@@ -51,7 +47,7 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   // Home screen, tabs, drawer and banners
   [P.repeatedReminders, '重复提醒', '重複提醒'],
   [P.reminder, '提醒', '提醒'],
-  [P.calendar, '日历', null],
+  [P.calendar, '日历', '日曆'],
   [P.timers, '定时器', '倒計時'],
   [P.reminders, '提醒', '提醒'],
   [P.completedPrefix, '已完成', '已完成'],
@@ -82,9 +78,9 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.duration, '时长', '時長'],
 
   // Calendar tab
-  [P.selectDate, '选择日期', null],
-  [P.events, '个事件', null],
-  [P.noRemindersForDay, '这一天没有提醒', null],
+  [P.selectDate, '选择日期', '選擇日期'],
+  [P.events, '个事件', '個事件'],
+  [P.noRemindersForDay, '这一天没有提醒', '這一天沒有提醒'],
 
   // Edit sheet and time entry
   [P.inputPlaceholder, '输入...', '輸入...'],
@@ -153,7 +149,7 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.sys, '系统', '系統'],
   [P.feature, '功能', '功能'],
   [P.clipboard, '剪贴板', '剪貼簿'],
-  [P.showLunarCalendar, '显示农历', null],
+  [P.showLunarCalendar, '显示农历', '顯示農曆'],
   [P.newSoundAppliesLater, '新的通知铃声仅对之后新建或修改的提醒生效', '新的通知鈴聲僅對之後新建或修改的提醒生效'],
   [P.version, '版本', '版本'],
   [P.dataMigration, '数据迁移', '資料遷移'],
