@@ -8,6 +8,7 @@ import { RenderErrorBoundary } from './app/RenderErrorBoundary';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { createControllerServices } from './app/controllerServices';
 import { main } from './app/startup';
+import { prepareStartupErrorLook } from './app/startupErrorLook';
 import { logStartupFailure, startupErrorMessage } from './app/startupFailure';
 import { createStartupSteps } from './app/startupSteps';
 import { ThemeController } from './app/themeController';
@@ -74,8 +75,9 @@ const steps = createStartupSteps(
   createControllerServices(ctx),
 );
 
-main(ctx, steps).catch((error: unknown) => {
+main(ctx, steps).catch(async (error: unknown) => {
   logStartupFailure(error);
+  await prepareStartupErrorLook(platform, window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
   root ??= createRoot(container);
   root.render(<StartupErrorScreen message={startupErrorMessage(error)} onRetry={() => window.location.reload()} />);
 });

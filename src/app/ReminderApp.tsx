@@ -16,7 +16,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { Children, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { appLocaleText, appTitle, primaryDeviceLocale, setUpTranslations } from '../i18n/localeChoice';
+import { appLocaleText, appTitle, primaryDeviceLocale, setUpTranslations, shownLanguageTag } from '../i18n/localeChoice';
 import { deviceLocaleText, type DeviceLocale } from '../platform/deviceLocale';
 import { prefixedLogger } from '../platform/logging';
 import { themeModeFromSetting, usesDarkPalette } from './theme';
@@ -47,6 +47,8 @@ function setUpRoot(deviceLocale: DeviceLocale): { title: string } {
   const device = primaryDeviceLocale(deviceLocale);
   const locale = setUpTranslations(device);
   prefixedLogger.info(`${deviceLocaleText(device)} ${appLocaleText(locale)}`);
+  // Screen readers pick their voice from it.
+  document.documentElement.lang = shownLanguageTag();
   return { title: appTitle(device) };
 }
 

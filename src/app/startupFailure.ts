@@ -1,10 +1,12 @@
 import { appLogger, printLine } from '../platform/logging';
 import { DatabaseBusyError } from '../platform/sqlite';
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { errorSummary } from './detachedWork';
 
-/** The text the start-up error screen shows: the error's own message, never a blank. */
+/** The text the start-up error screen shows: the error's own message, never a blank; a second tab's in the user's language. */
 export function startupErrorMessage(error: unknown): string {
-  if (error instanceof DatabaseBusyError) return error.message;
+  if (error instanceof DatabaseBusyError) return translate(P.appOpenInAnotherTab);
   if (error instanceof Error && error.message) return error.message;
   const text = String(error);
   return text === '' ? 'Start-up failed' : text;

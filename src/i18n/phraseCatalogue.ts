@@ -204,6 +204,25 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   // Storage, notification and dialog mends
 
   // Texts true in a browser, accessible labels
+  [P.reminderNoLongerExists, '提醒已不存在', '提醒已不存在'],
+  [P.reminderChangedWhileSaving, '保存时提醒已被更改', '儲存時提醒已被變更'],
+  [P.actionFailed, '出错了，请重试。', '出錯了，請重試。'],
+  [P.appOpenInAnotherTab, '应用已在另一个标签页或窗口中打开。', '應用程式已在另一個分頁或視窗中開啟。'],
+  [P.appCouldNotStart, '应用无法启动。', '應用程式無法啟動。'],
+  [P.retry, '重试', '重試'],
+  [P.search, '搜索', '搜尋'],
+  [P.clearSearch, '清除', '清除'],
+  [P.openNavigationMenu, '打开导航菜单', '開啟導覽選單'],
+  [P.add, '添加', '新增'],
+  [P.shiftTime, '调整时间', '調整時間'],
+  [P.year, '年', '年'],
+  [P.hour, '时', '時'],
+  [P.minute, '分', '分'],
+  [P.second, '秒', '秒'],
+  [P.lunarYear, '农历年', '農曆年'],
+  [P.lunarMonth, '农历月', '農曆月'],
+  [P.lunarDay, '农历日', '農曆日'],
+  [P.resizeSheet, '调整面板大小', '調整面板大小'],
 
   // Start-up and long lists
 

@@ -215,6 +215,25 @@ export const TranslationPhrases = {
   // Storage, notification and dialog mends
 
   // Texts true in a browser, accessible labels
+  reminderNoLongerExists: 'Reminder no longer exists',
+  reminderChangedWhileSaving: 'Reminder changed while saving',
+  actionFailed: 'Something went wrong. Please try again.',
+  appOpenInAnotherTab: 'The app is already open in another tab or window.',
+  appCouldNotStart: 'The app could not start.',
+  retry: 'Retry',
+  search: 'Search',
+  clearSearch: 'Clear',
+  openNavigationMenu: 'Open navigation menu',
+  add: 'Add',
+  shiftTime: 'Shift',
+  year: 'Year',
+  hour: 'Hour',
+  minute: 'Minute',
+  second: 'Second',
+  lunarYear: 'Lunar year',
+  lunarMonth: 'Lunar month',
+  lunarDay: 'Lunar day',
+  resizeSheet: 'Resize the sheet',
 
   // Start-up and long lists
 

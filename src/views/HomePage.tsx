@@ -38,9 +38,6 @@ const TABS = [
   { phrase: P.timers, icon: timerOutline },
 ] as const;
 
-/** The toolkit's standard tooltip of a drawer button. */
-const OPEN_DRAWER_LABEL = 'Open navigation menu';
-
 export interface HomePageProps {
   ctx: ExecutionContext;
   /** The create sheets of the add button; the edit sheet by default. */
@@ -80,7 +77,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <MenuButton showBadge={!appState.drawerState} label={OPEN_DRAWER_LABEL} onClick={() => runDetached('openHomeDrawer', () => openHomeDrawer(ctx))} />
+            <MenuButton showBadge={!appState.drawerState} label={translate(P.openNavigationMenu)} onClick={() => runDetached('openHomeDrawer', () => openHomeDrawer(ctx))} />
           </IonButtons>
           <div className="home-title">
             <span className="home-title-text" data-testid="home-title">
@@ -90,7 +87,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
           </div>
           <IonButtons slot="end">
             {index === HomeTab.oneTime ? (
-              <IonButton aria-label="Search" data-testid="home-search-button" onClick={() => router.push(SEARCH_ROUTE)}>
+              <IonButton aria-label={translate(P.search)} data-testid="home-search-button" onClick={() => router.push(SEARCH_ROUTE)}>
                 <IonIcon slot="icon-only" icon={searchOutline} />
               </IonButton>
             ) : (
@@ -130,7 +127,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
             size="small"
             className="home-add-button"
             data-testid="home-add-button"
-            aria-label="Add"
+            aria-label={translate(P.add)}
             onClick={() => runDetached('onAddPressed', () => onAddPressed(ctx, homeTab.index, createSheets, Math.random))}
           >
             <IonIcon icon={add} />

@@ -46,11 +46,12 @@ export function usePrivacyConsentDialog(ctx: ExecutionContext): ShowPrivacyConse
         continuation.current = next;
         present({
           cssClass: 'privacy-consent-modal',
+          htmlAttributes: { role: 'alertdialog', 'aria-label': props.texts.title },
           backdropDismiss: false,
           canDismiss: async (_data?: unknown, role?: string) => role === AGREED,
           onDidDismiss: () => resolve(),
         });
       }),
-    [present],
+    [present, props],
   );
 }

@@ -28,6 +28,7 @@ export class IonicDialogService implements DialogService {
       buttons: options.buttons.map((b) => ({
         text: b.text,
         role: b.role,
+        htmlAttributes: b.spokenName ? { 'aria-label': b.spokenName } : undefined,
         handler: () => {
           void alert.dismiss(b.value, b.role ?? 'answer');
           return false;
