@@ -219,7 +219,6 @@ export const TranslationPhrases = {
   reminderChangedWhileSaving: 'Reminder changed while saving',
   actionFailed: 'Something went wrong. Please try again.',
   appOpenInAnotherTab: 'The app is already open in another tab or window.',
-  appCouldNotStart: 'The app could not start.',
   retry: 'Retry',
   search: 'Search',
   clearSearch: 'Clear',
@@ -234,6 +233,15 @@ export const TranslationPhrases = {
   lunarMonth: 'Lunar month',
   lunarDay: 'Lunar day',
   resizeSheet: 'Resize the sheet',
+  allowNotificationsInSettings: 'Please allow notifications for this app in the system settings.',
+  allowNotificationsInBrowser: 'Notifications are blocked for this site. To allow them, click the icon at the left of the address bar, open the site settings, set Notifications to Allow and reload the app.',
+  featureCalendarSyncInBrowser: '· All reminders can be kept in the app’s own calendar when they are created or updated',
+  featureSnoozeInBrowser: '· Support notification snooze \nYou can mark reminders complete, or postpone them if you can’t act on them now. \nTap a reminder’s notification, then choose Postpone or Done.',
+  featureAlarmInBrowser: '· Support alarm for reminders \nYou can enable alarm when creating/editing reminders for an extra loud call while a tab of the app is open.',
+  browserAlarmLimitations: 'Browser limitations:\n• Alarms ring only while a tab of the app is open\n• An alarm that fell due while the app was closed shows when it opens again\n• The browser plays sound only after you have touched the page once\n• Alarms do not ring through Do Not Disturb\n• Install the app to keep it at hand',
+  alarmPressStopToStop: 'Alarm reminder, press Stop Alarm to stop it',
+  browserNotificationHint: 'Notifications arrive while a tab of the app is open; what fell due while it was closed shows on the next open. Click here for more.',
+  browserNotificationGuide: '1. Allow notifications\nClick the icon at the left of the address bar, open the site settings and set Notifications to Allow.\n\n2. Keep a tab of the app open\nNotifications and alarms arrive while a tab of the app is open. What fell due while it was closed shows when you open the app again.\n\n3. Install the app\nInstall the app from the browser’s menu to keep it at hand and open it like any other app.\n',
 
   // Start-up and long lists
 

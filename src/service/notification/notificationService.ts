@@ -1,3 +1,4 @@
+import { deviceTexts } from '../../i18n/deviceTexts';
 import { observable, type IObservableValue } from 'mobx';
 import { isActiveOneShot, ReminderStatus, ReminderType, type Reminder } from '../../model/reminder';
 import { appLogger, printLine } from '../../platform/logging';
@@ -284,7 +285,7 @@ export async function ensureNotificationPermission(ctx: ExecutionContext): Promi
   void ctx.platform.dialogs
     .alert({
       header: translate('Alert'),
-      message: translate('Please enable setting-reminder-notification'),
+      message: translate(deviceTexts(ctx.platform.deviceKind).allowNotifications),
       buttons: [{ text: translate('Got it'), value: 'ok' }],
     })
     .catch((error: unknown) => appLogger.warning('Permission hint failed', error));
