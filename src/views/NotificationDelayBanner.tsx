@@ -1,3 +1,4 @@
+import { deviceTexts } from '../i18n/deviceTexts';
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -34,7 +35,7 @@ export function NotificationDelayBanner({ ctx }: { ctx: ExecutionContext }) {
       <IonIcon icon={informationCircle} className="notification-delay-icon" aria-hidden="true" />
       <div className="notification-delay-texts">
         <strong>{translate(P.cantReceiveNotifications)}</strong>
-        <small>{translate(P.backgroundRestrictionHint)}</small>
+        <small>{translate(deviceTexts(ctx.platform.deviceKind).notificationBannerHint)}</small>
       </div>
       <IonButton
         fill="clear"
