@@ -88,7 +88,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
           <IonButtons slot="end">
             {index === HomeTab.oneTime ? (
               <IonButton aria-label={translate(P.search)} data-testid="home-search-button" onClick={() => router.push(SEARCH_ROUTE)}>
-                <IonIcon slot="icon-only" icon={searchOutline} />
+                <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <span className="home-title-balance" />
@@ -130,7 +130,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
             aria-label={translate(P.add)}
             onClick={() => runDetached('onAddPressed', () => onAddPressed(ctx, homeTab.index, createSheets, Math.random))}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>
