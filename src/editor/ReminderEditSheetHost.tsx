@@ -5,7 +5,7 @@ import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
 import { registerEditSheetPresenter, type EditSheetOpening } from './editSheetHost';
 import { ReminderEditSheet } from './ReminderEditSheet';
-import { labelSheetHandle } from './sheetHandleLabel';
+import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';
 
 /**
  * Where `openReminderEditSheet` shows its sheet. A page may render one; when
@@ -34,6 +34,7 @@ export function ReminderEditSheetHost({ ctx }: { ctx: ExecutionContext }) {
       className="reminder-edit-modal"
       aria-label={translate(P.reminder)}
       onDidPresent={labelSheetHandle}
+      onKeyDown={wrapBackwardTab}
       isOpen={isOpen}
       breakpoints={[0, 0.92]}
       initialBreakpoint={0.92}

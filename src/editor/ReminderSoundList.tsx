@@ -29,7 +29,9 @@ export function ReminderSoundList({ initial, onPlay, onSave }: ReminderSoundList
         <IonToolbar>
           <IonTitle>{translate(P.notificationSounds)}</IonTitle>
           <IonButtons slot="end">
+            {/* The toolkit copies aria-disabled onto its inner button once: a new button for each state. */}
             <IonButton
+              key={changed ? 'save-enabled' : 'save-dimmed'}
               className={changed ? 'sound-save' : 'sound-save dimmed-label'}
               aria-disabled={changed ? 'false' : 'true'}
               onClick={() => {

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
-import { labelSheetHandle } from './sheetHandleLabel';
+import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';
 import { ReminderSoundList, type ReminderSoundListProps } from './ReminderSoundList';
 
 export interface ReminderSoundSheetProps extends ReminderSoundListProps {
@@ -19,6 +19,7 @@ export function ReminderSoundSheet({ isOpen, onDismissed, ...list }: ReminderSou
       initialBreakpoint={0.75}
       aria-label={translate(P.notificationSounds)}
       onDidPresent={labelSheetHandle}
+      onKeyDown={wrapBackwardTab}
       onDidDismiss={onDismissed}
     >
       {isOpen && <ReminderSoundList {...list} />}

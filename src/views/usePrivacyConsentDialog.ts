@@ -8,6 +8,7 @@ import {
   refusePrivacy,
   type ShowPrivacyConsentDialog,
 } from '../app/firstStartDialogs';
+import { returnFocusAfterDialog } from '../platform/web/focusReturn';
 import type { ExecutionContext } from '../service/executionContext';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 
@@ -49,7 +50,10 @@ export function usePrivacyConsentDialog(ctx: ExecutionContext): ShowPrivacyConse
           htmlAttributes: { role: 'alertdialog', 'aria-label': props.texts.title },
           backdropDismiss: false,
           canDismiss: async (_data?: unknown, role?: string) => role === AGREED,
-          onDidDismiss: () => resolve(),
+          onDidDismiss: () => {
+            returnFocusAfterDialog(null);
+            resolve();
+          },
         });
       }),
     [present, props],
