@@ -17,12 +17,22 @@ export function deepActiveElement(): Element | null {
 }
 
 /**
- * A dialog that opened while a sheet was still rising can lose the focus to the
- * sheet: it takes it back.
+ * Keeps the focus inside an open dialog: a sheet still rising below it (or any
+ * other element) that takes the focus gives it straight back. Returns the
+ * function that stops this, for when the dialog has closed.
  */
-export function keepFocusIn(dialog: HTMLElement): void {
-  if (dialog.contains(document.activeElement)) return;
-  dialog.querySelector<HTMLElement>('.ion-overlay-wrapper')?.focus();
+export function holdFocusIn(dialog: HTMLElement): () => void {
+  const wrapper = () => dialog.querySelector<HTMLElement>('.ion-overlay-wrapper');
+  const pullBack = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element) || dialog.contains(target)) return;
+    // Another dialog opened over this one keeps its focus.
+    if (target.closest('ion-alert, ion-action-sheet, ion-loading, ion-popover')) return;
+    wrapper()?.focus();
+  };
+  if (!dialog.contains(document.activeElement)) wrapper()?.focus();
+  document.addEventListener('focusin', pullBack);
+  return () => document.removeEventListener('focusin', pullBack);
 }
 
 /**

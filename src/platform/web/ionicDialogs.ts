@@ -1,4 +1,4 @@
-import { deepActiveElement, keepFocusIn, returnFocusAfterDialog } from './focusReturn';
+import { deepActiveElement, holdFocusIn, returnFocusAfterDialog } from './focusReturn';
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
@@ -38,8 +38,9 @@ export class IonicDialogService implements DialogService {
       })),
     });
     await alert.present();
-    keepFocusIn(alert);
+    const release = holdFocusIn(alert);
     const closed = await alert.onDidDismiss();
+    release();
     returnFocusAfterDialog(opener);
     return answerOf(closed);
   }
