@@ -132,21 +132,21 @@ describe('the edit sheet in the browser', () => {
     await title.focus();
     await page.getByTestId('keyboard-toolbar').getByRole('button', { name: '每年(农历)' }).click();
     await dateTimeRow(page).click();
-    const month = page.getByRole('spinbutton', { name: 'Lunar month' });
+    const month = page.getByRole('spinbutton', { name: '农历月' });
     await month.waitFor();
     await page.waitForTimeout(400);
     const before = await month.getAttribute('aria-valuetext');
     await month.focus();
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(600);
-    const after = await page.getByRole('spinbutton', { name: 'Lunar month' }).getAttribute('aria-valuetext');
+    const after = await page.getByRole('spinbutton', { name: '农历月' }).getAttribute('aria-valuetext');
     expect(after).not.toBe(before);
-    const day = await page.getByRole('spinbutton', { name: 'Lunar day' }).getAttribute('aria-valuetext');
+    const day = await page.getByRole('spinbutton', { name: '农历日' }).getAttribute('aria-valuetext');
     expect(day).toBe('初一');
     await shot(page, 'lunar-picker-light-zh');
     await tapAboveSheet(page);
     // The time picker follows; close it too.
-    await page.getByRole('spinbutton', { name: 'Hour' }).waitFor();
+    await page.getByRole('spinbutton', { name: '时', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await tapAboveSheet(page);
     await shot(page, 'lunar-after-pickers-light-zh');

@@ -4,11 +4,13 @@ import { BrowserProfile, openApp } from './browser';
 
 const REFUSAL = 'This application only uses necessary information, without which it cannot run normally, we are very sorry.';
 const FEATURE_TEXTS = [
-  '· All reminders can be synced to the system calendar when they are created or updated',
+  '· All reminders can be kept in the app’s own calendar when they are created or updated',
   '· Support lunar birthday reminder (Repeated Reminders Yearly)',
   '· Support notification snooze',
   'Support custom notification sound, change it in settings.',
   '· Support alarm for reminders',
+  'Tap a reminder’s notification, then choose Postpone or Done.',
+  'while a tab of the app is open',
 ];
 // The home page starts its sequence 200 ms after it mounts; this leaves it ample time to show a dialog.
 const START_SEQUENCE_SETTLED_MS = 1500;

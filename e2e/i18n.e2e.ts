@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserProfile, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -43,17 +43,64 @@ describe('locale, title and theme in the browser', () => {
   afterEach(() => profile?.remove());
 
   it.each([
-    ['zh-CN', 'Tallowby', '您是否同意《隐私政策》？'],
-    ['zh-TW', 'Tallowby', '您是否同意《隱私權政策》？'],
-    ['en-US', 'Remind', 'Do you agree to《Privacy Policy》？'],
-  ])('with the browser in %s titles the app %s and shows its texts in that language', async (locale, title, heading) => {
+    ['zh-CN', 'Tallowby', '您是否同意《隐私政策》？', 'zh-Hans'],
+    ['zh-TW', 'Tallowby', '您是否同意《隱私權政策》？', 'zh-Hant'],
+    ['en-US', 'Remind', 'Do you agree to《Privacy Policy》？', 'en'],
+  ])('with the browser in %s titles the app %s and shows its texts in that language', async (locale, title, heading, lang) => {
     profile = new BrowserProfile();
     const context = await profile.launch({ locale });
     const page = await openApp(context);
     expect(await page.title()).toBe(title);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     const consent = consentHeading(page);
     await consent.waitFor();
     expect(await consent.textContent()).toBe(heading);
+    await context.close();
+  });
+
+  it('reads the tab bar and the calendar tab in Traditional Chinese on a zh-TW browser', async () => {
+    profile = new BrowserProfile();
+    const context = await launchWithPreferences(profile, SEEN_FEATURE_KEYS, { locale: 'zh-TW' });
+    const page = await openApp(context);
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    expect(await tabs.allTextContents()).toEqual(['重複提醒', '提醒', '日曆', '倒計時']);
+    await tabs.nth(2).click();
+    await page.getByTestId('home-title').filter({ hasText: '日曆' }).waitFor();
+    expect(await page.getByTestId('calendar-tab').textContent()).toBe('這一天沒有提醒');
+    await context.close();
+  });
+
+  it('names the home buttons and the search page in Chinese and marks the document zh-Hans', async () => {
+    profile = new BrowserProfile();
+    const context = await launchWithPreferences(profile, SEEN_FEATURE_KEYS, { locale: 'zh-CN' });
+    const page = await openApp(context);
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hans');
+    for (const name of ['打开导航菜单', '添加']) await page.getByRole('button', { name, exact: true }).waitFor();
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    const field = page.getByTestId('search-field');
+    await field.locator('input[aria-label="搜索"][placeholder="搜索"]').waitFor();
+    expect(await field.locator('.searchbar-clear-button').getAttribute('aria-label')).toBe('清除');
+    await page.getByTestId('search-page').getByRole('button', { name: '返回', exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('tells a Chinese second tab in Chinese, in the dark theme when the system is dark', async () => {
+    profile = new BrowserProfile();
+    const context = await profile.launch({ locale: 'zh-CN', colorScheme: 'dark' });
+    await openApp(context);
+    const second = await context.newPage();
+    await second.goto(process.env.E2E_BASE_URL ?? '');
+    const alert = second.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('应用已在另一个标签页或窗口中打开。');
+    expect(await second.getByRole('button', { name: '重试' }).isVisible()).toBe(true);
+    const look = await second.evaluate(() => {
+      const screen = getComputedStyle(document.querySelector('[data-testid="startup-error"]')!);
+      return { lang: document.documentElement.lang, background: screen.backgroundColor, color: screen.color };
+    });
+    expect(look).toEqual({ lang: 'zh-Hans', background: 'rgb(18, 18, 18)', color: 'rgb(255, 255, 255)' });
     await context.close();
   });
 

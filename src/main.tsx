@@ -8,6 +8,7 @@ import { RenderErrorBoundary } from './app/RenderErrorBoundary';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { createControllerServices } from './app/controllerServices';
 import { main } from './app/startup';
+import { prepareStartupErrorLook } from './app/startupErrorLook';
 import { logStartupFailure, reopenWhenDatabaseFree, startupErrorMessage } from './app/startupFailure';
 import { createStartupSteps } from './app/startupSteps';
 import { ThemeController } from './app/themeController';
@@ -34,7 +35,6 @@ import { LoginPage } from './account/LoginPage';
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { COUNTDOWN_ROUTE } from './views/homeRoutes';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
-import { primaryDeviceLocale, setUpTranslations } from './i18n/localeChoice';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
@@ -125,10 +125,9 @@ const steps = createStartupSteps(
   withE2eServer(buildServerSettings),
 );
 
-main(ctx, steps).catch((error: unknown) => {
+main(ctx, steps).catch(async (error: unknown) => {
   logStartupFailure(error);
-  // The root chooses the locale only after a start; the failure text is translated too.
-  setUpTranslations(primaryDeviceLocale(platform.locale));
+  await prepareStartupErrorLook(platform, window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
   reopenWhenDatabaseFree(error, () => window.location.reload());
   root ??= createRoot(container);
   root.render(<StartupErrorScreen message={startupErrorMessage(error)} onRetry={() => window.location.reload()} />);

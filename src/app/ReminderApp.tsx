@@ -15,8 +15,8 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { Children, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Route } from 'react-router-dom';
-import { appLocaleText, appTitle, primaryDeviceLocale, setUpTranslations } from '../i18n/localeChoice';
+import { Navigate, Route } from 'react-router-dom';
+import { appLocaleText, appTitle, primaryDeviceLocale, setUpTranslations, shownLanguageTag } from '../i18n/localeChoice';
 import { deviceLocaleText, type DeviceLocale } from '../platform/deviceLocale';
 import { prefixedLogger } from '../platform/logging';
 import { themeModeFromSetting, usesDarkPalette } from './theme';
@@ -47,6 +47,8 @@ function setUpRoot(deviceLocale: DeviceLocale): { title: string } {
   const device = primaryDeviceLocale(deviceLocale);
   const locale = setUpTranslations(device);
   prefixedLogger.info(`${deviceLocaleText(device)} ${appLocaleText(locale)}`);
+  // Screen readers pick their voice from it.
+  document.documentElement.lang = shownLanguageTag();
   return { title: appTitle(device) };
 }
 
@@ -73,7 +75,14 @@ export const ReminderApp = observer(function ReminderApp({ themeSetting, home, d
       <title>{title}</title>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         {/* Ionic's outlet reads every child as a route: no empty children. */}
-        <IonRouterOutlet>{[<Route key="/" path="/" element={home} />, ...Children.toArray(routes)]}</IonRouterOutlet>
+        <IonRouterOutlet>
+          {[
+            <Route key="/" path="/" element={home} />,
+            ...Children.toArray(routes),
+            // An unknown address (an old bookmark, a typo) leads home instead of to a blank page.
+            <Route key="*" path="*" element={<Navigate to="/" replace />} />,
+          ]}
+        </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
   );

@@ -1,3 +1,6 @@
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+
 export interface StartupErrorScreenProps {
   message: string;
   onRetry: () => void;
@@ -5,19 +8,16 @@ export interface StartupErrorScreenProps {
 
 /**
  * Shown when start-up could not finish; plain markup, so it works even when the
- * UI toolkit did not load. English only: the locale is chosen later, by the root.
+ * UI toolkit did not load. Its colours are the theme's (startup-error in theme.css).
  */
 export function StartupErrorScreen({ message, onRetry }: StartupErrorScreenProps) {
   return (
-    <main
-      data-testid="startup-error"
-      style={{ padding: '48px 24px', fontFamily: 'system-ui, sans-serif', textAlign: 'center', lineHeight: 1.5 }}
-    >
-      <p role="alert" style={{ margin: '0 0 24px', whiteSpace: 'pre-line' }}>
+    <main className="startup-error" data-testid="startup-error">
+      <p role="alert" className="startup-error-message">
         {message}
       </p>
-      <button type="button" onClick={onRetry} style={{ padding: '8px 24px', fontSize: 16 }}>
-        Retry
+      <button type="button" className="startup-error-retry" onClick={onRetry}>
+        {translate(P.retry)}
       </button>
     </main>
   );

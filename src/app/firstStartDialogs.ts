@@ -1,3 +1,4 @@
+import { deviceTexts, type DeviceTexts } from '../i18n/deviceTexts';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import type { FeatureFlagKey } from '../storage/settingsKeys';
@@ -79,27 +80,21 @@ const GAP: WhatsNewLine = { kind: 'gap' };
  * The rows for the unseen features, gaps always between them; null when every
  * feature has been seen. Example: only `feature_alarm` unseen gives four gaps and the alarm text.
  */
-export function whatsNewLines(flags: FeatureFlags): WhatsNewLine[] | null {
+export function whatsNewLines(flags: FeatureFlags, texts: DeviceTexts): WhatsNewLine[] | null {
   if (flags.feature_sync_calendar && flags.feature_sound && flags.feature_lunar && flags.feature_postpone && flags.feature_alarm) {
     return null;
   }
   const text = (seen: boolean, phrase: string): WhatsNewLine[] => (seen ? [] : [{ kind: 'text', text: translate(phrase) }]);
   return [
-    ...text(flags.feature_sync_calendar, '· All reminders can be synced to the system calendar when they are created or updated'),
+    ...text(flags.feature_sync_calendar, texts.featureCalendarSync),
     GAP,
     ...text(flags.feature_lunar, '· Support lunar birthday reminder (Repeated Reminders Yearly)'),
     GAP,
-    ...text(
-      flags.feature_postpone,
-      '· Support notification snooze \nYou can mark reminders complete, or postpone them if you can’t act on them now. \nYou don’t have to go into the app. Just postpone the reminder right from long pressing its notification.',
-    ),
+    ...text(flags.feature_postpone, texts.featureSnooze),
     GAP,
     ...text(flags.feature_sound, 'Support custom notification sound, change it in settings.'),
     GAP,
-    ...text(
-      flags.feature_alarm,
-      '· Support alarm for reminders \nYou can enable alarm when creating/editing reminders for extra loud wake-up calls that work even in DND mode.',
-    ),
+    ...text(flags.feature_alarm, texts.featureAlarm),
   ];
 }
 
@@ -141,7 +136,7 @@ export function markFeaturesSeen(ctx: ExecutionContext): void {
 
 /** Shows the what's-new dialog while a feature is unseen and completes when it is closed, or at once. */
 export async function buildWhatsNewLines(ctx: ExecutionContext): Promise<void> {
-  const lines = whatsNewLines(findController(ctx, AppStateController));
+  const lines = whatsNewLines(findController(ctx, AppStateController), deviceTexts(ctx.platform.deviceKind));
   if (!lines) return;
   await showNewFeatureDialog(ctx, lines, () => markFeaturesSeen(ctx));
 }

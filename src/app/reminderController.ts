@@ -3,6 +3,7 @@ import { ReminderStatus, ReminderType, type Reminder } from '../model/reminder';
 import { printLine } from '../platform/logging';
 import { NotificationCancelError } from '../service/appEvents';
 import type { ExecutionContext } from '../service/executionContext';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import {
   activeOneTimeReminders,
   completedRemindersPage,
@@ -14,9 +15,9 @@ import {
 import type { ControllerServices } from './controllerServices';
 import { errorSummary, runDetached } from './detachedWork';
 
-/** A save that found the row gone or changed by someone else; its message is shown to the user. */
+/** A save that found the row gone or changed by someone else; its message, translated, is shown to the user. */
 export class ReminderStateError extends Error {
-  constructor(message: 'Reminder no longer exists' | 'Reminder changed while saving') {
+  constructor(message: typeof P.reminderNoLongerExists | typeof P.reminderChangedWhileSaving) {
     super(message);
     this.name = 'ReminderStateError';
   }
@@ -87,7 +88,7 @@ export class ReminderController {
   async saveReminder(reminder: Reminder, syncToCalendar: boolean): Promise<void> {
     const id = reminder.id ?? 0;
     const stored = await loadReminder(this.ctx.db, id);
-    if (!stored) throw new ReminderStateError('Reminder no longer exists');
+    if (!stored) throw new ReminderStateError(P.reminderNoLongerExists);
 
     let cancelled: boolean;
     let rewritten = false;
@@ -99,7 +100,7 @@ export class ReminderController {
       if (stored.status === ReminderStatus.done) {
         // Reopening: the row must be live again before its notifications can be recorded.
         if ((await updateReminderRowIfStatus(this.ctx.db, reminder, ReminderStatus.done)) === 0) {
-          throw new ReminderStateError('Reminder changed while saving');
+          throw new ReminderStateError(P.reminderChangedWhileSaving);
         }
         rewritten = true;
       }
@@ -116,7 +117,7 @@ export class ReminderController {
 
     const expected = reminder.status === ReminderStatus.done || rewritten ? reminder.status : stored.status;
     if ((await updateReminderRowIfStatus(this.ctx.db, reminder, expected ?? ReminderStatus.active)) === 0) {
-      throw new ReminderStateError('Reminder changed while saving');
+      throw new ReminderStateError(P.reminderChangedWhileSaving);
     }
     if (reminder.status !== ReminderStatus.done) await this.services.rearmReminderAlarm(reminder);
     await this.refreshActiveReminders();

@@ -4,9 +4,9 @@ import { translate } from '../i18n/translate';
 import { DatabaseBusyError, StorageFullError } from '../platform/sqlite';
 import { errorSummary } from './detachedWork';
 
-/** The text the start-up error screen shows: the error's own message, never a blank. */
+/** The text the start-up error screen shows: the error's own message, never a blank; a second tab's in the user's language. */
 export function startupErrorMessage(error: unknown): string {
-  if (error instanceof DatabaseBusyError) return error.message;
+  if (error instanceof DatabaseBusyError) return translate(P.appOpenInAnotherTab);
   if (error instanceof StorageFullError) return translate(P.storageFull);
   if (error instanceof Error && error.message) return error.message;
   const text = String(error);

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/logging';
 import { DatabaseBusyError } from '../platform/sqlite';
 import { logStartupFailure, startupErrorMessage } from './startupFailure';
+import { setUpTranslations } from '../i18n/localeChoice';
+import { setCurrentLocale } from '../i18n/translate';
+import { parseLocaleTag } from '../platform/deviceLocale';
 import { installUnhandledRejectionLogger } from './unhandledRejections';
 
 function capture(run: () => void): string[] {
@@ -37,6 +40,15 @@ describe('start-up failure', () => {
     { error: new Error(''), message: 'Error' },
   ])('shows $message', ({ error, message }) => {
     expect(startupErrorMessage(error)).toBe(message);
+  });
+
+  it('tells a second tab in the device language', () => {
+    setUpTranslations(parseLocaleTag('zh-Hant-TW'));
+    try {
+      expect(startupErrorMessage(new DatabaseBusyError())).toBe('應用程式已在另一個分頁或視窗中開啟。');
+    } finally {
+      setCurrentLocale(undefined);
+    }
   });
 
   it('logs a plain line and the leveled error', () => {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
-import { cssColor, REMINDER_COLORS } from './reminderColors';
+import { translate } from '../i18n/translate';
+import { colorName, cssColor, REMINDER_COLORS } from './reminderColors';
 import './editSheet.css';
 import './editSheetOptions.css';
 
@@ -24,7 +25,7 @@ export function ColorPicker({ title, value, onChange }: ColorPickerProps) {
               type="button"
               role="radio"
               aria-checked={selected}
-              aria-label={cssColor(argb)}
+              aria-label={translate(colorName(argb))}
               className={'color-swatch' + (selected ? ' color-swatch-selected' : '')}
               style={{ background: cssColor(argb) }}
               onClick={() => onChange(argb)}

@@ -1,4 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { QUICK_TIMES, SHIFT_CHIP_ROWS, type QuickTime, type ShiftChip } from './editTimeRules';
 import './editSheet.css';
@@ -23,7 +25,7 @@ export function QuickTimeChips({ expanded, onQuickTime, onShift, onToggleExpande
         <button
           type="button"
           className="shift-toggle"
-          aria-label="Shift"
+          aria-label={translate(P.shiftTime)}
           aria-expanded={expanded}
           onClick={onToggleExpanded}
         >

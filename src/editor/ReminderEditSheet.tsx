@@ -100,7 +100,7 @@ export const ReminderEditSheet = observer(function ReminderEditSheet({
     now: () => ctx.platform.clock.now(),
     lunar: ctx.platform.lunar,
     oneTimeHeader: (
-      <button type="button" className="picker-header-button" aria-label="Calendar" onClick={() => void pickDateThenTime(form, env)}>
+      <button type="button" className="picker-header-button" aria-label={translate(P.calendar)} onClick={() => void pickDateThenTime(form, env)}>
         <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
       </button>
     ),

@@ -1,8 +1,11 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
 import { registerEditSheetPresenter, type EditSheetOpening } from './editSheetHost';
 import { ReminderEditSheet } from './ReminderEditSheet';
+import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';
 
 /**
  * Where `openReminderEditSheet` shows its sheet. A page may render one; when
@@ -29,6 +32,9 @@ export function ReminderEditSheetHost({ ctx }: { ctx: ExecutionContext }) {
     <IonModal
       key={opening.id}
       className="reminder-edit-modal"
+      aria-label={translate(P.reminder)}
+      onDidPresent={labelSheetHandle}
+      onKeyDown={wrapBackwardTab}
       isOpen={isOpen}
       breakpoints={[0, 0.92]}
       initialBreakpoint={0.92}

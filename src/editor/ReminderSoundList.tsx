@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
@@ -23,6 +23,16 @@ export interface ReminderSoundListProps {
 export function ReminderSoundList({ initial, onPlay, onSave, withFollowSystem = true }: ReminderSoundListProps) {
   const [selection, setSelection] = useState(initial);
   const changed = selection !== initial;
+  const saveButton = useRef<HTMLIonButtonElement>(null);
+  // The toolkit copies aria-disabled onto its inner button only once: keep that one in step.
+  useEffect(() => {
+    const host = saveButton.current;
+    if (!host) return;
+    const mark = () => host.shadowRoot?.querySelector('button')?.setAttribute('aria-disabled', changed ? 'false' : 'true');
+    mark();
+    const frame = requestAnimationFrame(mark);
+    return () => cancelAnimationFrame(frame);
+  }, [changed]);
   const entries: [string, string | null][] = [...notificationSoundFiles];
   if (withFollowSystem) entries.unshift([translate(P.followSystemSetting), null]);
   return (
@@ -32,8 +42,8 @@ export function ReminderSoundList({ initial, onPlay, onSave, withFollowSystem = 
           <IonTitle>{translate(P.notificationSounds)}</IonTitle>
           <IonButtons slot="end">
             <IonButton
+              ref={saveButton}
               className={changed ? 'sound-save' : 'sound-save dimmed-label'}
-              aria-disabled={changed ? 'false' : 'true'}
               onClick={() => {
                 if (changed) onSave(selection);
               }}

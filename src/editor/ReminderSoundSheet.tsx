@@ -1,4 +1,7 @@
 import { IonModal } from '@ionic/react';
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';
 import { ReminderSoundList, type ReminderSoundListProps } from './ReminderSoundList';
 
 export interface ReminderSoundSheetProps extends ReminderSoundListProps {
@@ -10,7 +13,15 @@ export interface ReminderSoundSheetProps extends ReminderSoundListProps {
 /** The notification-sound sheet; a fresh selection each time it opens. */
 export function ReminderSoundSheet({ isOpen, onDismissed, ...list }: ReminderSoundSheetProps) {
   return (
-    <IonModal isOpen={isOpen} breakpoints={[0, 0.75, 1]} initialBreakpoint={0.75} onDidDismiss={onDismissed}>
+    <IonModal
+      isOpen={isOpen}
+      breakpoints={[0, 0.75, 1]}
+      initialBreakpoint={0.75}
+      aria-label={translate(P.notificationSounds)}
+      onDidPresent={labelSheetHandle}
+      onKeyDown={wrapBackwardTab}
+      onDidDismiss={onDismissed}
+    >
       {isOpen && <ReminderSoundList {...list} />}
     </IonModal>
   );

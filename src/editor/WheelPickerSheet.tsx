@@ -31,6 +31,7 @@ export function WheelPickerSheet({ request, isOpen, onClosed }: WheelPickerSheet
       key={request.id}
       isOpen={isOpen}
       className="wheel-picker-modal"
+      aria-label={request.labels?.join(', ')}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

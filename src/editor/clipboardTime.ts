@@ -69,8 +69,8 @@ export async function showClipboardTimeDialog(ctx: ExecutionContext, time: numbe
     message: format(time, 'yyyy-MM-dd HH:mm'),
     cssClass: 'clipboard-time-dialog',
     buttons: [
-      { text: '✕', value: 'false', role: 'cancel' },
-      { text: '✓', value: ACCEPT },
+      { text: '✕', value: 'false', role: 'cancel', spokenName: translate(P.cancel) },
+      { text: '✓', value: ACCEPT, spokenName: translate(P.confirm) },
     ],
   });
   return answer === ACCEPT;

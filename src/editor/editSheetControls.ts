@@ -48,13 +48,13 @@ export async function openTimePicker(form: ReminderFormController, env: PickerEn
   if (repeat.isDaily || repeat.isWeekly) {
     await thenTime();
   } else if (repeat.isMonthly) {
-    await showModelPicker(env.present, onChanged, new MonthDayTimePickerModel(form.target), theme, ['Day', 'Hour', 'Minute']);
+    await showModelPicker(env.present, onChanged, new MonthDayTimePickerModel(form.target), theme, [translate(P.day), translate(P.hour), translate(P.minute)]);
   } else if (repeat.isYearly) {
     await showDatePickerSheet(env.present, form.target, env.locale, onChanged, theme);
     await thenTime();
   } else if (repeat.isLunarYearly) {
     const model = new LunarDatePickerModel(form.target, env.lunar);
-    await showModelPicker(env.present, onChanged, model, theme, ['Lunar year', 'Lunar month', 'Lunar day']);
+    await showModelPicker(env.present, onChanged, model, theme, [translate(P.lunarYear), translate(P.lunarMonth), translate(P.lunarDay)]);
     await thenTime();
   }
 }

@@ -1,3 +1,4 @@
+import { deviceTexts } from '../i18n/deviceTexts';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { printLine } from '../platform/logging';
@@ -50,7 +51,9 @@ export async function onCalendarSyncSwitchChanged(
 export async function showAlarmLimitationsDialog(ctx: ExecutionContext): Promise<boolean | null> {
   const answer = await ctx.platform.dialogs.alert({
     header: translate(P.alarmLimitations),
-    message: `${translate(P.androidAlarmLimitations)}\n\n${translate(P.alarmRingsInDoNotDisturb)}`,
+    message: deviceTexts(ctx.platform.deviceKind)
+      .alarmLimitations.map((phrase) => translate(phrase))
+      .join('\n\n'),
     dismissible: false,
     cssClass: 'alarm-limitations-dialog',
     buttons: [

@@ -1,3 +1,5 @@
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { DatePickerModel } from './pickerModels/datePickerModel';
 import { DateTimePickerModel } from './pickerModels/dateTimePickerModel';
 import type { PickerColumnModel } from './pickerModels/commonPickerModel';
@@ -17,7 +19,7 @@ export function showDatePickerSheet(
   maximum?: number,
 ): Promise<void> {
   const model = new DatePickerModel(current, locale, maximum);
-  return present({ model, onValueChanged, theme, labels: ['Year', 'Month', 'Day'] });
+  return present({ model, onValueChanged, theme, labels: [translate(P.year), translate(P.month), translate(P.day)] });
 }
 
 export function showTimePickerSheet(
@@ -28,7 +30,7 @@ export function showTimePickerSheet(
   theme: PickerTheme,
 ): Promise<void> {
   const model = new TimePickerModel(current, locale);
-  return present({ model, onValueChanged, theme, labels: ['Hour', 'Minute', 'Second'] });
+  return present({ model, onValueChanged, theme, labels: [translate(P.hour), translate(P.minute), translate(P.second)] });
 }
 
 export function showDateTimePickerSheet(
@@ -41,7 +43,7 @@ export function showDateTimePickerSheet(
   nowMs: number,
 ): Promise<void> {
   const model = new DateTimePickerModel(current, locale, minimum, nowMs);
-  return present({ model, onValueChanged, theme, withTitleArea: true, labels: ['Day', 'Hour', 'Minute'] });
+  return present({ model, onValueChanged, theme, withTitleArea: true, labels: [translate(P.day), translate(P.hour), translate(P.minute)] });
 }
 
 /** A ready model: month-day-time, lunar date or duration. */

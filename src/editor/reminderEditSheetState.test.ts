@@ -15,7 +15,7 @@ async function settle(world: EditSheetWorld, ms = 0) {
 }
 
 describe('opening a new reminder', () => {
-  it('promotes calendar access once: flag at once, request after 100 ms, no focus', async () => {
+  it('promotes calendar access once: flag at once, request after 100 ms, the title focused once it is answered', async () => {
     const world = await editSheetWorld();
     world.platform.calendar.promptAnswer = true;
     world.platform.dialogs.answerNext('agree');
@@ -30,7 +30,8 @@ describe('opening a new reminder', () => {
     expect(world.platform.calendar.promptsShown).toBe(1);
     expect(sheet.state.form.calendarSync).toBe(true);
     await settle(world, 1000);
-    expect(sheet.focused()).toBe(0);
+    // The sheet takes the focus back from the question.
+    expect(sheet.focused()).toBe(1);
   });
 
   it('asks no more once promoted: calendar off and the title focused after 350 ms', async () => {

@@ -98,6 +98,8 @@ export class ReminderEditSheetState {
         requestCalendarAccess(this.ctx)
           .then((ok) => {
             if (ok) this.whileOpen(session, () => this.form.setCalendarSync(true));
+            // The sheet takes the focus back from the dialog, to its title as on any other opening.
+            this.whileOpen(session, () => this.hooks.focusTitle());
           })
           .catch((error: unknown) => printLine(`calendar access request failed: ${errorSummary(error)}`));
       });

@@ -40,7 +40,7 @@ export class ReminderFormController {
   ) {
     this.target = reminder.target_at;
     this.remindAt = reminder.start_at;
-    this.hasTitle = (reminder.title ?? '') !== '';
+    this.hasTitle = (reminder.title ?? '').trim() !== '';
     this.power = reminder.power;
     this.calendarSync = reminder.event_id !== null && reminder.event_id !== undefined;
     this.alarmEnabled = reminder.alarm_enabled;

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setActiveTranslationTable } from '../i18n/translate';
+import { simplifiedChineseTable, traditionalChineseTable } from '../i18n/translationTables';
 import { setLogSink } from '../platform/logging';
 import { ReminderStatus, ReminderType, emptyReminder, unsetDate, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
@@ -53,17 +55,21 @@ async function typeAndSave(w: EditSheetWorld, reminder: Reminder, title = 'Call 
 }
 
 describe('Save of a one-time reminder', () => {
-  it('does nothing while the title is empty', async () => {
+  it.each([
+    ['empty', ''],
+    ['of blanks', '   '],
+    ['of tabs and line breaks', '\t\n \u3000'],
+  ])('does nothing while the title is %s', async (_name, title) => {
     const w = await world();
-    const sheet = await typeAndSave(w, draft(), '');
-    expect([sheet.closed(), w.platform.dialogs.shown.length, (await rows(w)).length]).toEqual([0, 0, 0]);
+    const sheet = await typeAndSave(w, draft(), title);
+    expect([sheet.state.form.hasTitle, sheet.closed(), w.platform.dialogs.shown.length, (await rows(w)).length]).toEqual([false, 0, 0, 0]);
   });
 
-  it('stores a title of blanks as typed, then confirms and closes', async () => {
+  it('stores a title with blanks around its words as typed, then confirms and closes', async () => {
     const w = await world();
-    const sheet = await typeAndSave(w, draft(), '   ');
+    const sheet = await typeAndSave(w, draft(), '  Call the bank ');
     const [row] = await rows(w);
-    expect([row.title, row.type, row.status, row.start_at]).toEqual(['   ', ReminderType.oneTime, 0, tomorrowNine]);
+    expect([row.title, row.type, row.status, row.start_at]).toEqual(['  Call the bank ', ReminderType.oneTime, 0, tomorrowNine]);
     expect(toasts(w)).toEqual([{ message: 'Created successfully', durationMs: 2000, position: 'bottom' }]);
     expect([sheet.closed(), loadingsOpen(w)]).toEqual([1, 0]);
   });
@@ -117,6 +123,24 @@ describe('Save of a one-time reminder', () => {
     expect(loadingsOpen(w)).toBe(0);
   });
 
+  it.each([
+    ['Simplified', simplifiedChineseTable, '提醒已不存在'],
+    ['Traditional', traditionalChineseTable, '提醒已不存在'],
+  ])('shows a reminder deleted elsewhere in %s as %s', async (_name, table, message) => {
+    setActiveTranslationTable(Object.fromEntries(table()));
+    try {
+      const w = await world();
+      const stored = await storedReminder(w, makeReminder({ target_at: tomorrowNine, start_at: tomorrowNine }));
+      await w.ctx.db.getReminderDatabase().then((db) => db.run('DELETE FROM reminders WHERE id = ?', [stored.id]));
+      const sheet = openSheet(w, { ...stored });
+      sheet.state.setTitle('Edited title');
+      await saveReminderFromSheet(sheet.state);
+      expect(toasts(w).map((t) => t.message)).toEqual([message]);
+    } finally {
+      setActiveTranslationTable(undefined);
+    }
+  });
+
   it('reports an unexpected failure: clipboard, help page, 5 s toast, sheet closed', async () => {
     const w = await world();
     w.recording.before.insertReminderWithNotifications = () => {
@@ -126,8 +150,9 @@ describe('Save of a one-time reminder', () => {
     expect(w.platform.clipboard.text).toMatch(/^disk full\n.*Error: disk full/s);
     expect(logLines.some((line) => line.startsWith('error disk full , Error: disk full'))).toBe(true);
     const [report] = toasts(w);
+    // The raw text stays in the log and on the clipboard, out of the user's language.
     expect(report).toEqual({
-      message: 'Error occurred, error log has been written to the clipboard. Please email us to solve the problem.\n\n disk full',
+      message: 'Error occurred, error log has been written to the clipboard. Please email us to solve the problem.',
       durationMs: 5000,
       position: 'bottom',
     });
@@ -376,7 +401,8 @@ describe('Delete, Done and Undone', () => {
     };
     const sheet = openSheet(w, stored);
     await run(sheet.state);
-    expect([toasts(w).map((t) => t.message), stored.status, sheet.closed()]).toEqual([['alarm service gone'], status, 0]);
+    expect([toasts(w).map((t) => t.message), stored.status, sheet.closed()]).toEqual([['Something went wrong. Please try again.'], status, 0]);
+    expect(logLines.some((line) => line.includes('alarm service gone'))).toBe(true);
   });
 
   it('Delete shows a failure other than a cancel error and stays open', async () => {
@@ -387,6 +413,6 @@ describe('Delete, Done and Undone', () => {
     };
     const sheet = openSheet(w, stored);
     await deleteFromSheet(sheet.state);
-    expect([toasts(w).map((t) => t.message), sheet.closed()]).toEqual([['alarm service gone'], 0]);
+    expect([toasts(w).map((t) => t.message), sheet.closed()]).toEqual([['Something went wrong. Please try again.'], 0]);
   });
 });

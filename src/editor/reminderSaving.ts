@@ -114,7 +114,7 @@ export async function updateRecurringReminder(
 ): Promise<void> {
   const id = reminder.id ?? 0;
   const stored = await loadReminder(ctx.db, id);
-  if (!stored) throw new ReminderStateError('Reminder no longer exists');
+  if (!stored) throw new ReminderStateError(P.reminderNoLongerExists);
   const timingChanged =
     stored.target_at !== reminder.target_at || stored.start_at !== reminder.start_at || stored.repeat !== reminder.repeat;
   if (timingChanged) {
@@ -142,7 +142,7 @@ export async function updateRecurringReminder(
     reminder.event_id = null;
   }
 
-  if ((await updateReminderRow(ctx.db, reminder)) === 0) throw new ReminderStateError('Reminder no longer exists');
+  if ((await updateReminderRow(ctx.db, reminder)) === 0) throw new ReminderStateError(P.reminderNoLongerExists);
   await controller.refreshRecurringReminders();
 }
 
@@ -178,7 +178,8 @@ async function reportUnexpectedFailure(sheet: ReminderEditSheetState, error: unk
     printLine(`error report could not be copied: ${String(clipboardError)}`);
   }
   sheet.hooks.openHelpFeedback();
-  toast(sheet.ctx, `${translate(P.errorLogCopied)}\n\n ${text}`, REFUSAL_TOAST_MS);
+  // The details are in the log and on the clipboard; the toast stays in the user's language.
+  toast(sheet.ctx, translate(P.errorLogCopied), REFUSAL_TOAST_MS);
 }
 
 /**
@@ -262,7 +263,7 @@ async function showActionFailure(sheet: ReminderEditSheetState, error: unknown):
     return;
   }
   printLine(`reminder action failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-  toast(sheet.ctx, error instanceof Error ? error.message : String(error), REFUSAL_TOAST_MS);
+  toast(sheet.ctx, translate(P.actionFailed), REFUSAL_TOAST_MS);
 }
 
 /** The confirmed Delete: removes the stored reminder; the sheet closes and "Deleted successfully" shows. */

@@ -107,7 +107,8 @@ export class TitleSuggestion {
 
   /** The title field's change callback. */
   onTitleChanged(text: string, form: SuggestionForm): void {
-    if (text === '') {
+    // Blanks alone are no title: Save would store a row that shows nothing.
+    if (text.trim() === '') {
       form.setHasTitle(false);
       this.suggestion = null;
       this.hint = null;

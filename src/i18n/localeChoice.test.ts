@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import { SimDeviceLocale } from '../platform/sim/simDeviceLocale';
 import { canonicalCountryCode, canonicalLanguageCode } from './canonicalCodes';
-import { appLocaleText, appTitle, chooseAppLocale, primaryDeviceLocale, setUpTranslations } from './localeChoice';
+import { appLocaleText, appTitle, chooseAppLocale, primaryDeviceLocale, setUpTranslations, shownLanguageTag } from './localeChoice';
 import { currentLocale, setCurrentLocale, translate } from './translate';
 import { TranslationPhrases as P } from './translationPhrases';
 
@@ -10,27 +10,28 @@ afterEach(() => setCurrentLocale(undefined));
 
 describe('the locale choice', () => {
   it.each([
-    // device tag, chosen language code, the text of "Timers", the title
-    ['zh-Hant-TW', 'zh-Hant', '倒計時', 'Tallowby'],
-    ['zh-Hant-HK', 'zh-Hant', '倒計時', 'Tallowby'],
-    ['zh-Hans-CN', 'zh-Hans', '定时器', 'Tallowby'],
-    ['zh-CN', 'zh', '定时器', 'Tallowby'],
-    ['zh-TW', 'zh', '定时器', 'Tallowby'],
-    ['zh-HK', 'zh', '定时器', 'Tallowby'],
-    ['zh', 'zh', '定时器', 'Tallowby'],
-    ['en-GB', 'en', 'Timers', 'Remind'],
-    ['en-US', 'en', 'Timers', 'Remind'],
-    ['iw-IL', 'he', 'Timers', 'Remind'],
-    ['in', 'id', 'Timers', 'Remind'],
-    ['sr-Latn-RS', 'sr-Latn', 'Timers', 'Remind'],
-    ['ja-JP', 'ja', 'Timers', 'Remind'],
-  ])('chooses for %s the locale %s, shows "%s" and titles the app "%s"', (tag, language, timers, title) => {
+    // device tag, chosen language code, the text of "Timers", the title, the document's language
+    ['zh-Hant-TW', 'zh-Hant', '倒計時', 'Tallowby', 'zh-Hant'],
+    ['zh-Hant-HK', 'zh-Hant', '倒計時', 'Tallowby', 'zh-Hant'],
+    ['zh-Hans-CN', 'zh-Hans', '定时器', 'Tallowby', 'zh-Hans'],
+    ['zh-CN', 'zh', '定时器', 'Tallowby', 'zh-Hans'],
+    ['zh-TW', 'zh', '定时器', 'Tallowby', 'zh-Hans'],
+    ['zh-HK', 'zh', '定时器', 'Tallowby', 'zh-Hans'],
+    ['zh', 'zh', '定时器', 'Tallowby', 'zh-Hans'],
+    ['en-GB', 'en', 'Timers', 'Remind', 'en'],
+    ['en-US', 'en', 'Timers', 'Remind', 'en'],
+    ['iw-IL', 'he', 'Timers', 'Remind', 'en'],
+    ['in', 'id', 'Timers', 'Remind', 'en'],
+    ['sr-Latn-RS', 'sr-Latn', 'Timers', 'Remind', 'en'],
+    ['ja-JP', 'ja', 'Timers', 'Remind', 'en'],
+  ])('chooses for %s the locale %s, shows "%s", titles the app "%s" and marks the texts %s', (tag, language, timers, title, lang) => {
     const device = parseLocaleTag(tag);
     const locale = setUpTranslations(device);
     expect(locale).toEqual({ languageCode: language });
     expect(currentLocale()).toEqual(locale);
     expect(translate(P.timers)).toBe(timers);
     expect(appTitle(device)).toBe(title);
+    expect(shownLanguageTag()).toBe(lang);
   });
 
   it('canonicalises the language before appending the script', () => {

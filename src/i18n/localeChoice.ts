@@ -1,7 +1,7 @@
 import type { DeviceLocale, DeviceLocaleInfo } from '../platform/deviceLocale';
 import { canonicalLanguageCode } from './canonicalCodes';
-import { setCurrentLocale, registerTranslationTables, translate, type AppLocale } from './translate';
-import { appTranslations } from './translationTables';
+import { setCurrentLocale, registerTranslationTables, tableInUse, translate, type AppLocale } from './translate';
+import { appTranslations, simplifiedChineseTable, traditionalChineseTable } from './translationTables';
 import { TranslationPhrases } from './translationPhrases';
 
 /** The app's name on Chinese devices, whatever their script. */
@@ -41,4 +41,16 @@ export function setUpTranslations(device: DeviceLocaleInfo): AppLocale {
   const locale = chooseAppLocale(device);
   setCurrentLocale(locale);
   return locale;
+}
+
+/**
+ * The language of the texts on screen, as the document's `lang`: "zh-Hant" for
+ * the Traditional table, "zh-Hans" for the Simplified one, otherwise "en"
+ * (every other locale sees the English phrases).
+ */
+export function shownLanguageTag(): 'en' | 'zh-Hans' | 'zh-Hant' {
+  const table = tableInUse();
+  if (table === traditionalChineseTable()) return 'zh-Hant';
+  if (table === simplifiedChineseTable()) return 'zh-Hans';
+  return 'en';
 }

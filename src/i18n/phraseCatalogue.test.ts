@@ -15,14 +15,9 @@ describe('the phrase catalogue', () => {
     expect(phraseCatalogue.map(([phrase]) => phrase)).toEqual(phrases);
   });
 
-  it('gives every phrase a Simplified entry and all but the Traditional gaps a Traditional one', () => {
-    expect(simplifiedChineseTable().size).toBe(phrases.length);
-    expect(traditionalChineseTable().size).toBe(phrases.length - phraseCatalogue.filter(([, , traditional]) => traditional === null).length);
-  });
-
-  it('leaves exactly the five calendar and settings phrases out of the Traditional table', () => {
-    const missing = phrases.filter((phrase) => !traditionalChineseTable().has(phrase));
-    expect(missing).toEqual([P.calendar, P.selectDate, P.events, P.noRemindersForDay, P.showLunarCalendar]);
+  it('gives every phrase a Simplified and a Traditional entry', () => {
+    expect(phrases.filter((phrase) => !simplifiedChineseTable().has(phrase))).toEqual([]);
+    expect(phrases.filter((phrase) => !traditionalChineseTable().has(phrase))).toEqual([]);
   });
 
   it('builds each table once', () => {
@@ -38,7 +33,7 @@ describe('the phrase catalogue', () => {
     expect(registry.get('zh-HK')).toBe(traditionalChineseTable());
   });
 
-  it.each<[string, string, string | undefined]>([
+  it.each<[string, string, string]>([
     [P.dayNumberGlue, '日', '日'],
     [P.monthNumberGlue, '月', '月'],
     [P.month, '月', '月'],
@@ -69,11 +64,11 @@ describe('the phrase catalogue', () => {
     [P.completedPrefix, '已完成', '已完成'],
     [P.detectedPrefix, '检测到：', '檢測到：'],
     [P.timers, '定时器', '倒計時'],
-    [P.events, '个事件', undefined],
-    [P.calendar, '日历', undefined],
-    [P.noRemindersForDay, '这一天没有提醒', undefined],
-    [P.selectDate, '选择日期', undefined],
-    [P.showLunarCalendar, '显示农历', undefined],
+    [P.events, '个事件', '個事件'],
+    [P.calendar, '日历', '日曆'],
+    [P.noRemindersForDay, '这一天没有提醒', '這一天沒有提醒'],
+    [P.selectDate, '选择日期', '選擇日期'],
+    [P.showLunarCalendar, '显示农历', '顯示農曆'],
     [P.resendCodeAfterDelay, '您可以在 @delay-seconds 秒后重新发送验证码。', '請稍後 @delay-seconds 秒再試，生成頻率過高'],
     [P.enableNotificationSetting, '请先开启权限 系统设置-Tallowby-通知', '請先開啟權限 系統設置-Tallowby-通知'],
     [P.enableCalendarSetting, '请先开启权限 系统设置-Tallowby-日历', '請先開啟權限 系統設置-Tallowby-日曆'],
@@ -97,7 +92,6 @@ describe('the phrase catalogue', () => {
     for (const [phrase, simplified, traditional] of phraseCatalogue) {
       expect(simplified, phrase).not.toBe('');
       expect([...simplified].filter((c) => TRADITIONAL_ONLY.includes(c)), phrase).toEqual([]);
-      if (traditional === null) continue;
       expect(traditional, phrase).not.toBe('');
       expect([...traditional].filter((c) => SIMPLIFIED_ONLY.includes(c)), phrase).toEqual([]);
       expect(traditional, phrase).not.toMatch(/繫統|農歷/);
@@ -108,7 +102,7 @@ describe('the phrase catalogue', () => {
     const breaks = (text: string) => text.split('\n').length;
     for (const [phrase, simplified, traditional] of phraseCatalogue) {
       expect(breaks(simplified), phrase).toBe(breaks(phrase));
-      if (traditional !== null) expect(breaks(traditional), phrase).toBe(breaks(phrase));
+      expect(breaks(traditional), phrase).toBe(breaks(phrase));
       for (const placeholder of phrase.match(/@[\w-]+/g) ?? []) {
         expect(simplified).toContain(placeholder);
         expect(traditional).toContain(placeholder);

@@ -1,11 +1,7 @@
 import { TranslationPhrases as P, type TranslationPhrase } from './translationPhrases';
 
-/**
- * One row per phrase: its Simplified and its Traditional Chinese text. A null
- * Traditional text means the Traditional table has no row for the phrase, so
- * Traditional devices show it in English.
- */
-export type CatalogueRow = readonly [phrase: TranslationPhrase, simplified: string, traditional: string | null];
+/** One row per phrase: its Simplified and its Traditional Chinese text. */
+export type CatalogueRow = readonly [phrase: TranslationPhrase, simplified: string, traditional: string];
 
 export const phraseCatalogue: readonly CatalogueRow[] = [
   // Shared words, dates and units
@@ -51,7 +47,7 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   // Home screen, tabs, drawer and banners
   [P.repeatedReminders, '重复提醒', '重複提醒'],
   [P.reminder, '提醒', '提醒'],
-  [P.calendar, '日历', null],
+  [P.calendar, '日历', '日曆'],
   [P.timers, '定时器', '倒計時'],
   [P.reminders, '提醒', '提醒'],
   [P.completedPrefix, '已完成', '已完成'],
@@ -82,9 +78,9 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.duration, '时长', '時長'],
 
   // Calendar tab
-  [P.selectDate, '选择日期', null],
-  [P.events, '个事件', null],
-  [P.noRemindersForDay, '这一天没有提醒', null],
+  [P.selectDate, '选择日期', '選擇日期'],
+  [P.events, '个事件', '個事件'],
+  [P.noRemindersForDay, '这一天没有提醒', '這一天沒有提醒'],
 
   // Edit sheet and time entry
   [P.inputPlaceholder, '输入...', '輸入...'],
@@ -153,7 +149,7 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.sys, '系统', '系統'],
   [P.feature, '功能', '功能'],
   [P.clipboard, '剪贴板', '剪貼簿'],
-  [P.showLunarCalendar, '显示农历', null],
+  [P.showLunarCalendar, '显示农历', '顯示農曆'],
   [P.newSoundAppliesLater, '新的通知铃声仅对之后新建或修改的提醒生效', '新的通知鈴聲僅對之後新建或修改的提醒生效'],
   [P.version, '版本', '版本'],
   [P.dataMigration, '数据迁移', '資料遷移'],
@@ -209,6 +205,52 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.storageFull, '存储空间已满。请释放一些设备空间后再试。', '儲存空間已滿。請釋放一些裝置空間後再試。'],
 
   // Texts true in a browser, accessible labels
+  [P.reminderNoLongerExists, '提醒已不存在', '提醒已不存在'],
+  [P.reminderChangedWhileSaving, '保存时提醒已被更改', '儲存時提醒已被變更'],
+  [P.actionFailed, '出错了，请重试。', '出錯了，請重試。'],
+  [P.appOpenInAnotherTab, '应用已在另一个标签页或窗口中打开。', '應用程式已在另一個分頁或視窗中開啟。'],
+  [P.retry, '重试', '重試'],
+  [P.search, '搜索', '搜尋'],
+  [P.clearSearch, '清除', '清除'],
+  [P.openNavigationMenu, '打开导航菜单', '開啟導覽選單'],
+  [P.add, '添加', '新增'],
+  [P.shiftTime, '调整时间', '調整時間'],
+  [P.year, '年', '年'],
+  [P.hour, '时', '時'],
+  [P.minute, '分', '分'],
+  [P.second, '秒', '秒'],
+  [P.lunarYear, '农历年', '農曆年'],
+  [P.lunarMonth, '农历月', '農曆月'],
+  [P.lunarDay, '农历日', '農曆日'],
+  [P.resizeSheet, '调整面板大小', '調整面板大小'],
+  [P.allowNotificationsInSettings, '请先开启权限 系统设置-Tallowby-通知', '請先開啟權限 系統設置-Tallowby-通知'],
+  [P.allowNotificationsInBrowser, '此网站的通知已被屏蔽。如需允许，请点击地址栏左侧的图标，打开网站设置，将“通知”设为“允许”，然后重新加载应用。', '此網站的通知已被封鎖。如需允許，請點擊網址列左側的圖示，開啟網站設定，將「通知」設為「允許」，然後重新載入應用程式。'],
+  [P.featureCalendarSyncInBrowser, '· 所有提醒在创建或更新时都可以保存到应用自己的日历中', '· 所有提醒在建立或更新時都可以儲存到應用程式自己的日曆中'],
+  [P.featureSnoozeInBrowser, '· 支持通知稍后提醒 \n你可以将提醒标记为完成，如果现在无法处理，也可以推迟。 \n点击提醒的通知，然后选择“推迟”或“完成”。', '· 支援通知稍後提醒 \n你可以將提醒標記為完成，如果現在無法處理，也可以延後。 \n點擊提醒的通知，然後選擇「延後」或「完成」。'],
+  [P.featureAlarmInBrowser, '· 支持提醒闹钟 \n创建/编辑提醒时可以开启闹钟，只要应用的标签页开着，就会响起响亮的闹铃。', '· 支援提醒鬧鐘 \n建立/編輯提醒時可以開啟鬧鐘，只要應用程式的分頁開著，就會響起響亮的鬧鈴。'],
+  [P.browserAlarmLimitations, '浏览器限制：\n• 闹钟只在应用的标签页开着时响铃\n• 应用关闭期间到期的闹钟会在下次打开时显示\n• 浏览器只有在你触碰过页面一次后才会播放声音\n• 闹钟不会在勿扰模式下响铃\n• 安装应用，随时方便打开', '瀏覽器限制：\n• 鬧鐘只在應用程式的分頁開著時響鈴\n• 應用程式關閉期間到期的鬧鐘會在下次開啟時顯示\n• 瀏覽器只有在你觸碰過頁面一次後才會播放聲音\n• 鬧鐘不會在勿擾模式下響鈴\n• 安裝應用程式，隨時方便開啟'],
+  [P.alarmPressStopToStop, '闹钟提醒，按“停止闹钟”即可停止', '鬧鐘提醒，按「停止鬧鐘」即可停止'],
+  [P.browserNotificationHint, '应用的标签页开着时才能收到通知；关闭期间到期的提醒会在下次打开时显示。点击这里了解更多。', '應用程式的分頁開著時才能收到通知；關閉期間到期的提醒會在下次開啟時顯示。點擊這裡了解更多。'],
+  [P.browserNotificationGuide, '1. 允许通知\n点击地址栏左侧的图标，打开网站设置，将“通知”设为“允许”。\n\n2. 保持应用的标签页打开\n应用的标签页开着时，通知和闹钟才会到来。关闭期间到期的提醒会在你再次打开应用时显示。\n\n3. 安装应用\n通过浏览器菜单安装应用，随时方便打开，用起来和其他应用一样。\n', '1. 允許通知\n點擊網址列左側的圖示，開啟網站設定，將「通知」設為「允許」。\n\n2. 保持應用程式的分頁開啟\n應用程式的分頁開著時，通知和鬧鐘才會到來。關閉期間到期的提醒會在你再次開啟應用程式時顯示。\n\n3. 安裝應用程式\n透過瀏覽器選單安裝應用程式，隨時方便開啟，用起來和其他應用程式一樣。\n'],
+  [P.colorRed, '红色', '紅色'],
+  [P.colorPink, '粉色', '粉紅色'],
+  [P.colorPurple, '紫色', '紫色'],
+  [P.colorDeepPurple, '深紫色', '深紫色'],
+  [P.colorIndigo, '靛蓝色', '靛藍色'],
+  [P.colorBlue, '蓝色', '藍色'],
+  [P.colorLightBlue, '浅蓝色', '淺藍色'],
+  [P.colorCyan, '青色', '青色'],
+  [P.colorTeal, '蓝绿色', '藍綠色'],
+  [P.colorGreen, '绿色', '綠色'],
+  [P.colorLightGreen, '浅绿色', '淺綠色'],
+  [P.colorLime, '青柠色', '萊姆色'],
+  [P.colorYellow, '黄色', '黃色'],
+  [P.colorAmber, '琥珀色', '琥珀色'],
+  [P.colorOrange, '橙色', '橙色'],
+  [P.colorDeepOrange, '深橙色', '深橙色'],
+  [P.colorBrown, '棕色', '棕色'],
+  [P.colorBlueGrey, '蓝灰色', '藍灰色'],
+  [P.colorGrey, '灰色', '灰色'],
 
   // Start-up and long lists
 

@@ -53,6 +53,54 @@ interface Use {
   phrase: string;
 }
 
+/** Attributes a person reads or hears: accessible names, placeholders, tooltips. */
+const LABEL_ATTRIBUTES = new Set(['aria-label', 'aria-valuetext', 'placeholder', 'title', 'alt', 'label']);
+/** Dialog and toast calls, and the option fields of theirs that are shown. */
+const MESSAGE_CALLS = new Set(['alert', 'toast', 'actionSheet', 'loading', 'showToast']);
+const MESSAGE_FIELDS = new Set(['header', 'subHeader', 'message', 'text']);
+
+function calleeName(call: ts.CallExpression): string | undefined {
+  const callee = call.expression;
+  if (ts.isIdentifier(callee)) return callee.text;
+  if (ts.isPropertyAccessExpression(callee)) return callee.name.text;
+  return undefined;
+}
+
+/**
+ * Texts shown without the lookup: a literal (or a constant holding one) as a
+ * label attribute, as a toast's text, or as a dialog's header, message or button.
+ */
+function bareTexts(path: string, text = readFileSync(path, 'utf8')): Use[] {
+  const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+  const uses: Use[] = [];
+  const report = (node: ts.Node, expr: ts.Expression | undefined) => {
+    if (!expr) return;
+    const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+    for (const phrase of literalsOf(expr, file) ?? []) {
+      // Symbols alone (✓, ✕) carry no words to translate; their buttons get a spoken name.
+      if (/\p{L}/u.test(phrase)) uses.push({ where: `${relative(SRC, path)}:${line + 1}`, phrase });
+    }
+  };
+  const visit = (node: ts.Node, inMessageCall: boolean): void => {
+    if (ts.isJsxAttribute(node) && LABEL_ATTRIBUTES.has(node.name.getText(file)) && node.initializer) {
+      report(node, ts.isJsxExpression(node.initializer) ? node.initializer.expression : node.initializer);
+    }
+    let inside = inMessageCall;
+    if (ts.isCallExpression(node)) {
+      const name = calleeName(node);
+      if (name && LOOKUPS.has(name)) return;
+      if (name && MESSAGE_CALLS.has(name)) {
+        inside = true;
+        if (name === 'showToast' || name === 'toast') node.arguments.slice(1, 2).forEach((arg) => report(node, arg));
+      }
+    }
+    if (inside && ts.isPropertyAssignment(node) && MESSAGE_FIELDS.has(node.name.getText(file))) report(node, node.initializer);
+    ts.forEachChild(node, (child) => visit(child, inside));
+  };
+  visit(file, false);
+  return uses;
+}
+
 /** Phrases handed to the lookup as literal text, directly or through a constant of the same file. */
 function literalPhrases(path: string, text = readFileSync(path, 'utf8')): Use[] {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
@@ -76,6 +124,25 @@ describe('phrases handed to the lookup', () => {
       .flatMap((path) => literalPhrases(path))
       .filter((use) => !catalogue.has(use.phrase));
     expect(unknown).toEqual([]);
+  });
+
+  it('leave no label, toast or dialog text shown without the lookup', () => {
+    const bare = sourceFiles(SRC).flatMap((path) => bareTexts(path));
+    expect(bare).toEqual([]);
+  });
+
+  it('are caught when a label, toast or dialog text skips the lookup', () => {
+    const code = `
+      const MENU = 'Open navigation menu';
+      const a = <IonButton aria-label="Search" title={MENU} placeholder={translate('Search')} />;
+      const b = <Field label={name} />;
+      showToast(ctx, 'Saved', { durationMs: 2000 });
+      showToast(ctx, translate('Created successfully'), { durationMs: 2000 });
+      ctx.platform.dialogs.alert({ header: 'Alert', message: translate('Are you sure to delete it'), buttons: [{ text: 'OK', value: 'ok' }] });
+      const options = { message: 'not a dialog' };
+    `;
+    const bare = bareTexts(join(SRC, 'sample.tsx'), code);
+    expect(bare.map((use) => use.phrase)).toEqual(['Search', 'Open navigation menu', 'Saved', 'Alert', 'OK']);
   });
 
   it('are found as literals, through constants and arrays, and caught when missing', () => {

@@ -38,15 +38,18 @@ describe('translate', () => {
     expect(translate(phrase)).toBe(text);
   });
 
-  it.each([P.calendar, P.noRemindersForDay, P.events, P.selectDate, P.showLunarCalendar])(
-    'shows "%s" in English on a Traditional device and in Chinese on a Simplified one',
-    (phrase) => {
-      setUpTranslations(zhHant);
-      expect(translate(phrase)).toBe(phrase);
-      setUpTranslations(zhHans);
-      expect(translate(phrase)).not.toBe(phrase);
-    },
-  );
+  it.each([
+    [P.calendar, '日曆', '日历'],
+    [P.noRemindersForDay, '這一天沒有提醒', '这一天没有提醒'],
+    [P.events, '個事件', '个事件'],
+    [P.selectDate, '選擇日期', '选择日期'],
+    [P.showLunarCalendar, '顯示農曆', '显示农历'],
+  ])('shows "%s" as %s on a Traditional device and as %s on a Simplified one', (phrase, traditional, simplified) => {
+    setUpTranslations(zhHant);
+    expect(translate(phrase)).toBe(traditional);
+    setUpTranslations(zhHans);
+    expect(translate(phrase)).toBe(simplified);
+  });
 
   it.each([
     [zhHans, '日', '月'],

@@ -58,6 +58,15 @@ function languageTables(): Map<string, TranslationTable> {
 }
 
 /**
+ * The table the lookup reads for the current locale (no country table exists
+ * for this app's locales); undefined where the English phrases are shown.
+ */
+export function tableInUse(): TranslationTable | undefined {
+  if (override || !locale) return undefined;
+  return languageTables().get(canonicalLanguageCode(locale.languageCode).split('_')[0]);
+}
+
+/**
  * The current locale's text for an English phrase, or the phrase itself.
  * Keys match exactly: translate("Completed ") is 已完成 on a Chinese device,
  * translate("Completed") stays "Completed".

@@ -14,7 +14,7 @@ function chineseTables(): ChineseTables {
     const traditional = new Map<string, string>();
     for (const [phrase, simplifiedText, traditionalText] of phraseCatalogue) {
       simplified.set(phrase, simplifiedText);
-      if (traditionalText !== null) traditional.set(phrase, traditionalText);
+      traditional.set(phrase, traditionalText);
     }
     tables = { simplified, traditional };
   }
@@ -26,7 +26,7 @@ export function simplifiedChineseTable(): TranslationTable {
   return chineseTables().simplified;
 }
 
-/** The phrases in Traditional Chinese; five calendar and settings phrases have no row and show in English. */
+/** Every phrase in Traditional Chinese; built on first use. */
 export function traditionalChineseTable(): TranslationTable {
   return chineseTables().traditional;
 }

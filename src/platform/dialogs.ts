@@ -10,6 +10,8 @@ export interface DialogButton {
   /** The answer the dialog gives when this button is pressed. */
   value: string;
   role?: 'cancel' | 'destructive';
+  /** What a screen reader says for the button, where its text is a symbol. */
+  spokenName?: string;
 }
 
 export interface AlertOptions {

@@ -3,6 +3,7 @@ import type { AppLifecycle } from './appLifecycle';
 import type { BackgroundTaskScheduler } from './backgroundTasks';
 import type { ClipboardService } from './clipboard';
 import type { Clock } from './clock';
+import type { DeviceKind } from './deviceKind';
 import type { DeviceLocale } from './deviceLocale';
 import type { DialogService } from './dialogs';
 import type { FileService } from './files';
@@ -23,6 +24,8 @@ import type { HomeWidgetBridge } from './widgetBridge';
  * Each service is one interface in its own file beside this one.
  */
 export interface Platform {
+  /** A browser tab or a phone: chooses the texts that describe the device. */
+  readonly deviceKind: DeviceKind;
   readonly clock: Clock;
   readonly sqlite: SqlDatabaseOpener;
   readonly preferences: PreferenceStore;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale } from '../i18n/translate';
+import { parseLocaleTag } from '../platform/deviceLocale';
 import type { AlertOptions } from '../platform/dialogs';
 import { createSimPlatform } from '../platform/sim/simPlatform';
 import { askPermissionExplanation, showNotificationPermissionAlert } from './permissionDialogs';
@@ -58,6 +59,19 @@ describe('the notification-permission alert', () => {
     expect(lastAlert(ctx)).toMatchObject({ header: '提示', message: '请先开启权限 系统设置-Tallowby-通知' });
     expect(lastAlert(ctx).buttons.map((b) => b.text)).toEqual(['知道了']);
     expect(lastAlert(ctx).cssClass).toBe('app-material-alert app-notification-permission-alert');
+  });
+
+  it.each([
+    ['phone', 'en', 'Please allow notifications for this app in the system settings.'],
+    ['browser', 'en', 'Notifications are blocked for this site. To allow them, click the icon at the left of the address bar, open the site settings, set Notifications to Allow and reload the app.'],
+    ['browser', 'zh-Hans', '此网站的通知已被屏蔽。如需允许，请点击地址栏左侧的图标，打开网站设置，将“通知”设为“允许”，然后重新加载应用。'],
+    ['browser', 'zh-Hant', '此網站的通知已被封鎖。如需允許，請點擊網址列左側的圖示，開啟網站設定，將「通知」設為「允許」，然後重新載入應用程式。'],
+  ] as const)('on a %s in %s says in a sentence how to allow them', async (deviceKind, tag, message) => {
+    setUpTranslations(parseLocaleTag(tag));
+    const ctx = { platform: createSimPlatform({ deviceKind }) };
+    ctx.platform.dialogs.answerNext('got-it');
+    await showNotificationPermissionAlert(ctx);
+    expect(lastAlert(ctx).message).toBe(message);
   });
 });
 

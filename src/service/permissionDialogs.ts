@@ -1,3 +1,4 @@
+import { deviceTexts } from '../i18n/deviceTexts';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { Platform } from '../platform/platform';
@@ -39,11 +40,11 @@ export async function askPermissionExplanation(
   return answer === AGREE;
 }
 
-/** Tells the user to allow notifications in the system settings; settles when the alert closes. */
-export async function showNotificationPermissionAlert(ctx: PermissionDialogHost): Promise<void> {
+/** Tells the user how to allow notifications on this device; settles when the alert closes. */
+export async function showNotificationPermissionAlert(ctx: { readonly platform: Pick<Platform, 'dialogs' | 'deviceKind'> }): Promise<void> {
   await ctx.platform.dialogs.alert({
     header: translate(P.alert),
-    message: translate(P.enableNotificationSetting),
+    message: translate(deviceTexts(ctx.platform.deviceKind).allowNotifications),
     buttons: [{ text: translate(P.gotIt), value: GOT_IT }],
     cssClass: 'app-material-alert app-notification-permission-alert',
   });

@@ -44,9 +44,6 @@ const TABS = [
 /** The element the drawer slides over. */
 const HOME_CONTENT_ID = 'home-content';
 
-/** The toolkit's standard tooltip of a drawer button. */
-const OPEN_DRAWER_LABEL = 'Open navigation menu';
-
 export interface HomePageProps {
   ctx: ExecutionContext;
   /** The create sheets of the add button; the edit sheet by default. */
@@ -91,7 +88,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <MenuButton showBadge={!appState.drawerState} label={OPEN_DRAWER_LABEL} onClick={() => runDetached('openHomeDrawer', openHomeDrawer)} />
+            <MenuButton showBadge={!appState.drawerState} label={translate(P.openNavigationMenu)} onClick={() => runDetached('openHomeDrawer', openHomeDrawer)} />
           </IonButtons>
           <div className="home-title">
             <span className="home-title-text" data-testid="home-title">
@@ -101,8 +98,8 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
           </div>
           <IonButtons slot="end">
             {index === HomeTab.oneTime ? (
-              <IonButton aria-label="Search" data-testid="home-search-button" onClick={() => router.push(SEARCH_ROUTE)}>
-                <IonIcon slot="icon-only" icon={searchOutline} />
+              <IonButton aria-label={translate(P.search)} data-testid="home-search-button" onClick={() => router.push(SEARCH_ROUTE)}>
+                <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <span className="home-title-balance" />
@@ -141,10 +138,10 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
             size="small"
             className="home-add-button"
             data-testid="home-add-button"
-            aria-label="Add"
+            aria-label={translate(P.add)}
             onClick={() => runDetached('onAddPressed', () => onAddPressed(ctx, homeTab.index, createSheets, Math.random))}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -13,7 +13,7 @@ export function MenuButton({ showBadge, label, onClick }: MenuButtonProps) {
   return (
     <IonButton onClick={onClick} aria-label={label} title={label} data-testid="home-menu-button">
       <span className="menu-icon">
-        <IonIcon slot="icon-only" icon={menuOutline} />
+        <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
         <span className={showBadge ? 'menu-badge menu-badge-shown' : 'menu-badge'} data-testid={showBadge ? 'menu-badge' : undefined} />
       </span>
     </IonButton>

@@ -1,3 +1,4 @@
+import { deviceTexts } from '../i18n/deviceTexts';
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -24,18 +25,18 @@ export function NotificationDelayBanner({ ctx }: { ctx: ExecutionContext }) {
 
   if (!show) return null;
   return (
+    // A tap anywhere on the card opens the guide; keyboards and screen readers reach it through
+    // the texts' own button, beside (not around) "Don't show again".
     <div
       className="notification-delay-banner"
-      role="button"
-      tabIndex={0}
       data-testid="notification-delay-banner"
       onClick={() => runDetached('showNotificationGuide', () => showNotificationGuide(ctx))}
     >
       <IonIcon icon={informationCircle} className="notification-delay-icon" aria-hidden="true" />
-      <div className="notification-delay-texts">
+      <button type="button" className="notification-delay-texts">
         <strong>{translate(P.cantReceiveNotifications)}</strong>
-        <small>{translate(P.backgroundRestrictionHint)}</small>
-      </div>
+        <small>{translate(deviceTexts(ctx.platform.deviceKind).notificationBannerHint)}</small>
+      </button>
       <IonButton
         fill="clear"
         size="small"

@@ -8,10 +8,10 @@ export interface PrivacyConsentDialogProps {
   onAgree: () => void;
 }
 
-/** The consent dialog's content: only "Agree" closes it, "Disagree" leaves it open. */
+/** The consent dialog's content (its modal carries the dialog role and name): only "Agree" closes it, "Disagree" leaves it open. */
 export function PrivacyConsentDialog({ texts, policyUrl, onDisagree, onAgree }: PrivacyConsentDialogProps) {
   return (
-    <div className="privacy-consent" role="alertdialog" aria-modal="true" aria-labelledby="privacy-consent-title" data-testid="privacy-consent-dialog">
+    <div className="privacy-consent" data-testid="privacy-consent-dialog">
       <h2 id="privacy-consent-title" className="privacy-consent-title">
         {texts.title}
       </h2>

@@ -1,9 +1,11 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonSearchbar, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { openReminderEditSheet } from '../editor/editSheetHost';
 import { primaryDeviceLocale } from '../i18n/localeChoice';
+import { translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -35,6 +37,25 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
   );
   useSwipeBack(page);
   useNotificationSetup(ctx);
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useEffect(() => {
+    // The toolkit names the field and its clear button in English: name them in the user's language.
+    const field = searchbar.current;
+    if (!field) return;
+    const name = (selector: string, label: string) => {
+      const element = field.querySelector(selector);
+      if (element && element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
+    };
+    const nameParts = () => {
+      name('input', translate(P.search));
+      name('.searchbar-clear-button', translate(P.clearSearch));
+    };
+    nameParts();
+    // The field draws its parts when it is defined and may draw them again.
+    const watcher = new MutationObserver(nameParts);
+    watcher.observe(field, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    return () => watcher.disconnect();
+  }, []);
 
   const openSearchResult = async (reminder: Reminder) => {
     if (router.canGoBack()) router.goBack();
@@ -49,12 +70,14 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" aria-label={translate(P.back)} />
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
           <IonSearchbar
+            ref={searchbar}
             className="reminder-search-field"
+            placeholder={translate(P.search)}
             enterkeyhint="search"
             inputmode="search"
             showClearButton="never"

@@ -66,11 +66,18 @@ export function TimelineRow({ entry, mark, now, isFirst, isLast, onOpen, onToggl
           <div className={`timeline-axis${isFirst ? ' timeline-axis-first' : ''}${isLast ? ' timeline-axis-last' : ''}`}>
             <IonIcon className="timeline-mark" icon={MARK_ICONS[mark]} style={{ color: markColour }} aria-hidden="true" />
           </div>
-          <div className="timeline-right" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
+          <div className="timeline-right" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              // Space would scroll the list as well.
+              e.preventDefault();
+              onOpen();
+            }}
+          >
             {showsExpiredLine(reminder, now) && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
             <div className="timeline-title-row">
               {reminder.alarm_enabled === 1 && <IonIcon className="timeline-alarm-icon" icon={alarmOutline} aria-label={translate(P.alarm)} />}
               <LinkedTitle title={entry.title} className={`reminder-title-clamp timeline-title${done ? ' timeline-title-done' : ''}`} />
+              {done && <span className="visually-hidden">{translate(P.done)}</span>}
             </div>
           </div>
         </div>

@@ -110,7 +110,7 @@ describe('onAddPressed', () => {
     await onAddPressed(world.ctx, 1, sheets, first);
     expect(opened).toEqual([]);
     expect(world.platform.dialogs.shown).toEqual([
-      expect.objectContaining({ kind: 'alert', options: expect.objectContaining({ message: 'Please enable setting-reminder-notification' }) }),
+      expect.objectContaining({ kind: 'alert', options: expect.objectContaining({ message: 'Please allow notifications for this app in the system settings.' }) }),
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { deviceTexts } from '../i18n/deviceTexts';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
@@ -7,7 +8,7 @@ import { Preferences, readPreference, writePreference } from '../storage/setting
 export async function showNotificationGuide(ctx: ExecutionContext): Promise<void> {
   await ctx.platform.dialogs.alert({
     header: translate(P.notificationOptimizationGuide),
-    message: translate(P.notificationOptimizationSteps),
+    message: translate(deviceTexts(ctx.platform.deviceKind).notificationGuide),
     buttons: [{ text: translate(P.gotIt), value: 'got-it' }],
     cssClass: 'notification-guide-dialog',
   });

@@ -8,6 +8,7 @@ import {
   refusePrivacy,
   type ShowPrivacyConsentDialog,
 } from '../app/firstStartDialogs';
+import { returnFocusAfterDialog } from '../platform/web/focusReturn';
 import type { ExecutionContext } from '../service/executionContext';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 
@@ -46,11 +47,15 @@ export function usePrivacyConsentDialog(ctx: ExecutionContext): ShowPrivacyConse
         continuation.current = next;
         present({
           cssClass: 'privacy-consent-modal',
+          htmlAttributes: { role: 'alertdialog', 'aria-label': props.texts.title },
           backdropDismiss: false,
           canDismiss: async (_data?: unknown, role?: string) => role === AGREED,
-          onDidDismiss: () => resolve(),
+          onDidDismiss: () => {
+            returnFocusAfterDialog(null);
+            resolve();
+          },
         });
       }),
-    [present],
+    [present, props],
   );
 }

@@ -1,3 +1,4 @@
+import type { DeviceKind } from '../deviceKind';
 import type { Platform } from '../platform';
 import { TableLunarCalendar } from '../tableLunarCalendar';
 import { MemoryCredentialStore, MemoryKeyValueBox, MemoryPreferenceStore } from './memoryKeyValueStores';
@@ -48,12 +49,15 @@ export interface SimPlatformOptions {
   now?: number | Date;
   /** Share the database (and the other stores) of another simulated platform: a second execution context. */
   sharing?: SimPlatform;
+  /** The device simulated; a phone unless a test asks for a browser. */
+  deviceKind?: DeviceKind;
 }
 
 export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform {
   const shared = options.sharing;
   const clock = shared?.clock ?? new TestClock(options.now ?? new Date(2024, 4, 15, 14, 20));
   const platform: SimPlatform = {
+    deviceKind: options.deviceKind ?? shared?.deviceKind ?? 'phone',
     clock,
     sqlite: shared?.sqlite ?? new MemorySqliteOpener(),
     preferences: shared?.preferences ?? new MemoryPreferenceStore(),

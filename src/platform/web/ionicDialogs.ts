@@ -1,3 +1,4 @@
+import { deepActiveElement, holdFocusIn, returnFocusAfterDialog } from './focusReturn';
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
@@ -20,6 +21,7 @@ export class IonicDialogService implements DialogService {
   }
 
   async alert(options: AlertOptions): Promise<string | null> {
+    const opener = deepActiveElement();
     const alert = await alertController.create({
       header: options.header,
       message: options.message,
@@ -28,6 +30,7 @@ export class IonicDialogService implements DialogService {
       buttons: options.buttons.map((b) => ({
         text: b.text,
         role: b.role,
+        htmlAttributes: b.spokenName ? { 'aria-label': b.spokenName } : undefined,
         handler: () => {
           void alert.dismiss(b.value, b.role ?? 'answer');
           return false;
@@ -35,10 +38,15 @@ export class IonicDialogService implements DialogService {
       })),
     });
     await alert.present();
-    return answerOf(await alert.onDidDismiss());
+    const release = holdFocusIn(alert);
+    const closed = await alert.onDidDismiss();
+    release();
+    returnFocusAfterDialog(opener);
+    return answerOf(closed);
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<string | null> {
+    const opener = deepActiveElement();
     const sheet = await actionSheetController.create({
       header: options.header,
       subHeader: options.subHeader,
@@ -52,7 +60,9 @@ export class IonicDialogService implements DialogService {
       })),
     });
     await sheet.present();
-    return answerOf(await sheet.onDidDismiss());
+    const closed = await sheet.onDidDismiss();
+    returnFocusAfterDialog(opener);
+    return answerOf(closed);
   }
 
   async toast(options: ToastOptions): Promise<() => Promise<void>> {

@@ -27,6 +27,7 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const clock = new SystemClock();
   return {
+    deviceKind: 'browser',
     clock,
     sqlite: new WorkerSqliteOpener(options.createDatabaseWorker),
     preferences: new LocalStoragePreferenceStore(),

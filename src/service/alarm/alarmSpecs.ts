@@ -1,3 +1,5 @@
+import { deviceTexts } from '../../i18n/deviceTexts';
+import type { DeviceKind } from '../../platform/deviceKind';
 import type { SystemAlarmSpec } from '../../platform/alarms';
 import { translate } from '../../i18n/translate';
 import type { Reminder } from '../../model/reminder';
@@ -7,10 +9,10 @@ export const PREVIEW_ALARM_ID = 1_000_000_001;
 export const ALARM_AUDIO_ASSET = 'assets/marimba.mp3';
 const ALARM_VOLUME = 0.8;
 
-function commonFields(): Omit<SystemAlarmSpec, 'id' | 'time' | 'title' | 'fadeInSeconds'> {
+function commonFields(device: DeviceKind): Omit<SystemAlarmSpec, 'id' | 'time' | 'title' | 'fadeInSeconds'> {
   return {
     audioAsset: ALARM_AUDIO_ASSET,
-    body: translate('Alarm reminder, click to open app to stop alarm'),
+    body: translate(deviceTexts(device).alarmRingingBody),
     stopLabel: translate('Stop Alarm'),
     loopAudio: true,
     vibrate: true,
@@ -22,9 +24,9 @@ function commonFields(): Omit<SystemAlarmSpec, 'id' | 'time' | 'title' | 'fadeIn
 }
 
 /** The alarm of a stored reminder, ringing at its deadline. */
-export function reminderAlarmSpec(reminder: Reminder & { id: number }): SystemAlarmSpec {
+export function reminderAlarmSpec(reminder: Reminder & { id: number }, device: DeviceKind): SystemAlarmSpec {
   return {
-    ...commonFields(),
+    ...commonFields(device),
     id: reminder.id,
     time: reminder.target_at,
     title: `⏰ ${reminder.title ?? ''}`,
@@ -33,9 +35,9 @@ export function reminderAlarmSpec(reminder: Reminder & { id: number }): SystemAl
 }
 
 /** The short preview played when the alarm switch is turned on: one second from now. */
-export function previewAlarmSpec(nowMs: number): SystemAlarmSpec {
+export function previewAlarmSpec(nowMs: number, device: DeviceKind): SystemAlarmSpec {
   return {
-    ...commonFields(),
+    ...commonFields(device),
     id: PREVIEW_ALARM_ID,
     time: nowMs + 1000,
     title: `⏰ ${translate('Alarm')}`,

@@ -1,3 +1,4 @@
+import type { DeviceKind } from '../../platform/deviceKind';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReminderType, type Reminder } from '../../model/reminder';
 import { setLogSink } from '../../platform/logging';
@@ -33,8 +34,8 @@ async function answerRinging(platform: SimPlatform): Promise<void> {
   await platform.clock.advance(0);
 }
 
-async function setup(): Promise<{ platform: SimPlatform; ctx: ExecutionContext }> {
-  const platform = createSimPlatform();
+async function setup(deviceKind: DeviceKind = 'phone'): Promise<{ platform: SimPlatform; ctx: ExecutionContext }> {
+  const platform = createSimPlatform({ deviceKind });
   const ctx = createExecutionContext(platform);
   await ctx.db.openReminderDatabase();
   return { platform, ctx };
@@ -105,6 +106,16 @@ describe('scheduleReminderAlarm', () => {
         fullScreen: true,
       },
     ]);
+  });
+
+  it.each([
+    ['phone', 'Alarm reminder, click to open app to stop alarm'],
+    // The overlay rings inside the open app: there is nothing to open.
+    ['browser', 'Alarm reminder, press Stop Alarm to stop it'],
+  ] as const)('on a %s says "%s" while it rings', async (deviceKind, body) => {
+    const { platform, ctx } = await setup(deviceKind);
+    await scheduleReminderAlarm(ctx, await storedReminder(ctx, 60 * SECOND));
+    expect(platform.alarms.armed.map((spec) => spec.body)).toEqual([body]);
   });
 
   it('prints a failure of the alarm service and goes on', async () => {

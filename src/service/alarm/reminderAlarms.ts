@@ -59,7 +59,7 @@ export async function scheduleReminderAlarm(ctx: ExecutionContext, reminder: Rem
     return;
   }
   try {
-    await ctx.platform.alarms.armSystemAlarm(reminderAlarmSpec({ ...reminder, id }));
+    await ctx.platform.alarms.armSystemAlarm(reminderAlarmSpec({ ...reminder, id }, ctx.platform.deviceKind));
     printLine(`Alarm scheduled successfully for reminder ${id} at ${logTime(reminder.target_at)}`);
   } catch (error) {
     printLine(`Failed to schedule alarm for reminder ${id}: ${String(error)}`);
@@ -90,7 +90,7 @@ export async function cancelReminderAlarm(ctx: ExecutionContext, reminderId: num
 export async function previewAlarm(ctx: ExecutionContext): Promise<void> {
   try {
     await ctx.platform.alarms.stopSystemAlarm(PREVIEW_ALARM_ID);
-    const spec = previewAlarmSpec(ctx.platform.clock.now());
+    const spec = previewAlarmSpec(ctx.platform.clock.now(), ctx.platform.deviceKind);
     await ctx.platform.alarms.armSystemAlarm(spec);
     schedulePreviewAlarmStop(ctx, spec.time - ctx.platform.clock.now() + PREVIEW_STOP_DELAY_MS);
   } catch (error) {

@@ -329,7 +329,7 @@ describe('permission', () => {
       kind: 'alert',
       options: {
         header: 'Alert',
-        message: 'Please enable setting-reminder-notification',
+        message: 'Please allow notifications for this app in the system settings.',
         buttons: [{ text: 'Got it', value: 'got-it' }],
         cssClass: 'app-material-alert app-notification-permission-alert',
       },
