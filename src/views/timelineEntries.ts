@@ -19,16 +19,39 @@ export type TimelineEntry =
 
 export type ReminderEntry = Extract<TimelineEntry, { kind: 'reminder' }>;
 
-/** One row entry per reminder, in list order. */
+// One entry is kept per record while what its row shows is unchanged, so the
+// memoised row of an unchanged reminder is not rendered again. The edit sheet
+// writes into a record in place; the snapshot notices that.
+const entryOf = new WeakMap<Reminder, { entry: ReminderEntry; status: number | null; alarm: number }>();
+
+function isCurrent(kept: { entry: ReminderEntry; status: number | null; alarm: number }, reminder: Reminder): boolean {
+  const { entry } = kept;
+  return (
+    entry.time === reminder.target_at &&
+    entry.title === (reminder.title ?? '') &&
+    entry.colour === reminder.color &&
+    entry.hasStartTime === !isDontRemind(reminder.start_at) &&
+    kept.status === reminder.status &&
+    kept.alarm === reminder.alarm_enabled
+  );
+}
+
+/** One row entry per reminder, in list order; the same entry object while the record shows the same. */
 export function toTimelineEntries(reminders: readonly Reminder[]): ReminderEntry[] {
-  return reminders.map((reminder) => ({
-    kind: 'reminder',
-    time: reminder.target_at,
-    title: reminder.title ?? '',
-    colour: reminder.color,
-    reminder,
-    hasStartTime: !isDontRemind(reminder.start_at),
-  }));
+  return reminders.map((reminder) => {
+    const kept = entryOf.get(reminder);
+    if (kept && isCurrent(kept, reminder)) return kept.entry;
+    const entry: ReminderEntry = {
+      kind: 'reminder',
+      time: reminder.target_at,
+      title: reminder.title ?? '',
+      colour: reminder.color,
+      reminder,
+      hasStartTime: !isDontRemind(reminder.start_at),
+    };
+    entryOf.set(reminder, { entry, status: reminder.status, alarm: reminder.alarm_enabled });
+    return entry;
+  });
 }
 
 /**
