@@ -177,6 +177,8 @@ async function saveToRowMs(page: Page, title: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  // vite-node runs in development; the builds must be production ones, as shipped.
+  process.env.NODE_ENV = 'production';
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   const quiet = { logLevel: 'error' as const };
