@@ -2,9 +2,6 @@ import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, Ion
 import { add, calendarOutline, notificationsOutline, repeatOutline, searchOutline, timerOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { AppStateController } from '../app/appStateController';
 import { runDetached } from '../app/detachedWork';
 import { HomeTab, HomeTabController } from '../app/homeTabController';
@@ -19,6 +16,7 @@ import { usePrivacyConsentDialog } from './usePrivacyConsentDialog';
 import { CalendarTab } from './CalendarTab';
 import { onAddPressed, type CreateSheets } from './homeAddButton';
 import { openHomeDrawer } from './homeDrawer';
+import { HomePager, type PagerHandle } from './HomePager';
 import { HomeTabBar } from './HomeTabBar';
 import { SEARCH_ROUTE } from './homeRoutes';
 import { MenuButton } from './MenuButton';
@@ -57,11 +55,11 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   const appState = findController(ctx, AppStateController);
   const controller = findController(ctx, ReminderController);
   const router = useIonRouter();
-  const pager = useRef<SwiperClass | null>(null);
+  const pager = useRef<PagerHandle | null>(null);
   const showPrivacyConsentDialog = usePrivacyConsentDialog(ctx);
   const createSheets = useMemo<CreateSheets>(() => sheets ?? { openReminderSheet: (draft) => openReminderEditSheet(ctx, draft) }, [ctx, sheets]);
 
-  const jumpToTab = useCallback((index: number) => pager.current?.slideTo(index, 0), []);
+  const jumpToTab = useCallback((index: number) => pager.current?.slideTo(index), []);
   useHomePageSetup(ctx, jumpToTab, showPrivacyConsentDialog);
 
   const onHomePageChanged = (index: number) => runDetached('changeTab', () => homeTab.changeTab(index));
@@ -102,28 +100,12 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
       <IonContent scrollY={false} className="home-content">
         <div className="home-body">
           <NotificationDelayBanner ctx={ctx} />
-          <Swiper
-            className="home-pager"
-            initialSlide={index}
-            noSwipingSelector="ion-item-sliding"
-            onSwiper={(swiper) => {
-              pager.current = swiper;
-            }}
-            onSlideChange={(swiper) => onHomePageChanged(swiper.activeIndex)}
-          >
-            <SwiperSlide>
-              <RecurringTab />
-            </SwiperSlide>
-            <SwiperSlide>
-              <ReminderTab ctx={ctx} />
-            </SwiperSlide>
-            <SwiperSlide>
-              <CalendarTab />
-            </SwiperSlide>
-            <SwiperSlide>
-              <TimersTab />
-            </SwiperSlide>
-          </Swiper>
+          <HomePager ref={pager} className="home-pager" initialIndex={index} noSwipingSelector="ion-item-sliding" onIndexChange={onHomePageChanged}>
+            <RecurringTab />
+            <ReminderTab ctx={ctx} />
+            <CalendarTab />
+            <TimersTab />
+          </HomePager>
         </div>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton
