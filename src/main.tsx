@@ -8,7 +8,7 @@ import { ReminderApp } from './app/ReminderApp';
 import { RenderErrorBoundary } from './app/RenderErrorBoundary';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { createControllerServices } from './app/controllerServices';
-import { main } from './app/startup';
+import { main, type StartupSteps } from './app/startup';
 import { logStartupFailure, startupErrorMessage } from './app/startupFailure';
 import { createStartupSteps } from './app/startupSteps';
 import { ThemeController } from './app/themeController';
@@ -46,7 +46,7 @@ if (e2eBuild) Object.assign(window, { reminderNotificationHooks: { initNotificat
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
-const steps = createStartupSteps(
+const builtSteps = createStartupSteps(
   ctx,
   {
     bindUiToolkit: () => {
@@ -73,6 +73,26 @@ const steps = createStartupSteps(
   },
   createControllerServices(ctx),
 );
+
+/** Resolves after the next painted frame, or after a second where no frame comes (a hidden page). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 1000);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+// Started in their place and not waited for; their work waits for the first frame, which does not need it.
+const steps: StartupSteps = {
+  ...builtSteps,
+  configureBackgroundFetch: () => afterNextFrame().then(builtSteps.configureBackgroundFetch),
+  reconcilePendingNotifications: () => afterNextFrame().then(builtSteps.reconcilePendingNotifications),
+};
 
 main(ctx, steps).catch((error: unknown) => {
   logStartupFailure(error);

@@ -27,7 +27,7 @@ const initialRect = () => (typeof window === 'undefined' ? { width: 0, height: 0
  * order in the DOM, so reading and Tab order are the list's order, and the
  * item holding focus stays rendered while it scrolls away.
  */
-export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, renderItem, overscan = 6, className, testId, label }: VirtualizedListProps<T>) {
+export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, renderItem, overscan = 4, className, testId, label }: VirtualizedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const focused = useRef<number | null>(null);
