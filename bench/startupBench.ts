@@ -164,6 +164,8 @@ async function saveToRowMs(page: Page, title: string): Promise<number> {
     (wanted) =>
       new Promise<number>((resolve) => {
         const start = performance.now();
+        // A row that never shows is a figure too, not a hang.
+        setTimeout(() => resolve(NaN), 30_000);
         (document.querySelector('[data-testid="save-reminder"]') as HTMLElement).click();
         const tick = () => {
           const shown = [...document.querySelectorAll('.timeline-title')].some((el) => el.textContent === wanted && el.getBoundingClientRect().height > 0);
