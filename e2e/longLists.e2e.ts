@@ -111,6 +111,8 @@ describe('the timeline with a thousand reminders', () => {
 
     await page.reload();
     await row(page, ids[0]).waitFor();
+    // Rows measured after the first frame must not move the list either.
+    await page.waitForTimeout(1000);
     expect(await row(page, ids[0]).isVisible()).toBe(true);
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
     expect(await row(page, ids[500]).count()).toBe(0);

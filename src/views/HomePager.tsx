@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 
@@ -19,9 +19,9 @@ export interface HomePagerProps {
 }
 
 /**
- * Swipeable pages. The first frame shows the current page from plain markup;
- * Swiper loads after it and takes over the same elements, so the first screen
- * does not wait for the swipe code.
+ * Swipeable pages. The first frame shows only the current page, from plain
+ * markup; the other pages and Swiper (which takes over the same elements)
+ * follow, so the first screen waits for neither.
  */
 export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, className, ref, children }: HomePagerProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -29,6 +29,7 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
   const swiper = useRef<SwiperClass | null>(null);
   const index = useRef(initialIndex);
   const onChange = useRef(onIndexChange);
+  const [othersShown, setOthersShown] = useState(false);
   useEffect(() => {
     onChange.current = onIndexChange;
   });
@@ -55,6 +56,7 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
   useEffect(() => {
     let cancelled = false;
     let instance: SwiperClass | null = null;
+    setOthersShown(true);
     void import('swiper').then(({ default: Swiper }) => {
       if (cancelled || !root.current) return;
       instance = new Swiper(root.current, {
@@ -81,7 +83,7 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
       <div ref={wrapper} className="swiper-wrapper">
         {children.map((child, i) => (
           <div key={i} className="swiper-slide">
-            {child}
+            {othersShown || i === index.current ? child : null}
           </div>
         ))}
       </div>

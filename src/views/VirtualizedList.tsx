@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualizedListProps<T> {
@@ -20,6 +20,16 @@ export interface VirtualizedListProps<T> {
 
 // The first frame is laid out before the scroller can be measured: assume the window.
 const initialRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * A row measured again keeps what is on screen in place only when it lies wholly
+ * above it. Rows whose custom elements are not laid out yet first measure 0;
+ * at the top of the list their growth must not scroll the list down.
+ */
+function keepViewInPlace(item: VirtualItem, _delta: number, instance: Virtualizer<HTMLElement, HTMLDivElement>): boolean {
+  const offset = instance.scrollOffset ?? 0;
+  return offset > 0 && item.end <= offset;
+}
 
 /**
  * A list that renders only the items on screen (and a few beyond) inside a
@@ -58,6 +68,7 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
     rangeExtractor,
     initialRect: initialRect(),
   });
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepViewInPlace;
 
   const indexOf = (target: EventTarget): number | null => {
     const holder = (target as HTMLElement).closest?.('[data-index]');
