@@ -137,21 +137,23 @@ const median = (values: number[]): number => {
 
 const fmt = (ms: number): string => `${ms.toFixed(0)} ms`;
 
-/** Scrolls the timeline from top to bottom by wheel and gives the long tasks meanwhile. */
-async function scrollLongTasks(page: Page): Promise<number[]> {
+/** Scrolls the timeline by wheel, `stepPx` every `everyMs`, `steps` times; gives the long tasks meanwhile. */
+async function scrollLongTasks(page: Page, stepPx: number, everyMs: number, steps: number): Promise<number[]> {
   await page.evaluate(() => {
     (window as unknown as BenchWindow).benchLongTasks = [];
   });
   const list = page.getByTestId('reminder-timeline');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(30);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, stepPx);
+    await page.waitForTimeout(everyMs);
   }
   await page.waitForTimeout(300);
   return page.evaluate(() => (window as unknown as BenchWindow).benchLongTasks.map((t) => Math.round(t.duration)));
 }
+
+const describeTasks = (tasks: number[]): string => `${tasks.length} long tasks${tasks.length ? `, longest ${Math.max(...tasks)} ms (${tasks.join(' ')})` : ''}`;
 
 /** Adds a reminder through the add button and the edit sheet; gives the time from the save tap to its row on screen. */
 async function saveToRowMs(page: Page, title: string): Promise<number> {
@@ -225,11 +227,15 @@ async function main(): Promise<void> {
       console.log(`           long tasks (ms) ${worstTasks}`);
     }
 
-    let scrollTasks: number[] = [];
+    // A fast fling (about 6,000 px/s), then jumps of a screen and a half every 30 ms.
+    let fling: number[] = [];
+    let jumps: number[] = [];
     await measureStart(app1000, app, APP_ROW, async (page) => {
-      scrollTasks = await scrollLongTasks(page);
+      fling = await scrollLongTasks(page, 100, 16, 150);
+      jumps = await scrollLongTasks(page, 1200, 30, 40);
     });
-    console.log(`scrolling the timeline with 1000: ${scrollTasks.length} long tasks${scrollTasks.length ? `, longest ${Math.max(...scrollTasks)} ms (${scrollTasks.join(' ')})` : ''}`);
+    console.log(`scrolling the timeline with 1000, a fling: ${describeTasks(fling)}`);
+    console.log(`scrolling the timeline with 1000, jumps: ${describeTasks(jumps)}`);
 
     const app100 = await seededProfile(app, 100);
     const app5000 = await seededProfile(app, 5000);

@@ -18,6 +18,16 @@ export interface HomePagerProps {
   children: ReactNode[];
 }
 
+/** Runs `work` once the page is idle, half a second on at the latest; gives its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 50);
+  return () => clearTimeout(handle);
+}
+
 /**
  * Swipeable pages. The first frame shows only the current page, from plain
  * markup; the other pages and Swiper (which takes over the same elements)
@@ -56,8 +66,13 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
   useEffect(() => {
     let cancelled = false;
     let instance: SwiperClass | null = null;
-    setOthersShown(true);
-    void import('swiper').then(({ default: Swiper }) => {
+    const start = () => {
+      setOthersShown(true);
+      void import('swiper').then(startSwiper);
+    };
+    // Swiper measures every page when it starts: not before the first frame is painted.
+    const cancelStart = whenIdle(start);
+    const startSwiper = ({ default: Swiper }: typeof import('swiper')) => {
       if (cancelled || !root.current) return;
       instance = new Swiper(root.current, {
         initialSlide: index.current,
@@ -70,9 +85,10 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
         },
       });
       swiper.current = instance;
-    });
+    };
     return () => {
       cancelled = true;
+      cancelStart();
       instance?.destroy(true, false);
       swiper.current = null;
     };
