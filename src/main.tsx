@@ -74,24 +74,19 @@ const builtSteps = createStartupSteps(
   createControllerServices(ctx),
 );
 
-/** Resolves after the next painted frame, or after a second where no frame comes (a hidden page). */
-function afterNextFrame(): Promise<void> {
+/** Resolves once the page is idle after the first screen, two seconds on at the latest. */
+function whenPageIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 1000);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 500);
   });
 }
 
-// Started in their place and not waited for; their work waits for the first frame, which does not need it.
+// Started in their place and not waited for; their work waits until the first screen is up, which does not need it.
 const steps: StartupSteps = {
   ...builtSteps,
-  configureBackgroundFetch: () => afterNextFrame().then(builtSteps.configureBackgroundFetch),
-  reconcilePendingNotifications: () => afterNextFrame().then(builtSteps.reconcilePendingNotifications),
+  configureBackgroundFetch: () => whenPageIdle().then(builtSteps.configureBackgroundFetch),
+  reconcilePendingNotifications: () => whenPageIdle().then(builtSteps.reconcilePendingNotifications),
 };
 
 main(ctx, steps).catch((error: unknown) => {

@@ -21,8 +21,8 @@ import { VirtualizedList } from './VirtualizedList';
 import './lists.css';
 
 const itemKey = (reminder: Reminder, index: number) => reminder.id ?? `unsaved-${index}`;
-// One title line; longer titles are measured once shown.
-const estimateItemSize = () => 56;
+// Below a one-line item; every item is measured once shown.
+const estimateItemSize = () => 48;
 
 /** The done one-time reminders, newest deadline first, 20 more per pull-up; a tap opens one in the edit sheet. */
 export const CompletedRemindersPage = observer(function CompletedRemindersPage({ ctx }: { ctx: ExecutionContext }) {

@@ -21,8 +21,8 @@ import { VirtualizedList } from './VirtualizedList';
 import './timeline.css';
 
 const entryKey = (entry: TimelineEntry): string => (entry.kind === 'reminder' ? `reminder-${entry.reminder.id}` : `${entry.kind}-${entry.time}`);
-// Heights before measuring: a one-line row, a day pill, a year pill.
-const estimateEntrySize = (entry: TimelineEntry): number => (entry.kind === 'reminder' ? 60 : 48);
+// The least heights (as in timeline.css): a row, a day or year pill.
+const estimateEntrySize = (entry: TimelineEntry): number => (entry.kind === 'reminder' ? 56 : 48);
 
 /**
  * The one-time reminders as a timeline: active ones and the done ones loaded

@@ -7,7 +7,7 @@ export interface VirtualizedListProps<T> {
   scroller: RefObject<HTMLElement | null>;
   /** A key that stays with the item while others come and go (its id). */
   itemKey: (item: T, index: number) => Key;
-  /** A guess of the item's height before it is measured; rows may be of any height. */
+  /** The item's least height, its size until measured; rows may be taller. */
   estimateSize: (item: T, index: number) => number;
   renderItem: (item: T, index: number) => ReactNode;
   /** Items rendered beyond each edge of the screen, so a swipe or a Tab lands on a rendered row. */
@@ -98,7 +98,16 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
           role="listitem"
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
+          // A row whose custom elements are not laid out yet would measure 0, and the
+          // list would take hundreds of rows to fit the screen: never below the estimate.
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            minHeight: estimateSize(items[row.index], row.index),
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
         >
           {renderItem(items[row.index], row.index)}
         </div>
