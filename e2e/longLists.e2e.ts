@@ -44,7 +44,8 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(20);
   }
-  await target.scrollIntoViewIfNeeded();
+  // Mid-screen, clear of the add button at the bottom.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(300);
 }
 

@@ -22,9 +22,9 @@ export interface VirtualizedListProps<T> {
 const initialRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
 
 /**
- * A row measured again keeps what is on screen in place only when it lies wholly
- * above it. Rows whose custom elements are not laid out yet first measure 0;
- * at the top of the list their growth must not scroll the list down.
+ * A row whose size changes keeps what is on screen in place only when it lies
+ * wholly above it: at the top of the list, rows growing as their custom
+ * elements lay out must not scroll the list down.
  */
 function keepViewInPlace(item: VirtualItem, _delta: number, instance: Virtualizer<HTMLElement, HTMLDivElement>): boolean {
   const offset = instance.scrollOffset ?? 0;
