@@ -95,19 +95,18 @@ export function dayHeaderLabel(time: number, now: number): string {
  */
 export function insertDayHeaders(rows: readonly ReminderEntry[], now: number): TimelineEntry[] {
   const out: TimelineEntry[] = [];
-  let previous: ReminderEntry | undefined;
+  // Days compared as numbers: this runs over every row on every change of the list.
+  let previousDay: number | undefined;
+  let previousYear = 0;
   for (const row of rows) {
-    const day = () => out.push({ kind: 'day', label: dayHeaderLabel(row.time, now), time: row.time });
-    if (!previous) {
-      day();
-    } else if (new Date(row.time).getFullYear() > new Date(previous.time).getFullYear()) {
-      out.push({ kind: 'year', label: format(row.time, 'yyyy'), time: row.time });
-      day();
-    } else if (!isSameDay(row.time, previous.time)) {
-      day();
-    }
+    const date = new Date(row.time);
+    const year = date.getFullYear();
+    const day = year * 10_000 + date.getMonth() * 100 + date.getDate();
+    if (previousDay !== undefined && year > previousYear) out.push({ kind: 'year', label: format(row.time, 'yyyy'), time: row.time });
+    if (day !== previousDay) out.push({ kind: 'day', label: dayHeaderLabel(row.time, now), time: row.time });
     out.push(row);
-    previous = row;
+    previousDay = day;
+    previousYear = year;
   }
   return out;
 }
