@@ -8,7 +8,7 @@ import { ReminderApp } from './app/ReminderApp';
 import { RenderErrorBoundary } from './app/RenderErrorBoundary';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { createControllerServices } from './app/controllerServices';
-import { main, type StartupSteps } from './app/startup';
+import { main } from './app/startup';
 import { logStartupFailure, startupErrorMessage } from './app/startupFailure';
 import { createStartupSteps } from './app/startupSteps';
 import { ThemeController } from './app/themeController';
@@ -46,7 +46,7 @@ if (e2eBuild) Object.assign(window, { reminderNotificationHooks: { initNotificat
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
-const builtSteps = createStartupSteps(
+const steps = createStartupSteps(
   ctx,
   {
     bindUiToolkit: () => {
@@ -73,21 +73,6 @@ const builtSteps = createStartupSteps(
   },
   createControllerServices(ctx),
 );
-
-/** Resolves once the page is idle after the first screen, two seconds on at the latest. */
-function whenPageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 500);
-  });
-}
-
-// Started in their place and not waited for; their work waits until the first screen is up, which does not need it.
-const steps: StartupSteps = {
-  ...builtSteps,
-  configureBackgroundFetch: () => whenPageIdle().then(builtSteps.configureBackgroundFetch),
-  reconcilePendingNotifications: () => whenPageIdle().then(builtSteps.reconcilePendingNotifications),
-};
 
 main(ctx, steps).catch((error: unknown) => {
   logStartupFailure(error);
