@@ -31,7 +31,7 @@ function layer(files, forbiddenFolders, extraPackages = []) {
 const top = ['views', 'editor', 'settings', 'account'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'e2e/.artifacts/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'coverage/**', 'public/**', 'e2e/.artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,9 +1,35 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+/**
+ * Starts the database worker from a classic script at the top of the built
+ * index.html: the worker and its WebAssembly download then run while the app's
+ * module is still being fetched and evaluated. `src/databaseWorkerStart.ts`
+ * takes it over.
+ */
+function startDatabaseWorkerEarly(): Plugin {
+  return {
+    name: 'start-database-worker-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        // The worker is built on its own; the app's chunk names its file.
+        const worker = Object.values(ctx.bundle ?? {})
+          .map((output) => (output.type === 'chunk' ? /\/?(assets\/reminderDb\.worker-[\w-]+\.js)/.exec(output.code)?.[1] : undefined))
+          .find((name) => name !== undefined);
+        if (!worker) return [];
+        const url = JSON.stringify(`/${worker}`);
+        return [{ tag: 'script', injectTo: 'head-prepend', children: `window.reminderDbWorker=new Worker(${url},{type:'module'});` }];
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startDatabaseWorkerEarly()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

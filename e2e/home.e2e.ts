@@ -246,9 +246,11 @@ describe('the home page in the browser', () => {
     await seed(page, Array.from({ length: 45 }, (_, i) => ({ title: `Done task ${i + 1}`, status: 1, inMs: -(i + 1) * 60_000 })));
     await page.goto(`${baseUrl()}completed`);
     const items = page.getByTestId('completed-item');
-    await expect.poll(() => items.count()).toBe(20);
-    expect(await items.first().textContent()).toBe('Done task 1a minute ago');
     const list = page.getByTestId('completed-list');
+    // The list renders only what is on screen; every item it holds counts in its size.
+    const loaded = async () => ((await items.count()) === 0 ? 0 : Number(await list.locator('[role="listitem"]').first().getAttribute('aria-setsize')));
+    await expect.poll(loaded).toBe(20);
+    expect(await items.first().textContent()).toBe('Done task 1a minute ago');
     const pullUp = async () => {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       const box = (await list.boundingBox())!;
@@ -257,12 +259,14 @@ describe('the home page in the browser', () => {
       await page.getByTestId('pull-up-loading').waitFor({ state: 'detached' });
     };
     await pullUp();
-    await expect.poll(() => items.count()).toBe(40);
+    await expect.poll(loaded).toBe(40);
     await pullUp();
-    await expect.poll(() => items.count()).toBe(45);
+    await expect.poll(loaded).toBe(45);
     await pullUp();
     await page.waitForTimeout(300);
-    expect(await items.count()).toBe(45);
+    expect(await loaded()).toBe(45);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => items.last().textContent()).toBe('Done task 4545 minutes ago');
     expect(await items.last().textContent()).toBe('Done task 4545 minutes ago');
     await shot(page, 'completed-light-en');
   });

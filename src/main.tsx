@@ -1,3 +1,4 @@
+import { takeDatabaseWorker } from './databaseWorkerStart';
 import { setupIonicReact } from '@ionic/react';
 import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -76,8 +77,7 @@ installUnhandledRejectionLogger(window);
 
 const platform = withE2eFaults(
   createWebPlatform({
-    createDatabaseWorker: () =>
-      new Worker(new URL('./storage/reminderDb.worker.ts', import.meta.url), { type: 'module' }),
+    createDatabaseWorker: takeDatabaseWorker,
   }),
 );
 const ctx = createExecutionContext(platform, 'ui');

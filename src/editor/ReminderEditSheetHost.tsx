@@ -1,11 +1,20 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ExecutionContext } from '../service/executionContext';
 import { registerEditSheetPresenter, type EditSheetOpening } from './editSheetHost';
-import { ReminderEditSheet } from './ReminderEditSheet';
-import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';
+
+const loadModal = () => import('./ReminderEditModal');
+const ReminderEditModal = lazy(() => loadModal().then((module) => ({ default: module.ReminderEditModal })));
+
+/** Once the first screen is up, the sheet's code is fetched while idle, so the first tap opens it at once. */
+function preloadWhenIdle(): () => void {
+  const start = () => void loadModal().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(start, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(start, 1000);
+  return () => clearTimeout(handle);
+}
 
 /**
  * Where `openReminderEditSheet` shows its sheet. A page may render one; when
@@ -26,31 +35,22 @@ export function ReminderEditSheetHost({ ctx }: { ctx: ExecutionContext }) {
       }),
     [ctx],
   );
+  useEffect(() => preloadWhenIdle(), []);
 
   if (!opening) return null;
   return (
-    <IonModal
-      key={opening.id}
-      className="reminder-edit-modal"
-      aria-label={translate(P.reminder)}
-      onDidPresent={labelSheetHandle}
-      onKeyDown={wrapBackwardTab}
-      isOpen={isOpen}
-      breakpoints={[0, 0.92]}
-      initialBreakpoint={0.92}
-      onWillDismiss={() => setOpen(false)}
-      onDidDismiss={() => {
-        opening.resolve();
-        setOpening((current) => (current === opening ? null : current));
-      }}
-    >
-      <ReminderEditSheet
+    <Suspense fallback={null}>
+      <ReminderEditModal
+        key={opening.id}
         ctx={ctx}
-        reminder={opening.reminder}
+        opening={opening}
         isOpen={isOpen}
         onClose={() => setOpen(false)}
-        openHelpFeedback={opening.openHelpFeedback}
+        onDidDismiss={() => {
+          opening.resolve();
+          setOpening((current) => (current === opening ? null : current));
+        }}
       />
-    </IonModal>
+    </Suspense>
   );
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { openReminderEditSheet } from '../editor/editSheetHost';
 import { primaryDeviceLocale } from '../i18n/localeChoice';
@@ -16,7 +16,13 @@ import { PullUpLoadList } from './PullUpLoadList';
 import { closeCurrentRoute } from './sharedDialogs';
 import { useNotificationSetup } from './useNotificationSetup';
 import { useSwipeBack } from './useSwipeBack';
+import { formatRelativeTime } from './relativeTime';
+import { VirtualizedList } from './VirtualizedList';
 import './lists.css';
+
+const itemKey = (reminder: Reminder, index: number) => reminder.id ?? `unsaved-${index}`;
+// Below a one-line item; every item is measured once shown.
+const estimateItemSize = () => 48;
 
 /** The done one-time reminders, newest deadline first, 20 more per pull-up; a tap opens one in the edit sheet. */
 export const CompletedRemindersPage = observer(function CompletedRemindersPage({ ctx }: { ctx: ExecutionContext }) {
@@ -39,12 +45,20 @@ export const CompletedRemindersPage = observer(function CompletedRemindersPage({
     return () => list.dispose();
   }, [list, loadFirst]);
 
-  const open = async (reminder: Reminder) => {
-    await openReminderEditSheet(ctx, reminder);
-    await loadFirst();
-  };
+  const onOpen = useCallback(
+    (reminder: Reminder) =>
+      runDetached('openCompletedItem', async () => {
+        await openReminderEditSheet(ctx, reminder);
+        await loadFirst();
+      }),
+    [ctx, loadFirst],
+  );
   const now = ctx.platform.clock.now();
   const language = primaryDeviceLocale(ctx.platform.locale).languageCode;
+  const items = list.items.slice();
+  const renderItem = (reminder: Reminder) => (
+    <CompletedReminderItem reminder={reminder} when={formatRelativeTime(reminder.target_at, now, language)} onOpen={onOpen} />
+  );
 
   return (
     <IonPage ref={page} data-testid="completed-page">
@@ -60,9 +74,7 @@ export const CompletedRemindersPage = observer(function CompletedRemindersPage({
       </IonHeader>
       <IonContent scrollY={false}>
         <PullUpLoadList onLoad={loadNext} clock={ctx.platform.clock} className="completed-list" testId="completed-list">
-          {list.items.map((reminder) => (
-            <CompletedReminderItem key={reminder.id} reminder={reminder} now={now} language={language} onOpen={() => runDetached('openCompletedItem', () => open(reminder))} />
-          ))}
+          {(scroller) => <VirtualizedList items={items} scroller={scroller} itemKey={itemKey} estimateSize={estimateItemSize} renderItem={renderItem} />}
         </PullUpLoadList>
       </IonContent>
     </IonPage>

@@ -2,9 +2,6 @@ import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, Ion
 import { add, calendarOutline, notificationsOutline, repeatOutline, searchOutline, timerOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { AppStateController } from '../app/appStateController';
 import { runDetached } from '../app/detachedWork';
 import { HomeTab, HomeTabController } from '../app/homeTabController';
@@ -21,6 +18,7 @@ import { CalendarTab } from './CalendarTab';
 import { onAddPressed, type CreateSheets } from './homeAddButton';
 import { HomeDrawer } from './HomeDrawer';
 import { onHomeDrawerOpened, openHomeDrawer } from './homeDrawer';
+import { HomePager, type PagerHandle } from './HomePager';
 import { showNotificationGuide } from './notificationGuide';
 import { HomeTabBar } from './HomeTabBar';
 import { SEARCH_ROUTE } from './homeRoutes';
@@ -60,11 +58,11 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   const appState = findController(ctx, AppStateController);
   const controller = findController(ctx, ReminderController);
   const router = useIonRouter();
-  const pager = useRef<SwiperClass | null>(null);
+  const pager = useRef<PagerHandle | null>(null);
   const showPrivacyConsentDialog = usePrivacyConsentDialog(ctx);
   const createSheets = useMemo<CreateSheets>(() => sheets ?? { openReminderSheet: (draft) => openReminderEditSheet(ctx, draft), openTimerSheet: (draft) => openTimerSheet(ctx, draft) }, [ctx, sheets]);
 
-  const jumpToTab = useCallback((index: number) => pager.current?.slideTo(index, 0), []);
+  const jumpToTab = useCallback((index: number) => pager.current?.slideTo(index), []);
   useHomePageSetup(ctx, jumpToTab, showPrivacyConsentDialog);
 
   const onHomePageChanged = (index: number) => runDetached('changeTab', () => homeTab.changeTab(index));
@@ -110,28 +108,12 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
       <IonContent scrollY={false} className="home-content" id={HOME_CONTENT_ID}>
         <div className="home-body">
           <NotificationDelayBanner ctx={ctx} />
-          <Swiper
-            className="home-pager"
-            initialSlide={index}
-            noSwipingSelector="ion-item-sliding"
-            onSwiper={(swiper) => {
-              pager.current = swiper;
-            }}
-            onSlideChange={(swiper) => onHomePageChanged(swiper.activeIndex)}
-          >
-            <SwiperSlide>
-              <RecurringTab ctx={ctx} />
-            </SwiperSlide>
-            <SwiperSlide>
-              <ReminderTab ctx={ctx} />
-            </SwiperSlide>
-            <SwiperSlide>
-              <CalendarTab ctx={ctx} />
-            </SwiperSlide>
-            <SwiperSlide>
-              <TimersTab ctx={ctx} />
-            </SwiperSlide>
-          </Swiper>
+          <HomePager ref={pager} className="home-pager" initialIndex={index} noSwipingSelector="ion-item-sliding" onIndexChange={onHomePageChanged}>
+            <RecurringTab ctx={ctx} />
+            <ReminderTab ctx={ctx} />
+            <CalendarTab ctx={ctx} />
+            <TimersTab ctx={ctx} />
+          </HomePager>
         </div>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton

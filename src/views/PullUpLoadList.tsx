@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import type { Clock } from '../platform/clock';
 import { usePullUpLoad } from './usePullUpLoad';
 
@@ -9,7 +9,8 @@ export interface PullUpLoadListProps {
   clock: Clock;
   className?: string;
   testId?: string;
-  children: ReactNode;
+  /** The rows; a function gets the scrolling element, for a list that renders only what is on screen. */
+  children: ReactNode | ((scroller: RefObject<HTMLDivElement | null>) => ReactNode);
 }
 
 /** A scrolling list that loads more when pulled up past its end, with a small footer while loading. */
@@ -19,7 +20,7 @@ export function PullUpLoadList({ onLoad, clock, className, testId, children }: P
   const footer = usePullUpLoad(scroller, onLoad, wait);
   return (
     <div ref={scroller} className={className ? `pull-up-list ${className}` : 'pull-up-list'} data-testid={testId}>
-      {children}
+      {typeof children === 'function' ? children(scroller) : children}
       <div className="pull-up-footer" data-testid={footer ? 'pull-up-loading' : undefined}>
         {footer && <IonSpinner name="crescent" />}
       </div>

@@ -1,24 +1,26 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { format } from 'date-fns';
 import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { cssColor } from '../editor/reminderColors';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
+import type { Reminder } from '../model/reminder';
 import { LinkedTitle } from './LinkedTitle';
 import './lists.css';
 import type { ReminderEntry } from './timelineEntries';
-import { isDoneReminder, showsExpiredLine, type RowMark } from './timelineRowMarks';
+import { isDoneReminder, type RowMark } from './timelineRowMarks';
 
 export interface TimelineRowProps {
   entry: ReminderEntry;
   mark: RowMark;
-  now: number;
+  /** Shows the "expired, tap to finish" line. */
+  expired: boolean;
   isFirst: boolean;
   isLast: boolean;
-  onOpen: () => void;
-  onToggleDone: () => Promise<void>;
-  onDelete: () => Promise<void>;
+  onOpen: (reminder: Reminder) => void;
+  onToggleDone: (reminder: Reminder) => Promise<void>;
+  onDelete: (reminder: Reminder) => Promise<void>;
 }
 
 const MARK_ICONS: Record<RowMark, string> = {
@@ -35,18 +37,22 @@ function withOpacity(argb: number, opacity: number): string {
   return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${opacity})`;
 }
 
-/** One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone. */
-export function TimelineRow({ entry, mark, now, isFirst, isLast, onOpen, onToggleDone, onDelete }: TimelineRowProps) {
+/**
+ * One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone.
+ * Memoised: a list change re-renders only the rows whose props changed.
+ */
+export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isFirst, isLast, onOpen, onToggleDone, onDelete }: TimelineRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const { reminder } = entry;
   const done = isDoneReminder(reminder);
   const colour = entry.colour ?? 0xff9e9e9e;
   const markColour = mark === 'done' ? GREY : mark === 'overdue' ? '#f44336' : cssColor(colour);
   const pill: CSSProperties = { background: done ? 'rgba(158, 158, 158, 0.5)' : withOpacity(colour, 0.5) };
-  const run = (action: () => Promise<void>) => {
+  const run = (action: (reminder: Reminder) => Promise<void>) => {
     void sliding.current?.close();
-    void action();
+    void action(reminder);
   };
+  const open = () => onOpen(reminder);
 
   return (
     <IonItemSliding ref={sliding} className="timeline-sliding" data-testid={`timeline-row-${reminder.id}`} data-mark={mark}>
@@ -66,14 +72,14 @@ export function TimelineRow({ entry, mark, now, isFirst, isLast, onOpen, onToggl
           <div className={`timeline-axis${isFirst ? ' timeline-axis-first' : ''}${isLast ? ' timeline-axis-last' : ''}`}>
             <IonIcon className="timeline-mark" icon={MARK_ICONS[mark]} style={{ color: markColour }} aria-hidden="true" />
           </div>
-          <div className="timeline-right" role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => {
+          <div className="timeline-right" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => {
               if (e.key !== 'Enter' && e.key !== ' ') return;
               // Space would scroll the list as well.
               e.preventDefault();
-              onOpen();
+              open();
             }}
           >
-            {showsExpiredLine(reminder, now) && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
+            {expired && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
             <div className="timeline-title-row">
               {reminder.alarm_enabled === 1 && <IonIcon className="timeline-alarm-icon" icon={alarmOutline} aria-label={translate(P.alarm)} />}
               <LinkedTitle title={entry.title} className={`reminder-title-clamp timeline-title${done ? ' timeline-title-done' : ''}`} />
@@ -89,4 +95,4 @@ export function TimelineRow({ entry, mark, now, isFirst, isLast, onOpen, onToggl
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

@@ -19,16 +19,39 @@ export type TimelineEntry =
 
 export type ReminderEntry = Extract<TimelineEntry, { kind: 'reminder' }>;
 
-/** One row entry per reminder, in list order. */
+// One entry is kept per record while what its row shows is unchanged, so the
+// memoised row of an unchanged reminder is not rendered again. The edit sheet
+// writes into a record in place; the snapshot notices that.
+const entryOf = new WeakMap<Reminder, { entry: ReminderEntry; status: number | null; alarm: number }>();
+
+function isCurrent(kept: { entry: ReminderEntry; status: number | null; alarm: number }, reminder: Reminder): boolean {
+  const { entry } = kept;
+  return (
+    entry.time === reminder.target_at &&
+    entry.title === (reminder.title ?? '') &&
+    entry.colour === reminder.color &&
+    entry.hasStartTime === !isDontRemind(reminder.start_at) &&
+    kept.status === reminder.status &&
+    kept.alarm === reminder.alarm_enabled
+  );
+}
+
+/** One row entry per reminder, in list order; the same entry object while the record shows the same. */
 export function toTimelineEntries(reminders: readonly Reminder[]): ReminderEntry[] {
-  return reminders.map((reminder) => ({
-    kind: 'reminder',
-    time: reminder.target_at,
-    title: reminder.title ?? '',
-    colour: reminder.color,
-    reminder,
-    hasStartTime: !isDontRemind(reminder.start_at),
-  }));
+  return reminders.map((reminder) => {
+    const kept = entryOf.get(reminder);
+    if (kept && isCurrent(kept, reminder)) return kept.entry;
+    const entry: ReminderEntry = {
+      kind: 'reminder',
+      time: reminder.target_at,
+      title: reminder.title ?? '',
+      colour: reminder.color,
+      reminder,
+      hasStartTime: !isDontRemind(reminder.start_at),
+    };
+    entryOf.set(reminder, { entry, status: reminder.status, alarm: reminder.alarm_enabled });
+    return entry;
+  });
 }
 
 /**
@@ -72,19 +95,18 @@ export function dayHeaderLabel(time: number, now: number): string {
  */
 export function insertDayHeaders(rows: readonly ReminderEntry[], now: number): TimelineEntry[] {
   const out: TimelineEntry[] = [];
-  let previous: ReminderEntry | undefined;
+  // Days compared as numbers: this runs over every row on every change of the list.
+  let previousDay: number | undefined;
+  let previousYear = 0;
   for (const row of rows) {
-    const day = () => out.push({ kind: 'day', label: dayHeaderLabel(row.time, now), time: row.time });
-    if (!previous) {
-      day();
-    } else if (new Date(row.time).getFullYear() > new Date(previous.time).getFullYear()) {
-      out.push({ kind: 'year', label: format(row.time, 'yyyy'), time: row.time });
-      day();
-    } else if (!isSameDay(row.time, previous.time)) {
-      day();
-    }
+    const date = new Date(row.time);
+    const year = date.getFullYear();
+    const day = year * 10_000 + date.getMonth() * 100 + date.getDate();
+    if (previousDay !== undefined && year > previousYear) out.push({ kind: 'year', label: format(row.time, 'yyyy'), time: row.time });
+    if (day !== previousDay) out.push({ kind: 'day', label: dayHeaderLabel(row.time, now), time: row.time });
     out.push(row);
-    previous = row;
+    previousDay = day;
+    previousYear = year;
   }
   return out;
 }

@@ -1,28 +1,18 @@
 import { deepActiveElement, holdFocusIn, returnFocusAfterDialog } from './focusReturn';
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { ActionSheetOptions, AlertOptions, DialogService, ToastOptions } from '../dialogs';
 
 // Overlays report the pressed button through `data`; a dismissal carries none.
 const answerOf = (detail: { data?: unknown }): string | null =>
   typeof detail.data === 'string' ? detail.data : null;
 
+// No dialog shows on the first frame: the overlay code loads on the first one.
+const overlays = () => import('./ionicOverlays');
+
 /** Dialogs through Ionic's overlay controllers (messages are set as text, never as HTML). */
 export class IonicDialogService implements DialogService {
-  constructor() {
-    // The controllers create these elements by name; undefined ones would never present.
-    defineAlert();
-    defineActionSheet();
-    defineToast();
-    defineLoading();
-  }
-
   async alert(options: AlertOptions): Promise<string | null> {
     const opener = deepActiveElement();
-    const alert = await alertController.create({
+    const alert = await (await overlays()).alertController.create({
       header: options.header,
       message: options.message,
       backdropDismiss: options.dismissible ?? true,
@@ -47,7 +37,7 @@ export class IonicDialogService implements DialogService {
 
   async actionSheet(options: ActionSheetOptions): Promise<string | null> {
     const opener = deepActiveElement();
-    const sheet = await actionSheetController.create({
+    const sheet = await (await overlays()).actionSheetController.create({
       header: options.header,
       subHeader: options.subHeader,
       buttons: options.buttons.map((b) => ({
@@ -66,7 +56,7 @@ export class IonicDialogService implements DialogService {
   }
 
   async toast(options: ToastOptions): Promise<() => Promise<void>> {
-    const toast = await toastController.create({
+    const toast = await (await overlays()).toastController.create({
       header: options.header,
       message: options.message,
       duration: options.durationMs,
@@ -79,7 +69,7 @@ export class IonicDialogService implements DialogService {
   }
 
   async loading(message?: string): Promise<() => Promise<void>> {
-    const overlay = await loadingController.create({ message, backdropDismiss: false });
+    const overlay = await (await overlays()).loadingController.create({ message, backdropDismiss: false });
     await overlay.present();
     return async () => {
       await overlay.dismiss();

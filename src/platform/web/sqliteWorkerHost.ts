@@ -20,6 +20,9 @@ export interface SqliteWorkerApi {
  * SAH pool VFS (no cross-origin isolation needed) and serves the page's calls.
  */
 export function hostSqliteWorker(programs: TransactionPrograms): void {
+  // The WebAssembly download starts with the worker, not with the first open.
+  const loading = sqlite3InitModule();
+  loading.catch(() => undefined);
   let engine: SqliteEngine | undefined;
   const current = (): SqliteEngine => {
     if (!engine) throw new Error('Database is not open');
@@ -28,7 +31,7 @@ export function hostSqliteWorker(programs: TransactionPrograms): void {
   const api: SqliteWorkerApi = {
     async open(fileName) {
       if (engine) return;
-      const sqlite3 = await sqlite3InitModule();
+      const sqlite3 = await loading;
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'reminder-sahpool' });
       // The pool keeps as many slots as it finds files. A first start cut off while
       // it made them can leave one, and then every open fails on the journal for

@@ -1,0 +1,117 @@
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+
+export interface VirtualizedListProps<T> {
+  items: readonly T[];
+  /** The element that scrolls: an ancestor of the list. */
+  scroller: RefObject<HTMLElement | null>;
+  /** A key that stays with the item while others come and go (its id). */
+  itemKey: (item: T, index: number) => Key;
+  /** The item's least height, its size until measured; rows may be taller. */
+  estimateSize: (item: T, index: number) => number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Items rendered beyond each edge of the screen, so a swipe or a Tab lands on a rendered row. */
+  overscan?: number;
+  className?: string;
+  testId?: string;
+  /** The list's accessible name. */
+  label?: string;
+}
+
+// The first frame is laid out before the scroller can be measured: assume the window.
+const initialRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * A row whose size changes keeps what is on screen in place only when it lies
+ * wholly above it: at the top of the list, rows growing as their custom
+ * elements lay out must not scroll the list down.
+ */
+function keepViewInPlace(item: VirtualItem, _delta: number, instance: Virtualizer<HTMLElement, HTMLDivElement>): boolean {
+  const offset = instance.scrollOffset ?? 0;
+  return offset > 0 && item.end <= offset;
+}
+
+/**
+ * A list that renders only the items on screen (and a few beyond) inside a
+ * scrolling ancestor; each item is measured once shown. Items stay in index
+ * order in the DOM, so reading and Tab order are the list's order, and the
+ * item holding focus stays rendered while it scrolls away.
+ */
+export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, renderItem, overscan = 4, className, testId, label }: VirtualizedListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const focused = useRef<number | null>(null);
+
+  // Padding above the list shifts every item by its height.
+  useLayoutEffect(() => {
+    const el = list.current;
+    const parent = scroller.current;
+    if (!el || !parent) return;
+    const margin = el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+    setScrollMargin(margin);
+  }, [scroller]);
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const keep = focused.current;
+    if (keep === null || keep >= range.count || indexes.includes(keep)) return indexes;
+    return [...indexes, keep].sort((a, b) => a - b);
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimateSize(items[index], index),
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan,
+    scrollMargin,
+    rangeExtractor,
+    initialRect: initialRect(),
+  });
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepViewInPlace;
+
+  const indexOf = (target: EventTarget): number | null => {
+    const holder = (target as HTMLElement).closest?.('[data-index]');
+    return holder ? Number(holder.getAttribute('data-index')) : null;
+  };
+
+  return (
+    <div
+      ref={list}
+      role="list"
+      aria-label={label}
+      className={className}
+      data-testid={testId}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        focused.current = indexOf(event.target);
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focused.current = null;
+      }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          // A row whose custom elements are not laid out yet would measure 0, and the
+          // list would take hundreds of rows to fit the screen: never below the estimate.
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            minHeight: estimateSize(items[row.index], row.index),
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
