@@ -67,7 +67,7 @@ describe('locale, title and theme in the browser', () => {
     expect(await tabs.allTextContents()).toEqual(['重複提醒', '提醒', '日曆', '倒計時']);
     await tabs.nth(2).click();
     await page.getByTestId('home-title').filter({ hasText: '日曆' }).waitFor();
-    expect(await page.getByTestId('calendar-tab').textContent()).toBe('這一天沒有提醒');
+    await expect.poll(() => page.getByTestId('calendar-event-count').textContent()).toMatch(/^\d+ 個事件$/);
     await context.close();
   });
 

@@ -161,8 +161,13 @@ describe('notifications in the browser', () => {
     expect((await messages(holder)).map((m) => m.response)).toEqual([{ notificationId: 77, payload: '123456' }]);
     expect(await messages(busy)).toEqual([]);
 
-    // No tab runs the app: the click opens it with the response in its address. A script-made
-    // click has no user activation to open a window with, so the opening is recorded instead.
+    // No tab runs the app: the click opens it with the response in its address. (The waiting tab
+    // would take the database over once the holder closes, so a page of the site that is no app
+    // stays instead.) A script-made click has no user activation to open a window with, so the
+    // opening is recorded instead.
+    const bystander = await context.newPage();
+    await bystander.goto(`${baseUrl()}manifest.webmanifest`);
+    await busy.close();
     await holder.close();
     const opened = await worker.evaluate(async () => {
       const scope = self as unknown as ServiceWorkerGlobalScope & { openedUrls: string[] };
@@ -180,7 +185,6 @@ describe('notifications in the browser', () => {
     expect(opened.map((url) => JSON.parse(new URL(url).searchParams.get('notification-response') ?? 'null'))).toEqual([
       { notificationId: 78, payload: '123456' },
     ]);
-    expect(await messages(busy)).toEqual([]);
     await context.close();
   });
 

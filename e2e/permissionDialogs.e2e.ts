@@ -39,7 +39,9 @@ describe('permission dialogs in the browser', () => {
     await page.getByTestId('home-add-button').click();
     const alert = page.locator('ion-alert.app-notification-permission-alert');
     await alert.waitFor();
-    expect(await alert.locator('.alert-message').textContent()).toBe('Please enable setting-reminder-notification');
+    expect(await alert.locator('.alert-message').textContent()).toBe(
+      'Notifications are blocked for this site. To allow them, click the icon at the left of the address bar, open the site settings, set Notifications to Allow and reload the app.',
+    );
     const gotIt = alert.getByRole('button', { name: 'Got it' });
     expect(await gotIt.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(255, 82, 82)');
     expect(await alert.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).borderTopLeftRadius)).toBe('15px');
