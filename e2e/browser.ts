@@ -74,3 +74,10 @@ export async function touchTitleBar(page: Page): Promise<void> {
   if (!box) throw new Error('The home page title is not on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** Opens the completed reminders as a user does: the menu button, then the drawer's entry. */
+export async function openCompletedFromDrawer(page: Page): Promise<void> {
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('drawer-completed').click();
+  await page.getByTestId('completed-page').waitFor();
+}

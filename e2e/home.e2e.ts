@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, type LaunchOptions } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -244,6 +244,7 @@ describe('the home page in the browser', () => {
     context = await launch(profile);
     const page = await openApp(context);
     await seed(page, Array.from({ length: 45 }, (_, i) => ({ title: `Done task ${i + 1}`, status: 1, inMs: -(i + 1) * 60_000 })));
+    // The drawer's way to this page is tested with the drawer; this test is about the pull-up alone.
     await page.goto(`${baseUrl()}completed`);
     const items = page.getByTestId('completed-item');
     const list = page.getByTestId('completed-list');
@@ -276,7 +277,8 @@ describe('the home page in the browser', () => {
     context = await launch(profile);
     const page = await openApp(context);
     const [id] = await seed(page, [{ title: 'Back on the list', status: 1, inMs: 3 * 3_600_000 }]);
-    await page.goto(`${baseUrl()}completed`);
+    await openCompletedFromDrawer(page);
+    await page.reload();
     const item = page.getByTestId('completed-item');
     await item.waitFor();
     await item.click();
@@ -376,10 +378,14 @@ describe('the home page in the browser', () => {
     await page.waitForTimeout(600);
     await shot(page, `add-recurring-${tag}`);
 
-    await page.goto(`${baseUrl()}completed`);
+    // From a fresh home page, as a user who closed the sheet would be.
+    await page.goto(baseUrl());
+    await openCompletedFromDrawer(page);
     await page.getByTestId('completed-item').first().waitFor();
     await shot(page, `completed-${tag}`);
-    await page.goto(`${baseUrl()}search`);
+    await page.goto(baseUrl());
+    await page.getByRole('tab').nth(1).click();
+    await page.getByTestId('home-search-button').click();
     await page.getByTestId('search-field').locator('input').pressSequentially('t');
     await page.getByTestId('search-result').first().waitFor();
     await page.waitForTimeout(400);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer } from './browser';
 
 interface TestWindow {
   reminderTestContext: {
@@ -59,6 +59,8 @@ describe('a very long title', () => {
     await row.locator('.timeline-right').click();
     const field = page.locator('[name="title"]');
     await expect.poll(async () => (await field.inputValue()).length).toBe(LONG_TITLE.length);
+    // Escape closes the sheet that holds the focus.
+    await field.focus();
     await page.keyboard.press('Escape');
     await page.locator('[name="title"]').waitFor({ state: 'detached' });
 
@@ -72,7 +74,8 @@ describe('a very long title', () => {
       expect(await titleLines(result.locator('.search-result-title'))).toEqual({ lines: 3, fitsWidth: true });
     }
 
-    await page.goto(`${baseUrl()}completed`);
+    await page.goto(baseUrl());
+    await openCompletedFromDrawer(page);
     const done = page.getByTestId('completed-item');
     await done.waitFor();
     expect(await titleLines(done.locator('.completed-item-title'))).toEqual({ lines: 3, fitsWidth: true });
