@@ -18,7 +18,6 @@ import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
 import { CompletedRemindersPage } from './views/CompletedRemindersPage';
-import { CountdownPage } from './views/CountdownPage';
 import { HomePage } from './views/HomePage';
 import {
   ACCOUNT_ROUTE,
@@ -31,8 +30,6 @@ import {
   SEARCH_ROUTE,
   SETTINGS_ROUTE,
 } from './views/homeRoutes';
-import { AccountPage } from './account/AccountPage';
-import { LoginPage } from './account/LoginPage';
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { COUNTDOWN_ROUTE } from './views/homeRoutes';
 import { ReminderSearchPage } from './views/ReminderSearchPage';
@@ -43,7 +40,7 @@ const e2eBuild = import.meta.env.MODE === 'e2e';
 
 type PageProps = { ctx: ExecutionContext };
 
-/** A page of the drawer, loaded when it is first opened: the first screen does not need it. */
+/** A page pushed over the home page, loaded when it is first opened: the first screen does not need it. */
 function lazyPage(load: () => Promise<ComponentType<PageProps>>): ComponentType<PageProps> {
   const Page = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: PageProps) {
@@ -60,6 +57,9 @@ const DebugLogPage = lazyPage(async () => (await import('./settings/DebugLogPage
 const HelpFeedbackPage = lazyPage(async () => (await import('./settings/HelpFeedbackPage')).HelpFeedbackPage);
 const FollowAuthorPage = lazyPage(async () => (await import('./settings/FollowAuthorPage')).FollowAuthorPage);
 const DataMigrationPage = lazyPage(async () => (await import('./settings/DataMigrationPage')).DataMigrationPage);
+const CountdownPage = lazyPage(async () => (await import('./views/CountdownPage')).CountdownPage);
+const AccountPage = lazyPage(async () => (await import('./account/AccountPage')).AccountPage);
+const LoginPage = lazyPage(async () => (await import('./account/LoginPage')).LoginPage);
 
 /** End-to-end builds only: `?failDatabaseOpen` makes opening the database fail, to reach the error screen. */
 function withE2eFaults(platform: Platform): Platform {

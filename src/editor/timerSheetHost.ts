@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Reminder } from '../model/reminder';
 import { contextState, type ExecutionContext } from '../service/executionContext';
-import { TimerSheetHost } from './TimerSheetHost';
 
 /** One request to show the timer sheet. */
 export interface TimerSheetOpening {
@@ -29,8 +28,8 @@ export function registerTimerSheetPresenter(ctx: ExecutionContext, present: Pres
 
 /**
  * Shows the timer sheet for a stopped timer or a new one (id 0) in a modal
- * bottom sheet; completes when the sheet has closed. The first opening mounts
- * the sheet's host inside the app shell.
+ * bottom sheet; completes when the sheet has closed. The first opening loads
+ * the sheet's code (the first screen does not need it) and mounts its host inside the app shell.
  */
 export function openTimerSheet(ctx: ExecutionContext, timer: Reminder): Promise<void> {
   const slot = hostSlot(ctx);
@@ -46,6 +45,6 @@ export function openTimerSheet(ctx: ExecutionContext, timer: Reminder): Promise<
     const container = document.createElement('div');
     container.className = 'timer-sheet-host';
     (document.querySelector('ion-app') ?? document.body).appendChild(container);
-    createRoot(container).render(createElement(TimerSheetHost, { ctx }));
+    void import('./TimerSheetHost').then(({ TimerSheetHost }) => createRoot(container).render(createElement(TimerSheetHost, { ctx })));
   });
 }
