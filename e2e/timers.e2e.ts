@@ -258,7 +258,7 @@ describe('countdown timers in the browser', () => {
     const stored = async () => (await page.evaluate(async () =>
       (await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase()).rows('SELECT title FROM reminders WHERE type = 1 ORDER BY order_index, id'),
     )).map((row) => row.title);
-    expect(await titles()).toEqual(['A', 'B', 'C']);
+    await expect.poll(titles).toEqual(['A', 'B', 'C']);
     await page.getByTestId('reorder-hint').waitFor();
 
     await timerRows(page).nth(2).focus();
