@@ -1,8 +1,8 @@
-import { closestCenter, DndContext, DragOverlay, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type KeyboardCodes, type Modifier } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { DndContext, DragOverlay } from '@dnd-kit/core';
+import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
 import { TimerController } from '../app/timerController';
@@ -11,10 +11,8 @@ import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
-import { applyReorder } from './applyReorder';
 import { offerCountdown } from './countdownOpening';
 import { countdownTransition } from './countdownTransition';
-import { dragAnnouncements, dragInstructions } from './dragAnnouncements';
 import { COUNTDOWN_ROUTE } from './homeRoutes';
 import { reportListActionFailure } from './listActionFailure';
 import { ReorderHint } from './ReorderHint';
@@ -31,15 +29,7 @@ import {
   type TimerRow,
 } from './timerRowActions';
 import { timerTimeText } from './timerTimeText';
-
-/** A long press picks a row up; moving the finger first is a swipe or a scroll. */
-const LONG_PRESS = { delay: 500, tolerance: 6 };
-/** Enter opens a focused row, so only the space bar picks it up. */
-const KEYBOARD_CODES: KeyboardCodes = { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] };
-
-const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-
-const sortIdOf = (timer: Reminder) => String(timer.id);
+import { sortIdOf, useReorderDrag } from './useReorderDrag';
 
 /**
  * The countdown timers in their stored order, reorderable by a long press or the
@@ -51,14 +41,12 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
   const timers = findController(ctx, TimerController);
   const router = useIonRouter();
   const [items] = useState(() => new WeakMap<Reminder, TimerItemController>());
-  const [dragging, setDragging] = useState<Reminder | null>(null);
-  // A mouse drop is followed by a click on the row under it; that click must not open it.
-  const dropped = useRef(false);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),
-    useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: KEYBOARD_CODES }),
+  const drag = useReorderDrag(
+    ctx,
+    useCallback(() => timers.timers, [timers]),
+    useCallback(() => timers.reloadTimers(), [timers]),
   );
+  const dragging = drag.active;
 
   const rowOf = (timer: Reminder): TimerRow => {
     let item = items.get(timer);
@@ -76,17 +64,6 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
     // rowOf reads only stable values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx, timers]);
-
-  const accessibility = useMemo(
-    () => ({
-      announcements: dragAnnouncements(() => ({
-        ids: timers.timers.map(sortIdOf),
-        titleOf: (id) => timers.timers.find((t) => sortIdOf(t) === id)?.title ?? '',
-      })),
-      screenReaderInstructions: dragInstructions(),
-    }),
-    [timers],
-  );
 
   const list = timers.timers;
   if (list.length === 0) return <TabEmptyState text={translate(P.createCountdownHere)} testId="timer-list-empty" />;
@@ -106,38 +83,13 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
   };
 
   const onTap = (row: TimerRow) => {
-    if (dropped.current) {
-      dropped.current = false;
-      return;
-    }
+    if (drag.takeDropClick()) return;
     run('onTimerItemTap', () => onTimerItemTap(row, (t) => openTimerSheet(ctx, t)));
-  };
-
-  const onDragStart = (event: DragStartEvent) => setDragging(list.find((t) => sortIdOf(t) === event.active.id) ?? null);
-  const onDragEnd = (event: DragEndEvent) => {
-    setDragging(null);
-    dropped.current = true;
-    // The click, if any, comes right after the drop; a drop without one must not eat a later tap.
-    ctx.platform.clock.runAfterDelay(0, () => {
-      dropped.current = false;
-    });
-    const from = list.findIndex((t) => sortIdOf(t) === event.active.id);
-    const to = event.over ? list.findIndex((t) => sortIdOf(t) === event.over!.id) : -1;
-    if (from < 0 || to < 0 || from === to) return;
-    runDetached('applyReorder', () => applyReorder(ctx, from, to, list, () => timers.reloadTimers()));
   };
 
   return (
     <div className="timer-list" data-testid="timer-list">
-      <DndContext
-        sensors={sensors}
-        collisionDetection={closestCenter}
-        modifiers={[onlyVertical]}
-        accessibility={accessibility}
-        onDragStart={onDragStart}
-        onDragEnd={onDragEnd}
-        onDragCancel={() => setDragging(null)}
-      >
+      <DndContext {...drag.contextProps}>
         <SortableContext items={list.map(sortIdOf)} strategy={verticalListSortingStrategy}>
           {list.map((timer) => {
             const row = rowOf(timer);
