@@ -51,9 +51,13 @@ describe('next occurrence of any recurring reminder', () => {
         expect(next).toBeGreaterThanOrEqual(now);
         const time = timeOfDay(target);
         const got = timeOfDay(next);
-        // A wall time skipped by a daylight-saving change comes out later that day.
-        if (got.hours === time.hours) expect(got).toEqual(time);
         const day = localDay(next);
+        // A wall time skipped by a daylight-saving change (an hour, or 30 minutes on Lord Howe)
+        // comes out later that day by the length of the skip.
+        const wall = new Date(day.year, day.month - 1, day.day, time.hours, time.minutes, time.seconds, time.milliseconds);
+        const skipped = wall.getHours() !== time.hours || wall.getMinutes() !== time.minutes;
+        if (skipped) expect(next).toBe(wall.getTime());
+        else expect(got).toEqual(time);
         const anchor = localDay(target);
         if (kind.isWeekly) expect(kind.weekdayIndices).toContain(isoWeekday(next) - 1);
         if (kind.isMonthly) expect(day.day).toBe(anchor.day);
