@@ -62,6 +62,16 @@ function query(page: Page, sql: string, args: unknown[] = []): Promise<Record<st
   );
 }
 
+/**
+ * Opens the app with its clock at noon of a fixed day, so texts such as "45 minutes ago"
+ * or "2 hours after" stay on that day whatever time the test runs at.
+ */
+async function openAtNoon(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.clock.install({ time: new Date(2024, 4, 15, 12, 0) });
+  return openApp(context);
+}
+
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('home-page').waitFor();
@@ -242,7 +252,7 @@ describe('the home page in the browser', () => {
   it('loads 45 done reminders as 20, 40 and 45 on the completed page', async () => {
     profile = new BrowserProfile();
     context = await launch(profile);
-    const page = await openApp(context);
+    const page = await openAtNoon(context);
     await seed(page, Array.from({ length: 45 }, (_, i) => ({ title: `Done task ${i + 1}`, status: 1, inMs: -(i + 1) * 60_000 })));
     // The drawer's way to this page is tested with the drawer; this test is about the pull-up alone.
     await page.goto(`${baseUrl()}completed`);
@@ -292,7 +302,7 @@ describe('the home page in the browser', () => {
   it('finds only one-time reminders for "pay" and opens a result over the home page', async () => {
     profile = new BrowserProfile();
     context = await launch(profile);
-    const page = await openApp(context);
+    const page = await openAtNoon(context);
     await seed(page, [
       { title: 'repay Tom', inMs: 7_200_000 },
       { title: 'Pay rent', status: 1, inMs: -7_200_000 },
