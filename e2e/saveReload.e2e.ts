@@ -53,9 +53,15 @@ describe('a reload right after Save', () => {
         const pending = await ctx.platform.notifications.listPendingNotifications();
         return rows.map((row) => ({ ...row, pending: pending.filter((p) => p.payload === String(row.id)).length }));
       });
-    await expect
-      .poll(async () => (await plans()).filter((row) => row.records < row.expected || row.pending < row.expected), { timeout: 10_000 })
-      .toEqual([]);
+    // Every plan is recorded whole; the pending list holds them all unless the budget is reached
+    // (the audit tops it up to 53), when the latest ones wait as records.
+    const shortfall = async () => {
+      const rows = await plans();
+      const wanted = rows.reduce((sum, row) => sum + row.expected, 0);
+      const pending = rows.reduce((sum, row) => sum + row.pending, 0);
+      return { cutShort: rows.filter((row) => row.records < row.expected), unscheduled: Math.max(0, Math.min(wanted, 53) - pending) };
+    };
+    await expect.poll(shortfall, { timeout: 10_000 }).toEqual({ cutShort: [], unscheduled: 0 });
     // Some saves got through before their reload, some did not: the delays span the save.
     expect((await plans()).length).toBeGreaterThan(0);
     await context.close();
