@@ -127,7 +127,7 @@ describe('the account dialogs', () => {
     const closePage = vi.fn();
     platform.dialogs.answerNext('confirm');
     const deleting = confirmDeleteAccount(ctx, account, closePage);
-    await vi.waitFor(() => expect(account.isLoggedIn).toBe(false));
+    await vi.waitFor(() => expect(account.isLoggedIn).toBe(false), { timeout: 10_000 });
     await platform.clock.advance(499);
     expect(closePage).not.toHaveBeenCalled();
     await platform.clock.advance(1);

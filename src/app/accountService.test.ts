@@ -33,15 +33,18 @@ async function startContext(): Promise<AccountService> {
   return next;
 }
 
+/** Real HTTP on loopback: on a loaded machine a round trip can take longer than waitFor's default second. */
+const WAIT = { timeout: 10_000 };
+
 /** Resolves once the service has asked the clock for a pause of this length. */
-const untilDelay = (ms: number) => vi.waitFor(() => expect(delays).toContain(ms));
+const untilDelay = (ms: number) => vi.waitFor(() => expect(delays).toContain(ms), WAIT);
 
 /** A code request, with the 15-second pause after the server's reply moved past. */
 async function withCodePause<T>(request: Promise<T>): Promise<T> {
   const before = delays.filter((d) => d === 15_000).length;
   const finished = await Promise.race([
     request.then(() => true),
-    vi.waitFor(() => expect(delays.filter((d) => d === 15_000).length).toBeGreaterThan(before)).then(() => false),
+    vi.waitFor(() => expect(delays.filter((d) => d === 15_000).length).toBeGreaterThan(before), WAIT).then(() => false),
   ]);
   if (!finished) await platform.clock.advance(15_000);
   return request;

@@ -116,7 +116,7 @@ describe('fail-over', () => {
   it('cancels a silent primary after the cancel time and tries the fallback with a new time header', async () => {
     primary.fault('/v3/login', { hold: true });
     const request = client().postWithFailover('/v3/login', { email: 'x@y.cn' }, 10);
-    await vi.waitFor(() => expect(primary.received).toHaveLength(1));
+    await vi.waitFor(() => expect(primary.received).toHaveLength(1), { timeout: 10_000 });
     await clock.advance(9_999);
     expect(fallback.received).toHaveLength(0);
     await clock.advance(1);
@@ -130,7 +130,7 @@ describe('fail-over', () => {
   it('gives the verification-code request 120 s before cancelling it', async () => {
     primary.fault('/v3/gen/verify_code', { hold: true });
     const request = client().postWithFailover('/v3/gen/verify_code', { email: 'x@y.cn' }, 120);
-    await vi.waitFor(() => expect(primary.received).toHaveLength(1));
+    await vi.waitFor(() => expect(primary.received).toHaveLength(1), { timeout: 10_000 });
     await clock.advance(119_000);
     expect(fallback.received).toHaveLength(0);
     await clock.advance(1_000);
