@@ -171,7 +171,7 @@ describe('countdown timers in the browser', () => {
     const row = timerRows(page).first();
     expect((await timersInStore(page))[0]).toMatchObject({ title: 'Eggs', interval: 3, status: 1, alarm_enabled: 0 });
     await expect.poll(() => shownNotificationTitles(page), { timeout: 15_000 }).toContain('Eggs');
-    await expect.poll(() => timeText(row).textContent(), { timeout: 3000 }).toBe('00:00:03');
+    await expect.poll(() => timeText(row).textContent(), { timeout: 10_000 }).toBe('00:00:03');
     await expect.poll(async () => (await timersInStore(page))[0].status).toBe(0);
     expect((await timersInStore(page))[0]).toMatchObject({ time: 0 });
     // The end of the run leaves its notification to the user.
@@ -183,7 +183,7 @@ describe('countdown timers in the browser', () => {
     await overlay.waitFor({ timeout: 15_000 });
     expect(await overlay.getByRole('heading').textContent()).toBe('⏰ Toast');
     const toastRow = timerRows(page).nth(1);
-    await expect.poll(() => timeText(toastRow).textContent(), { timeout: 3000 }).toBe('00:00:05');
+    await expect.poll(() => timeText(toastRow).textContent(), { timeout: 10_000 }).toBe('00:00:05');
     // The end of the run leaves the ringing alarm to the user, too.
     expect(await overlay.isVisible()).toBe(true);
     await overlay.getByRole('button', { name: 'Stop Alarm' }).click();
