@@ -42,7 +42,9 @@ describe('the keyboard and screen readers', () => {
     const context = await launchWithPreferences(profile, [...SEEN_FEATURE_KEYS, 'key_not_first_open_app', 'android_permission_guide_dismissed']);
     const page = await openApp(context);
     await page.getByTestId('home-page').waitFor();
-    await pressUntil(page, 'Tab', 'Add');
+    // The other tabs' pages mount once the first screen is idle; off screen they stay out of the Tab order.
+    await page.getByTestId('calendar-tab').waitFor({ state: 'attached' });
+    await pressUntil(page, 'Tab', 'Add', 4);
     await page.keyboard.press('Enter');
     const dialog = page.locator('ion-alert.app-permission-explanation-alert');
     await dialog.waitFor();

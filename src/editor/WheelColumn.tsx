@@ -72,13 +72,16 @@ export function WheelColumn({
     clearTimeout(restTimer.current);
     const el = scroller.current;
     if (!el || holding.current || !moved.current) return;
-    const i = indexAt(el.scrollTop);
-    track(i);
+    // A key's smooth scroll may not have started when a scrollend from the last one
+    // arrives: rest only on the key's target, or the next key counts from a stale item.
+    const i = keyTarget.current ?? indexAt(el.scrollTop);
     if (Math.abs(el.scrollTop - topOf(i)) > 0.5) {
+      if (keyTarget.current === null) track(i);
       el.scrollTo({ top: topOf(i), behavior: 'smooth' });
       scheduleSettle();
       return;
     }
+    track(i);
     moved.current = false;
     keyTarget.current = null;
     callbacks.current.onRest(i);
@@ -143,6 +146,8 @@ export function WheelColumn({
   };
 
   const startMove = () => {
+    // A finger or mouse wheel takes over from a key still gliding.
+    keyTarget.current = null;
     moved.current = true;
   };
 

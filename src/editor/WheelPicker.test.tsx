@@ -93,6 +93,21 @@ describe('WheelPicker', () => {
     expect(onValueChanged).toHaveBeenLastCalledWith(3600 + 59 * 60);
   });
 
+  it('keeps counting key steps when a scrollend arrives before the smooth scroll to the last step starts', () => {
+    const onValueChanged = vi.fn();
+    render(<WheelPicker model={new DurationPickerModel(300)} onValueChanged={onValueChanged} theme={theme} labels={['Hours', 'Minutes', 'Seconds']} />);
+    const el = wheel('Hours');
+    // The browser glides on its own time: nothing moves until the test moves it.
+    vi.mocked(Element.prototype.scrollTo).mockImplementation(() => {});
+    fireEvent.keyDown(el, { key: 'ArrowDown' });
+    fireEvent(el, new Event('scrollend'));
+    fireEvent.keyDown(el, { key: 'ArrowDown' });
+    el.scrollTop = 2 * theme.rowHeight;
+    fireEvent.scroll(el);
+    fireEvent(el, new Event('scrollend'));
+    expect(onValueChanged).toHaveBeenCalledExactlyOnceWith(2 * 3600 + 300);
+  });
+
   it('shows two wheels for the time picker and bounds them by the model', () => {
     render(<WheelPicker model={new TimePickerModel(localDateTime(2024, 5, 15, 23, 59))} onValueChanged={() => {}} theme={theme} labels={['Hour', 'Minute', 'Second']} />);
     expect(screen.getAllByRole('spinbutton')).toHaveLength(2);

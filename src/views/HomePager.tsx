@@ -40,6 +40,8 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
   const index = useRef(initialIndex);
   const onChange = useRef(onIndexChange);
   const [othersShown, setOthersShown] = useState(false);
+  // Pages off screen are inert: Tab and screen readers stay on the page shown.
+  const [active, setActive] = useState(initialIndex);
   useEffect(() => {
     onChange.current = onIndexChange;
   });
@@ -59,6 +61,7 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
       if (at === index.current) return;
       index.current = at;
       place(at);
+      setActive(at);
       onChange.current(at);
     },
   }));
@@ -80,6 +83,7 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
         on: {
           slideChange: (s) => {
             index.current = s.activeIndex;
+            setActive(s.activeIndex);
             onChange.current(s.activeIndex);
           },
         },
@@ -98,7 +102,7 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
     <div ref={root} className={className ? `swiper ${className}` : 'swiper'}>
       <div ref={wrapper} className="swiper-wrapper">
         {children.map((child, i) => (
-          <div key={i} className="swiper-slide">
+          <div key={i} className="swiper-slide" inert={i !== active}>
             {othersShown || i === index.current ? child : null}
           </div>
         ))}
