@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { setUpTranslations } from '../i18n/localeChoice';
+import { setCurrentLocale, translate } from '../i18n/translate';
+import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { parseLocaleTag } from '../platform/deviceLocale';
 import { setLogSink } from '../platform/logging';
+import { createSimPlatform } from '../platform/sim/simPlatform';
+import { createExecutionContext } from '../service/executionContext';
 import { PREVIEW_ALARM_ID } from '../service/alarm/alarmSpecs';
 import { initNotifications } from '../service/notification/notificationService';
 import { SOUND_TEST_NOTIFICATION_ID } from '../service/notification/notificationService';
 import { Preferences, readPreference } from '../storage/settingsKeys';
 import { makeReminder } from '../test/builders';
 import { editSheetWorld } from '../test/editSheetFixture';
-import { onAlarmSwitchChanged, onCalendarSyncSwitchChanged, playSoundSafely, soundRowText } from './optionRows';
+import { onAlarmSwitchChanged, onCalendarSyncSwitchChanged, playSoundSafely, showCalendarAccessAlert, soundRowText } from './optionRows';
 import { ReminderFormController } from './reminderFormController';
 
 describe('alarm switch', () => {
@@ -88,5 +94,22 @@ describe('sound row', () => {
     await expect(playSoundSafely(w.ctx, null, 'Follow system setting')).resolves.toBeUndefined();
     restore();
     expect(lines.join('\n')).toContain('show failed');
+  });
+});
+
+describe('calendar access alert', () => {
+  it.each([
+    ['phone', 'en', 'Please allow full calendar access for this app in the system settings.'],
+    ['browser', 'en', 'Calendar sync needs your consent. Turn the sync switch on again and choose Agree.'],
+    ['browser', 'zh-Hans', '日历同步需要你的同意。请再次打开同步开关并选择“同意”。'],
+    ['browser', 'zh-Hant', '日曆同步需要你的同意。請再次開啟同步開關並選擇「同意」。'],
+  ] as const)('on a %s in %s says in a sentence how to allow it', async (deviceKind, tag, message) => {
+    setUpTranslations(parseLocaleTag(tag));
+    const platform = createSimPlatform({ deviceKind });
+    platform.dialogs.answerNext('ok');
+    await showCalendarAccessAlert(createExecutionContext(platform, 'ui'));
+    const shown = platform.dialogs.shown.at(-1);
+    expect(shown?.kind === 'alert' && shown.options.message).toBe(`${message}\n\n${translate(P.calendarFullAccess)}`);
+    setCurrentLocale(undefined);
   });
 });

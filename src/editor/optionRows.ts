@@ -23,7 +23,7 @@ export async function showContinuousReminderInfo(ctx: ExecutionContext): Promise
 export async function showCalendarAccessAlert(ctx: ExecutionContext): Promise<void> {
   await ctx.platform.dialogs.alert({
     header: translate(P.alert),
-    message: `${translate(P.enableCalendarSetting)}\n\n${translate(P.calendarFullAccess)}`,
+    message: `${translate(deviceTexts(ctx.platform.deviceKind).allowCalendar)}\n\n${translate(P.calendarFullAccess)}`,
     cssClass: 'calendar-access-alert',
     buttons: [{ text: translate(P.gotIt), value: 'ok' }],
   });

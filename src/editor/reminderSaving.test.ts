@@ -223,7 +223,7 @@ describe('Save with calendar sync on', () => {
     const w = await world();
     const sheet = await typeAndSave(w, draft(), 'Dentist', (s) => s.state.form.setCalendarSync(true));
     expect(alerts(w).map((a) => a.header)).toEqual(['Permission Application Instructions', 'Alert']);
-    expect(alerts(w)[1].message).toBe('Please enable setting-reminder-calendar\n\nCalendar Full Access');
+    expect(alerts(w)[1].message).toBe('Please allow full calendar access for this app in the system settings.\n\nCalendar Full Access');
     expect([sheet.closed(), (await rows(w)).length, loadingsOpen(w)]).toEqual([0, 0, 0]);
   });
 

@@ -16,6 +16,8 @@ export interface DeviceTexts {
   readonly notificationGuide: TranslationPhrase;
   /** The alert shown when notifications are refused. */
   readonly allowNotifications: TranslationPhrase;
+  /** The alert shown when calendar access is refused. */
+  readonly allowCalendar: TranslationPhrase;
 }
 
 const PHONE: DeviceTexts = {
@@ -27,6 +29,7 @@ const PHONE: DeviceTexts = {
   notificationBannerHint: P.backgroundRestrictionHint,
   notificationGuide: P.notificationOptimizationSteps,
   allowNotifications: P.allowNotificationsInSettings,
+  allowCalendar: P.allowCalendarInSettings,
 };
 
 // A browser rings and notifies only while a tab is open, has no system calendar and no notification long-press.
@@ -39,6 +42,7 @@ const BROWSER: DeviceTexts = {
   notificationBannerHint: P.browserNotificationHint,
   notificationGuide: P.browserNotificationGuide,
   allowNotifications: P.allowNotificationsInBrowser,
+  allowCalendar: P.allowCalendarInBrowser,
 };
 
 /** The variant of these texts that is true on the device. */

@@ -224,6 +224,8 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.lunarDay, '农历日', '農曆日'],
   [P.resizeSheet, '调整面板大小', '調整面板大小'],
   [P.allowNotificationsInSettings, '请先开启权限 系统设置-Tallowby-通知', '請先開啟權限 系統設置-Tallowby-通知'],
+  [P.allowCalendarInSettings, '请先开启权限 系统设置-Tallowby-日历', '請先開啟權限 系統設置-Tallowby-日曆'],
+  [P.allowCalendarInBrowser, '日历同步需要你的同意。请再次打开同步开关并选择“同意”。', '日曆同步需要你的同意。請再次開啟同步開關並選擇「同意」。'],
   [P.allowNotificationsInBrowser, '此网站的通知已被屏蔽。如需允许，请点击地址栏左侧的图标，打开网站设置，将“通知”设为“允许”，然后重新加载应用。', '此網站的通知已被封鎖。如需允許，請點擊網址列左側的圖示，開啟網站設定，將「通知」設為「允許」，然後重新載入應用程式。'],
   [P.featureCalendarSyncInBrowser, '· 所有提醒在创建或更新时都可以保存到应用自己的日历中', '· 所有提醒在建立或更新時都可以儲存到應用程式自己的日曆中'],
   [P.featureSnoozeInBrowser, '· 支持通知稍后提醒 \n你可以将提醒标记为完成，如果现在无法处理，也可以推迟。 \n点击提醒的通知，然后选择“推迟”或“完成”。', '· 支援通知稍後提醒 \n你可以將提醒標記為完成，如果現在無法處理，也可以延後。 \n點擊提醒的通知，然後選擇「延後」或「完成」。'],

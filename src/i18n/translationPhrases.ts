@@ -235,6 +235,8 @@ export const TranslationPhrases = {
   lunarDay: 'Lunar day',
   resizeSheet: 'Resize the sheet',
   allowNotificationsInSettings: 'Please allow notifications for this app in the system settings.',
+  allowCalendarInSettings: 'Please allow full calendar access for this app in the system settings.',
+  allowCalendarInBrowser: 'Calendar sync needs your consent. Turn the sync switch on again and choose Agree.',
   allowNotificationsInBrowser: 'Notifications are blocked for this site. To allow them, click the icon at the left of the address bar, open the site settings, set Notifications to Allow and reload the app.',
   featureCalendarSyncInBrowser: '· All reminders can be kept in the app’s own calendar when they are created or updated',
   featureSnoozeInBrowser: '· Support notification snooze \nYou can mark reminders complete, or postpone them if you can’t act on them now. \nTap a reminder’s notification, then choose Postpone or Done.',
