@@ -127,7 +127,10 @@ describe('the home page in the browser', () => {
     profile = new BrowserProfile();
     context = await launch(profile, {}, false);
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.clock.install();
+    // Today at noon: the demo and "tomorrow 9:30" head Today and Tomorrow whenever the test runs.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    await page.clock.install({ time: noon });
     await openApp(context);
 
     const consent = page.getByTestId('privacy-consent-dialog');
