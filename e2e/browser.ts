@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const FLAGS = [
   '--disable-gpu',
@@ -80,4 +81,13 @@ export async function openCompletedFromDrawer(page: Page): Promise<void> {
   await page.getByTestId('home-menu-button').click();
   await page.getByTestId('drawer-completed').click();
   await page.getByTestId('completed-page').waitFor();
+  // The page takes input once its entering transition is over: until then the outlet is on top.
+  await expect
+    .poll(() =>
+      page.getByTestId('completed-page').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      }),
+    )
+    .toBe(true);
 }

@@ -257,8 +257,7 @@ describe('the home page in the browser', () => {
     context = await launch(profile);
     const page = await openAtNoon(context);
     await seed(page, Array.from({ length: 45 }, (_, i) => ({ title: `Done task ${i + 1}`, status: 1, inMs: -(i + 1) * 60_000 })));
-    // The drawer's way to this page is tested with the drawer; this test is about the pull-up alone.
-    await page.goto(`${baseUrl()}completed`);
+    await openCompletedFromDrawer(page);
     const items = page.getByTestId('completed-item');
     const list = page.getByTestId('completed-list');
     // The list renders only what is on screen; every item it holds counts in its size.
