@@ -87,6 +87,13 @@ describe('the keyboard and screen readers', () => {
     await row.focus();
     await page.keyboard.press(' ');
     await page.locator('input[name="title"]').waitFor();
+    // The opened sheet takes the focus, so Escape closes it and the focus goes back to the row.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.locator('.edit-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Water the plants');
+    await page.keyboard.press(' ');
+    await page.locator('input[name="title"]').waitFor();
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await page.locator('.edit-sheet').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Water the plants Done', exact: true }).waitFor();
