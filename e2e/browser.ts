@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 const FLAGS = [
@@ -90,4 +90,25 @@ export async function openCompletedFromDrawer(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/**
+ * Drags a row sideways from its edge until its swipe pane shows, then presses the
+ * pane's button. `reach` is how far across the row the drag ends.
+ */
+export async function swipeAndPress(page: Page, target: Locator, direction: 'left' | 'right', label: string, reach = 0.6): Promise<void> {
+  // A pane that is still closing from the last swipe (any item-sliding-active-* class) takes no new drag.
+  const sliding = () => target.evaluate((el) => (el.matches('ion-item-sliding') ? el : el.querySelector('ion-item-sliding'))?.className.includes('item-sliding-active') ?? false);
+  await expect.poll(sliding).toBe(false);
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + box.width * (1 - reach)] : [box.x + 20, box.x + box.width * reach];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
+  await page.mouse.up();
+  const pane = target.locator('ion-item-option', { hasText: label });
+  await pane.waitFor();
+  await page.waitForTimeout(300);
+  await pane.click();
 }

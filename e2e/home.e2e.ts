@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, type LaunchOptions } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, swipeAndPress, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -81,23 +81,6 @@ const row = (page: Page, id: number) => page.getByTestId(`timeline-row-${id}`);
 const headers = (page: Page) => page.locator('[data-testid="timeline-day-header"], [data-testid="timeline-year-header"]');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `home-${name}.png`) });
-
-/** Drags a timeline row sideways until its swipe pane shows, then presses the pane's button. */
-async function swipeAndPress(page: Page, target: Locator, direction: 'left' | 'right', label: string): Promise<void> {
-  // A pane that is still closing from the last swipe takes no new drag.
-  await expect.poll(() => target.getAttribute('class')).not.toContain('item-sliding-active');
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + box.width * 0.4] : [box.x + 20, box.x + box.width * 0.6];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
-  await page.mouse.up();
-  const pane = target.locator('ion-item-option', { hasText: label });
-  await pane.waitFor();
-  await page.waitForTimeout(300);
-  await pane.click();
-}
 
 /** Waits for the service worker to show the notification, then clicks it through its click handler. */
 async function tapShownNotification(context: BrowserContext, page: Page, title: string): Promise<void> {

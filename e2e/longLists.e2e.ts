@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, swipeAndPress } from './browser';
 
 interface SqlHandle {
   batch(statements: { sql: string; args?: unknown[] }[]): Promise<unknown>;
@@ -49,21 +49,6 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Drags a row sideways until its swipe pane shows, then presses the pane's button. */
-async function swipeAndPress(page: Page, target: Locator, label: string): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width - 20, box.x + box.width * 0.4];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
-  await page.mouse.up();
-  const pane = target.locator('ion-item-option', { hasText: label });
-  await pane.waitFor();
-  await page.waitForTimeout(300);
-  await pane.click();
-}
-
 describe('the timeline with a thousand reminders', () => {
   let profile: BrowserProfile | undefined;
   let context: BrowserContext | undefined;
@@ -86,7 +71,7 @@ describe('the timeline with a thousand reminders', () => {
     const farDown = ids[850];
     await scrollTo(page, row(page, farDown));
     expect(await renderedRows(page)).toBeLessThan(60);
-    await swipeAndPress(page, row(page, farDown), 'Done');
+    await swipeAndPress(page, row(page, farDown), 'left', 'Done');
     await expect.poll(() => row(page, farDown).getAttribute('data-mark')).toBe('done');
     const stored = await page.evaluate(
       async (id) => (await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase()).rows('SELECT status FROM reminders WHERE id = ?', [id]),

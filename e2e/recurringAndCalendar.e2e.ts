@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, swipeAndPress } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -85,21 +85,6 @@ async function longTouchDrag(page: Page, from: Locator, onto: Locator): Promise<
   await cdp.detach();
 }
 
-/** Drags a row to the right until its Delete pane shows, then presses it. */
-async function swipeToDelete(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = [box.x + 20, box.x + box.width * 0.6];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
-  await page.mouse.up();
-  const pane = target.locator('ion-item-option', { hasText: 'Delete' });
-  await pane.waitFor();
-  await page.waitForTimeout(300);
-  await pane.click();
-}
-
 beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
 
 describe('the recurring tab in the browser', () => {
@@ -147,7 +132,7 @@ describe('the recurring tab in the browser', () => {
     await openTab(page, 0);
     await expect.poll(() => rowTitles(page)).toEqual(['Gym', 'Water the plants']);
 
-    await swipeToDelete(page, recurringRows(page).nth(1));
+    await swipeAndPress(page, recurringRows(page).nth(1), 'right', 'Delete');
     const question = page.locator('ion-alert.app-confirm-delete-alert');
     await question.waitFor();
     await question.getByRole('button', { name: 'Confirm' }).click();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, touchTitleBar } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, swipeAndPress, touchTitleBar } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -75,22 +75,6 @@ async function createTimer(page: Page, title: string, wheels?: { minutesUp: numb
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** Drags a row sideways until its swipe pane shows, then presses the pane's button. */
-async function swipeAndPress(page: Page, target: Locator, direction: 'left' | 'right', label: string): Promise<void> {
-  await expect.poll(() => target.locator('ion-item-sliding').getAttribute('class')).not.toContain('item-sliding-active');
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + box.width * 0.3] : [box.x + 20, box.x + box.width * 0.7];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
-  await page.mouse.up();
-  const pane = target.locator('ion-item-option', { hasText: label });
-  await pane.waitFor();
-  await page.waitForTimeout(300);
-  await pane.click();
-}
-
 function shownNotificationTitles(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title));
 }
@@ -137,7 +121,7 @@ describe('countdown timers in the browser', () => {
     const [stored] = await timersInStore(page);
     expect(stored).toMatchObject({ title: 'Tea', interval: 300, status: 2, time: seconds(paused) });
 
-    await swipeAndPress(page, row, 'left', 'reset');
+    await swipeAndPress(page, row, 'left', 'reset', 0.7);
     await expect.poll(() => timeText(row).textContent()).toBe('00:05:00');
     expect(await row.getAttribute('data-state')).toBe('stopped');
     await expect.poll(async () => (await timersInStore(page))[0]).toMatchObject({ status: 0, time: 0 });
