@@ -270,4 +270,3 @@ async function saveRuns(profiles: BrowserProfile[], app: string): Promise<void> 
 }
 
 await main();
-
