@@ -17,6 +17,8 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const SETTLE_MS = 800;
 // BENCH_PARTS=scroll,save runs only those parts; all of them by default.
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,scroll,save').split(',').map((part) => part.trim()));
+// Rounds of the save part, each a fresh start with 100 and with 5000; one by default.
+const SAVE_RUNS = Math.max(1, Number(process.env.BENCH_SAVE_RUNS ?? 1));
 
 const APP_ROW = '[data-testid^="timeline-row-"]';
 const SHELL_ROW = '[data-testid="shell-row"]';
@@ -258,14 +260,21 @@ async function saveRuns(profiles: BrowserProfile[], app: string): Promise<void> 
   const app100 = await seededProfile(app, 100);
   const app5000 = await seededProfile(app, 5000);
   profiles.push(app100, app5000);
-  for (const [name, profile] of [['100', app100], ['5000', app5000]] as const) {
-    let saveMs = NaN;
-    const start = await measureStart(profile, app, APP_ROW, async (page) => {
-      saveMs = await saveToRowMs(page, `Saved with ${name} stored`);
-    });
-    console.log(
-      `with ${name.padStart(4)}: first row ${fmt(start.firstRowMs)}, heap ${start.heapMb.toFixed(1)} MB, DOM ${start.domNodes}, long tasks ${start.longTasks.join('+') || '-'}; save to row ${fmt(saveMs)}`,
-    );
+  const saves: Record<'100' | '5000', number[]> = { '100': [], '5000': [] };
+  for (let round = 1; round <= SAVE_RUNS; round++) {
+    for (const [name, profile] of [['100', app100], ['5000', app5000]] as const) {
+      let saveMs = NaN;
+      const start = await measureStart(profile, app, APP_ROW, async (page) => {
+        saveMs = await saveToRowMs(page, `Saved with ${name} stored${round > 1 ? ` (${round})` : ''}`);
+      });
+      saves[name].push(saveMs);
+      console.log(
+        `with ${name.padStart(4)}: first row ${fmt(start.firstRowMs)}, heap ${start.heapMb.toFixed(1)} MB, DOM ${start.domNodes}, long tasks ${start.longTasks.join('+') || '-'}; save to row ${fmt(saveMs)}`,
+      );
+    }
+  }
+  if (SAVE_RUNS > 1) {
+    for (const [name, list] of Object.entries(saves)) console.log(`save to row with ${name.padStart(4)}, median of ${SAVE_RUNS}: ${fmt(median(list))}`);
   }
 }
 
