@@ -312,20 +312,22 @@ describe('lists', () => {
     expect(controller.completedList).toHaveLength(101);
   });
 
-  it('after creates and saves holds what a fresh read gives, in its order, and keeps the records of unchanged rows', async () => {
+  it('after creates, saves and a delete holds what a fresh read gives, in its order, and keeps the records of unchanged rows', async () => {
     const hour = (h: number) => new Date(2024, 4, 16, h, 0).getTime();
     await controller.refreshActiveReminders();
-    for (const h of [9, 11, 11, 13]) await controller.createReminder(makeReminder({ target_at: hour(h), start_at: hour(h) }), false);
-    const [first, second, third, fourth] = controller.activeList.slice();
+    for (const h of [9, 11, 11, 13, 14]) await controller.createReminder(makeReminder({ target_at: hour(h), start_at: hour(h) }), false);
+    const [first, second, third, fourth, untouched] = controller.activeList.slice();
     await controller.saveReminder(copy(first, { target_at: hour(11), start_at: hour(11) }), false);
     await controller.saveReminder(copy(fourth, { target_at: hour(8), start_at: hour(8) }), false);
     await controller.saveReminder(copy(second, { status: ReminderStatus.done }), false);
     await controller.createReminder(makeReminder({ target_at: hour(11), start_at: hour(11) }), false);
+    await controller.deleteReminder(third.id!);
 
     const fresh = await activeOneTimeReminders(ctx.db);
     expect(ids(controller.activeList)).toEqual(ids(fresh));
     expect(controller.activeList.slice()).toEqual(fresh);
-    expect(controller.activeList.find((r) => r.id === third.id)).toBe(third);
+    expect(ids(controller.activeList)).not.toContain(third.id);
+    expect(controller.activeList.find((r) => r.id === untouched.id)).toBe(untouched);
   });
 
   it('bumps the refresh counter', () => {

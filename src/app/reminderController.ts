@@ -30,8 +30,8 @@ const hasEvent = (eventId: string | null): eventId is string => eventId !== null
 
 /**
  * Holds the reminder lists the screens show and creates, saves and deletes
- * one-time reminders. After a create or save the written row is read back
- * into the active list; after other writes the affected lists are reloaded.
+ * one-time reminders. After a create, save or delete the row is read back
+ * into the active list; the other lists are reloaded after a write.
  */
 export class ReminderController {
   readonly pendingIds: ObservableSet<number>;
@@ -145,7 +145,7 @@ export class ReminderController {
       this.deleteCalendarEvents(reminder.event_id);
     }
     // Also when the row was already gone: a stale row may still be on screen.
-    await this.refreshActiveReminders();
+    await this.refreshActiveReminder(id);
     await this.refreshRecurringReminders();
     this.notifyChanged();
     if (!cancelled) throw new NotificationCancelError(true);
