@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeReminder } from '../test/builders';
+import { ListScrolling } from './listScrolling';
 import { toTimelineEntries } from './timelineEntries';
 import { TimelineRow } from './TimelineRow';
 
@@ -16,11 +17,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderRows(count: number) {
+function renderRows(count: number, scrolling: boolean) {
   const onOpen = vi.fn();
   const entries = toTimelineEntries(Array.from({ length: count }, (_, i) => makeReminder({ id: i + 1, title: `Row ${i + 1}` })));
   render(
-    <div>
+    <ListScrolling.Provider value={() => scrolling}>
       {entries.map((entry) => (
         <TimelineRow
           key={entry.reminder.id}
@@ -34,7 +35,7 @@ function renderRows(count: number) {
           onDelete={() => Promise.resolve()}
         />
       ))}
-    </div>,
+    </ListScrolling.Provider>,
   );
   return { onOpen };
 }
@@ -44,20 +45,25 @@ const isFull = (id: number) => row(id).tagName === 'ION-ITEM-SLIDING';
 const nextBatch = () => act(() => vi.advanceTimersByTime(16));
 
 describe('TimelineRow', () => {
-  it('mounts plain and takes its swipe panes two rows a frame, in order', async () => {
-    renderRows(5);
-    expect([1, 2, 3, 4, 5].map(isFull)).toEqual([false, false, false, false, false]);
+  it('mounts with its swipe panes while the list stands still', () => {
+    renderRows(2, false);
+    expect([1, 2].map(isFull)).toEqual([true, true]);
+    expect(row(1).querySelectorAll('ion-item-option')).toHaveLength(2);
+  });
+
+  it('mounts plain during a scroll and takes its swipe panes four rows a frame, in order', async () => {
+    renderRows(6, true);
+    expect([1, 2, 3, 4, 5, 6].map(isFull)).toEqual([false, false, false, false, false, false]);
     expect(row(1).textContent).toContain('Row 1');
     await nextBatch();
-    expect([1, 2, 3, 4, 5].map(isFull)).toEqual([true, true, false, false, false]);
+    expect([1, 2, 3, 4, 5, 6].map(isFull)).toEqual([true, true, true, true, false, false]);
     await nextBatch();
-    await nextBatch();
-    expect([1, 2, 3, 4, 5].map(isFull)).toEqual([true, true, true, true, true]);
+    expect([1, 2, 3, 4, 5, 6].map(isFull)).toEqual([true, true, true, true, true, true]);
     expect(row(1).querySelectorAll('ion-item-option')).toHaveLength(2);
   });
 
   it('opens from the keyboard while plain and stays plain while it holds the focus', async () => {
-    const { onOpen } = renderRows(1);
+    const { onOpen } = renderRows(1, true);
     const target = row(1).querySelector<HTMLElement>('.timeline-right')!;
     act(() => target.focus());
     fireEvent.keyDown(target, { key: 'Enter' });

@@ -1,12 +1,13 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { format } from 'date-fns';
 import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../editor/reminderColors';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { LinkedTitle } from './LinkedTitle';
+import { ListScrolling } from './listScrolling';
 import { queueRowUpgrade } from './rowUpgradeQueue';
 import './lists.css';
 import type { ReminderEntry } from './timelineEntries';
@@ -40,14 +41,16 @@ function withOpacity(argb: number, opacity: number): string {
 
 /**
  * One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone.
- * Memoised: a list change re-renders only the rows whose props changed. A row mounts
- * as the plain tile and takes its swipe panes soon after (see rowUpgradeQueue), but
- * not while it holds the focus, which a swap of its elements would lose.
+ * Memoised: a list change re-renders only the rows whose props changed. A row that
+ * mounts while the list scrolls shows the plain tile and takes its swipe panes soon
+ * after (see rowUpgradeQueue), but not while it holds the focus, which a swap of its
+ * elements would lose.
  */
 export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isFirst, isLast, onOpen, onToggleDone, onDelete }: TimelineRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const plain = useRef<HTMLDivElement>(null);
-  const [full, setFull] = useState(false);
+  const scrolling = useContext(ListScrolling);
+  const [full, setFull] = useState(() => !scrolling());
   const [focused, setFocused] = useState(false);
   useEffect(() => {
     if (full || focused) return;

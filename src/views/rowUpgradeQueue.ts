@@ -1,10 +1,10 @@
 /**
- * Rows that mount in a plain form and take their full, heavier one (swipe panes,
- * custom elements) a few at a time, one batch per frame: a fast scroll mounts
- * dozens of rows at once, most of which leave the screen again before anyone
+ * Rows that mount in a plain form during a scroll and take their full, heavier one
+ * (swipe panes, custom elements) a few at a time, one batch per frame: a fast scroll
+ * mounts dozens of rows at once, most of which leave the screen again before anyone
  * could swipe them.
  */
-const ROWS_PER_BATCH = 2;
+const ROWS_PER_BATCH = 4;
 const BATCH_GAP_MS = 16;
 
 const waiting = new Set<() => void>();
