@@ -15,6 +15,10 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4194);
 const SHELL_PORT = Number(process.env.BENCH_SHELL_PORT ?? 4195);
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const SETTLE_MS = 800;
+// BENCH_PARTS=scroll,save runs only those parts; all of them by default.
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,scroll,save').split(',').map((part) => part.trim()));
+// Rounds of the save part, each a fresh start with 100 and with 5000; one by default.
+const SAVE_RUNS = Math.max(1, Number(process.env.BENCH_SAVE_RUNS ?? 1));
 
 const APP_ROW = '[data-testid^="timeline-row-"]';
 const SHELL_ROW = '[data-testid="shell-row"]';
@@ -199,59 +203,78 @@ async function main(): Promise<void> {
     const app = `http://127.0.0.1:${APP_PORT}/`;
     const shellOrigin = `http://127.0.0.1:${SHELL_PORT}/`;
 
-    const shell = new BrowserProfile();
-    const app10 = await seededProfile(app, 10);
-    const app1000 = await seededProfile(app, 1000);
-    profiles.push(shell, app10, app1000);
+    if (PARTS.has('startup')) await startupRuns(profiles, app, shellOrigin);
+    if (PARTS.has('scroll')) await scrollRuns(profiles, app);
+    if (PARTS.has('save')) await saveRuns(profiles, app);
+  } finally {
+    for (const server of servers) await server.close();
+    for (const profile of profiles) profile.remove();
+  }
+}
 
-    // One warm-up each fills the HTTP cache, as for a returning user.
-    await measureStart(shell, shellOrigin, SHELL_ROW);
-    await measureStart(app10, app, APP_ROW);
-    await measureStart(app1000, app, APP_ROW);
+async function startupRuns(profiles: BrowserProfile[], app: string, shellOrigin: string): Promise<void> {
+  const shell = new BrowserProfile();
+  const app10 = await seededProfile(app, 10);
+  const app1000 = await seededProfile(app, 1000);
+  profiles.push(shell, app10, app1000);
 
-    const runs: Record<'shell' | 'app10' | 'app1000', StartFigures[]> = { shell: [], app10: [], app1000: [] };
-    for (let i = 0; i < RUNS; i++) {
-      runs.shell.push(await measureStart(shell, shellOrigin, SHELL_ROW));
-      runs.app10.push(await measureStart(app10, app, APP_ROW));
-      runs.app1000.push(await measureStart(app1000, app, APP_ROW));
-    }
-    const shellMedian = median(runs.shell.map((r) => r.firstRowMs));
-    console.log(`start-up to the first row, median of ${RUNS} alternating runs`);
-    for (const [name, list] of Object.entries(runs)) {
-      const m = median(list.map((r) => r.firstRowMs));
-      const worstTasks = list.map((r) => r.longTasks.join('+') || '-').join(' | ');
-      console.log(
-        `  ${name.padEnd(8)} ${fmt(m).padStart(8)}  ×${(m / shellMedian).toFixed(2)} of the shell  heap ${median(list.map((r) => r.heapMb)).toFixed(1)} MB  DOM ${median(list.map((r) => r.domNodes))}`,
-      );
-      console.log(`           runs ${list.map((r) => r.firstRowMs.toFixed(0)).join(' ')}`);
-      console.log(`           long tasks (ms) ${worstTasks}`);
-    }
+  // One warm-up each fills the HTTP cache, as for a returning user.
+  await measureStart(shell, shellOrigin, SHELL_ROW);
+  await measureStart(app10, app, APP_ROW);
+  await measureStart(app1000, app, APP_ROW);
 
-    // A fast fling (about 6,000 px/s), then jumps of a screen and a half every 30 ms.
-    let fling: number[] = [];
-    let jumps: number[] = [];
-    await measureStart(app1000, app, APP_ROW, async (page) => {
-      fling = await scrollLongTasks(page, 100, 16, 150);
-      jumps = await scrollLongTasks(page, 1200, 30, 40);
-    });
-    console.log(`scrolling the timeline with 1000, a fling: ${describeTasks(fling)}`);
-    console.log(`scrolling the timeline with 1000, jumps: ${describeTasks(jumps)}`);
+  const runs: Record<'shell' | 'app10' | 'app1000', StartFigures[]> = { shell: [], app10: [], app1000: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.shell.push(await measureStart(shell, shellOrigin, SHELL_ROW));
+    runs.app10.push(await measureStart(app10, app, APP_ROW));
+    runs.app1000.push(await measureStart(app1000, app, APP_ROW));
+  }
+  const shellMedian = median(runs.shell.map((r) => r.firstRowMs));
+  console.log(`start-up to the first row, median of ${RUNS} alternating runs`);
+  for (const [name, list] of Object.entries(runs)) {
+    const m = median(list.map((r) => r.firstRowMs));
+    const worstTasks = list.map((r) => r.longTasks.join('+') || '-').join(' | ');
+    console.log(
+      `  ${name.padEnd(8)} ${fmt(m).padStart(8)}  ×${(m / shellMedian).toFixed(2)} of the shell  heap ${median(list.map((r) => r.heapMb)).toFixed(1)} MB  DOM ${median(list.map((r) => r.domNodes))}`,
+    );
+    console.log(`           runs ${list.map((r) => r.firstRowMs.toFixed(0)).join(' ')}`);
+    console.log(`           long tasks (ms) ${worstTasks}`);
+  }
+}
 
-    const app100 = await seededProfile(app, 100);
-    const app5000 = await seededProfile(app, 5000);
-    profiles.push(app100, app5000);
+async function scrollRuns(profiles: BrowserProfile[], app: string): Promise<void> {
+  const app1000 = await seededProfile(app, 1000);
+  profiles.push(app1000);
+  // A fast fling (about 6,000 px/s), then jumps of a screen and a half every 30 ms.
+  let fling: number[] = [];
+  let jumps: number[] = [];
+  await measureStart(app1000, app, APP_ROW, async (page) => {
+    fling = await scrollLongTasks(page, 100, 16, 150);
+    jumps = await scrollLongTasks(page, 1200, 30, 40);
+  });
+  console.log(`scrolling the timeline with 1000, a fling: ${describeTasks(fling)}`);
+  console.log(`scrolling the timeline with 1000, jumps: ${describeTasks(jumps)}`);
+}
+
+async function saveRuns(profiles: BrowserProfile[], app: string): Promise<void> {
+  const app100 = await seededProfile(app, 100);
+  const app5000 = await seededProfile(app, 5000);
+  profiles.push(app100, app5000);
+  const saves: Record<'100' | '5000', number[]> = { '100': [], '5000': [] };
+  for (let round = 1; round <= SAVE_RUNS; round++) {
     for (const [name, profile] of [['100', app100], ['5000', app5000]] as const) {
       let saveMs = NaN;
       const start = await measureStart(profile, app, APP_ROW, async (page) => {
-        saveMs = await saveToRowMs(page, `Saved with ${name} stored`);
+        saveMs = await saveToRowMs(page, `Saved with ${name} stored${round > 1 ? ` (${round})` : ''}`);
       });
+      saves[name].push(saveMs);
       console.log(
         `with ${name.padStart(4)}: first row ${fmt(start.firstRowMs)}, heap ${start.heapMb.toFixed(1)} MB, DOM ${start.domNodes}, long tasks ${start.longTasks.join('+') || '-'}; save to row ${fmt(saveMs)}`,
       );
     }
-  } finally {
-    for (const server of servers) await server.close();
-    for (const profile of profiles) profile.remove();
+  }
+  if (SAVE_RUNS > 1) {
+    for (const [name, list] of Object.entries(saves)) console.log(`save to row with ${name.padStart(4)}, median of ${SAVE_RUNS}: ${fmt(median(list))}`);
   }
 }
 

@@ -5,7 +5,7 @@ import { setLogSink } from '../platform/logging';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { NotificationCancelError } from '../service/appEvents';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
-import { insertReminderRow, loadReminder } from '../storage/reminderQueries';
+import { activeOneTimeReminders, insertReminderRow, loadReminder } from '../storage/reminderQueries';
 import { makeReminder } from '../test/builders';
 import { RecordingControllerServices } from '../test/recordingControllerServices';
 import { markReminderDone } from '../service/notification/notificationResponses';
@@ -310,6 +310,24 @@ describe('lists', () => {
     expect(await controller.loadNextCompletedPage()).toBe(0);
     expect(controller.completedPage).toBe(3);
     expect(controller.completedList).toHaveLength(101);
+  });
+
+  it('after creates, saves and a delete holds what a fresh read gives, in its order, and keeps the records of unchanged rows', async () => {
+    const hour = (h: number) => new Date(2024, 4, 16, h, 0).getTime();
+    await controller.refreshActiveReminders();
+    for (const h of [9, 11, 11, 13, 14]) await controller.createReminder(makeReminder({ target_at: hour(h), start_at: hour(h) }), false);
+    const [first, second, third, fourth, untouched] = controller.activeList.slice();
+    await controller.saveReminder(copy(first, { target_at: hour(11), start_at: hour(11) }), false);
+    await controller.saveReminder(copy(fourth, { target_at: hour(8), start_at: hour(8) }), false);
+    await controller.saveReminder(copy(second, { status: ReminderStatus.done }), false);
+    await controller.createReminder(makeReminder({ target_at: hour(11), start_at: hour(11) }), false);
+    await controller.deleteReminder(third.id!);
+
+    const fresh = await activeOneTimeReminders(ctx.db);
+    expect(ids(controller.activeList)).toEqual(ids(fresh));
+    expect(controller.activeList.slice()).toEqual(fresh);
+    expect(ids(controller.activeList)).not.toContain(third.id);
+    expect(controller.activeList.find((r) => r.id === untouched.id)).toBe(untouched);
   });
 
   it('bumps the refresh counter', () => {

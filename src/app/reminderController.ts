@@ -12,6 +12,7 @@ import {
   recurringReminders,
   updateReminderRowIfStatus,
 } from '../storage/reminderQueries';
+import { placeActiveReminder } from './activeListPlacement';
 import type { ControllerServices } from './controllerServices';
 import { errorSummary, runDetached } from './detachedWork';
 
@@ -29,8 +30,8 @@ const hasEvent = (eventId: string | null): eventId is string => eventId !== null
 
 /**
  * Holds the reminder lists the screens show and creates, saves and deletes
- * one-time reminders. After every write the affected lists are reloaded from
- * the database, never patched.
+ * one-time reminders. After a create, save or delete the row is read back
+ * into the active list; the other lists are reloaded after a write.
  */
 export class ReminderController {
   readonly pendingIds: ObservableSet<number>;
@@ -81,7 +82,7 @@ export class ReminderController {
       throw error;
     }
     await this.services.scheduleReminderAlarm(reminder);
-    await this.refreshActiveReminders();
+    await this.refreshActiveReminder(reminder.id);
     this.notifyChanged();
   }
 
@@ -120,7 +121,7 @@ export class ReminderController {
       throw new ReminderStateError(P.reminderChangedWhileSaving);
     }
     if (reminder.status !== ReminderStatus.done) await this.services.rearmReminderAlarm(reminder);
-    await this.refreshActiveReminders();
+    await this.refreshActiveReminder(id);
     this.notifyChanged();
     if (!cancelled) throw new NotificationCancelError(true);
   }
@@ -144,7 +145,7 @@ export class ReminderController {
       this.deleteCalendarEvents(reminder.event_id);
     }
     // Also when the row was already gone: a stale row may still be on screen.
-    await this.refreshActiveReminders();
+    await this.refreshActiveReminder(id);
     await this.refreshRecurringReminders();
     this.notifyChanged();
     if (!cancelled) throw new NotificationCancelError(true);
@@ -156,6 +157,19 @@ export class ReminderController {
     runDetached('updateHomeWidgets', () => this.services.updateHomeWidgets());
     const active = await activeOneTimeReminders(this.ctx.db);
     runInAction(() => this.activeList.replace(active));
+  }
+
+  /**
+   * As refreshActiveReminders for a write of one row: only that row is read, and
+   * only its entry of the active list changes, so the other rows are not rebuilt.
+   */
+  private async refreshActiveReminder(id: number | null): Promise<void> {
+    if (id === null) return this.refreshActiveReminders();
+    const pending = await this.services.pendingReminderIds();
+    runInAction(() => this.pendingIds.replace(pending));
+    runDetached('updateHomeWidgets', () => this.services.updateHomeWidgets());
+    const stored = await loadReminder(this.ctx.db, id);
+    runInAction(() => placeActiveReminder(this.activeList, id, stored));
   }
 
   async refreshRecurringReminders(): Promise<void> {

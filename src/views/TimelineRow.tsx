@@ -1,12 +1,14 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { format } from 'date-fns';
 import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../editor/reminderColors';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { LinkedTitle } from './LinkedTitle';
+import { ListScrolling } from './listScrolling';
+import { queueRowUpgrade } from './rowUpgradeQueue';
 import './lists.css';
 import type { ReminderEntry } from './timelineEntries';
 import { isDoneReminder, type RowMark } from './timelineRowMarks';
@@ -39,10 +41,25 @@ function withOpacity(argb: number, opacity: number): string {
 
 /**
  * One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone.
- * Memoised: a list change re-renders only the rows whose props changed.
+ * Memoised: a list change re-renders only the rows whose props changed. A row that
+ * mounts while the list scrolls shows the plain tile and takes its swipe panes soon
+ * after (see rowUpgradeQueue), but not while it holds the focus, which a swap of its
+ * elements would lose.
  */
 export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isFirst, isLast, onOpen, onToggleDone, onDelete }: TimelineRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const plain = useRef<HTMLDivElement>(null);
+  const scrolling = useContext(ListScrolling);
+  const [full, setFull] = useState(() => !scrolling());
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (full || focused) return;
+    return queueRowUpgrade(() => {
+      if (plain.current?.contains(document.activeElement)) setFocused(true);
+      else setFull(true);
+    });
+  }, [full, focused]);
+
   const { reminder } = entry;
   const done = isDoneReminder(reminder);
   const colour = entry.colour ?? 0xff9e9e9e;
@@ -54,6 +71,41 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
   };
   const open = () => onOpen(reminder);
 
+  const tile = (
+    <div className="timeline-tile">
+      <div className="timeline-left">
+        <span className="timeline-time-pill" style={pill}>
+          {format(entry.time, 'HH:mm')}
+        </span>
+        {!entry.hasStartTime && <IonIcon className="timeline-muted-bell" icon={notificationsOffOutline} aria-label={translate(P.dontRemind)} />}
+      </div>
+      <div className={`timeline-axis${isFirst ? ' timeline-axis-first' : ''}${isLast ? ' timeline-axis-last' : ''}`}>
+        <IonIcon className="timeline-mark" icon={MARK_ICONS[mark]} style={{ color: markColour }} aria-hidden="true" />
+      </div>
+      <div className="timeline-right" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          // Space would scroll the list as well.
+          e.preventDefault();
+          open();
+        }}
+      >
+        {expired && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
+        <div className="timeline-title-row">
+          {reminder.alarm_enabled === 1 && <IonIcon className="timeline-alarm-icon" icon={alarmOutline} aria-label={translate(P.alarm)} />}
+          <LinkedTitle title={entry.title} className={`reminder-title-clamp timeline-title${done ? ' timeline-title-done' : ''}`} />
+          {done && <span className="visually-hidden">{translate(P.done)}</span>}
+        </div>
+      </div>
+    </div>
+  );
+
+  if (!full) {
+    return (
+      <div ref={plain} className="timeline-sliding timeline-plain" data-testid={`timeline-row-${reminder.id}`} data-mark={mark} onBlur={() => setFocused(false)}>
+        <div className="timeline-item">{tile}</div>
+      </div>
+    );
+  }
   return (
     <IonItemSliding ref={sliding} className="timeline-sliding" data-testid={`timeline-row-${reminder.id}`} data-mark={mark}>
       <IonItemOptions side="start">
@@ -62,31 +114,7 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
         </IonItemOption>
       </IonItemOptions>
       <IonItem lines="none" className="timeline-item">
-        <div className="timeline-tile">
-          <div className="timeline-left">
-            <span className="timeline-time-pill" style={pill}>
-              {format(entry.time, 'HH:mm')}
-            </span>
-            {!entry.hasStartTime && <IonIcon className="timeline-muted-bell" icon={notificationsOffOutline} aria-label={translate(P.dontRemind)} />}
-          </div>
-          <div className={`timeline-axis${isFirst ? ' timeline-axis-first' : ''}${isLast ? ' timeline-axis-last' : ''}`}>
-            <IonIcon className="timeline-mark" icon={MARK_ICONS[mark]} style={{ color: markColour }} aria-hidden="true" />
-          </div>
-          <div className="timeline-right" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return;
-              // Space would scroll the list as well.
-              e.preventDefault();
-              open();
-            }}
-          >
-            {expired && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
-            <div className="timeline-title-row">
-              {reminder.alarm_enabled === 1 && <IonIcon className="timeline-alarm-icon" icon={alarmOutline} aria-label={translate(P.alarm)} />}
-              <LinkedTitle title={entry.title} className={`reminder-title-clamp timeline-title${done ? ' timeline-title-done' : ''}`} />
-              {done && <span className="visually-hidden">{translate(P.done)}</span>}
-            </div>
-          </div>
-        </div>
+        {tile}
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption className={done ? 'timeline-undone' : 'timeline-done'} onClick={() => run(onToggleDone)}>

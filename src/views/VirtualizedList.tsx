@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { ListScrolling } from './listScrolling';
 
 export interface VirtualizedListProps<T> {
   items: readonly T[];
@@ -69,6 +70,7 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
     initialRect: initialRect(),
   });
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepViewInPlace;
+  const isScrolling = useCallback(() => virtualizer.isScrolling, [virtualizer]);
 
   const indexOf = (target: EventTarget): number | null => {
     const holder = (target as HTMLElement).closest?.('[data-index]');
@@ -90,28 +92,30 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focused.current = null;
       }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          // A row whose custom elements are not laid out yet would measure 0, and the
-          // list would take hundreds of rows to fit the screen: never below the estimate.
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            minHeight: estimateSize(items[row.index], row.index),
-            transform: `translateY(${row.start - scrollMargin}px)`,
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </div>
-      ))}
+      <ListScrolling.Provider value={isScrolling}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            // A row whose custom elements are not laid out yet would measure 0, and the
+            // list would take hundreds of rows to fit the screen: never below the estimate.
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              minHeight: estimateSize(items[row.index], row.index),
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
+      </ListScrolling.Provider>
     </div>
   );
 }

@@ -83,6 +83,19 @@ describe('insertDayHeaders', () => {
   ])('%s', (_, times, now, expected) => {
     expect(shape(insertDayHeaders(rows(...times), now))).toEqual(expected);
   });
+
+  it.each([
+    ['mid-year', at(2024, 6, 15, 13)],
+    ['the last day of a year', at(2023, 12, 31, 23)],
+    ['the first day of a year', at(2024, 1, 1, 0)],
+    ['the last day of February in a leap year', at(2024, 2, 29, 12)],
+  ])('labels every day as dayHeaderLabel does, seen from %s', (_, now) => {
+    // Every 5 hours over 400 days around now: every hour of the day, month and year ends.
+    const times = Array.from({ length: 1_920 }, (_, i) => now - 200 * 86_400_000 + i * 5 * 3_600_000);
+    const headers = insertDayHeaders(rows(...times), now).filter((e) => e.kind === 'day');
+    expect(headers.map((e) => e.label)).toEqual(headers.map((e) => dayHeaderLabel(e.time, now)));
+    expect(headers.map((e) => e.label)).toEqual(expect.arrayContaining(['Yesterday', 'Today', 'Tomorrow']));
+  });
 });
 
 describe('timelineRows', () => {

@@ -87,6 +87,9 @@ export function dayHeaderLabel(time: number, now: number): string {
   return format(time, 'M-d');
 }
 
+/** A local calendar day as one number, to compare days without date objects per row. */
+const dayNumber = (date: Date): number => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+
 /**
  * Puts a day header before the first row of every day and a year header
  * before the first row of every later year (none before the first row).
@@ -95,15 +98,33 @@ export function dayHeaderLabel(time: number, now: number): string {
  */
 export function insertDayHeaders(rows: readonly ReminderEntry[], now: number): TimelineEntry[] {
   const out: TimelineEntry[] = [];
-  // Days compared as numbers: this runs over every row on every change of the list.
+  // This runs over every row on every change of the list: the labels of
+  // dayHeaderLabel, from day numbers worked out once instead of per header.
+  const today = new Date(now);
+  const todayNumber = dayNumber(today);
+  const tomorrowNumber = dayNumber(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+  const yesterdayNumber = dayNumber(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
+  const todayLabel = translate(P.today);
+  const tomorrowLabel = translate(P.tomorrow);
+  const yesterdayLabel = translate(P.yesterday);
   let previousDay: number | undefined;
   let previousYear = 0;
   for (const row of rows) {
     const date = new Date(row.time);
     const year = date.getFullYear();
-    const day = year * 10_000 + date.getMonth() * 100 + date.getDate();
-    if (previousDay !== undefined && year > previousYear) out.push({ kind: 'year', label: format(row.time, 'yyyy'), time: row.time });
-    if (day !== previousDay) out.push({ kind: 'day', label: dayHeaderLabel(row.time, now), time: row.time });
+    const day = dayNumber(date);
+    if (previousDay !== undefined && year > previousYear) out.push({ kind: 'year', label: String(year).padStart(4, '0'), time: row.time });
+    if (day !== previousDay) {
+      const label =
+        day === todayNumber
+          ? todayLabel
+          : day === tomorrowNumber && row.time !== 0
+            ? tomorrowLabel
+            : day === yesterdayNumber
+              ? yesterdayLabel
+              : `${date.getMonth() + 1}-${date.getDate()}`;
+      out.push({ kind: 'day', label, time: row.time });
+    }
     out.push(row);
     previousDay = day;
     previousYear = year;

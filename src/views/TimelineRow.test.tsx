@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeReminder } from '../test/builders';
+import { ListScrolling } from './listScrolling';
+import { toTimelineEntries } from './timelineEntries';
+import { TimelineRow } from './TimelineRow';
+
+setupIonicReact({ mode: 'md' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderRows(count: number, scrolling: boolean) {
+  const onOpen = vi.fn();
+  const entries = toTimelineEntries(Array.from({ length: count }, (_, i) => makeReminder({ id: i + 1, title: `Row ${i + 1}` })));
+  render(
+    <ListScrolling.Provider value={() => scrolling}>
+      {entries.map((entry) => (
+        <TimelineRow
+          key={entry.reminder.id}
+          entry={entry}
+          mark="scheduled"
+          expired={false}
+          isFirst={false}
+          isLast={false}
+          onOpen={onOpen}
+          onToggleDone={() => Promise.resolve()}
+          onDelete={() => Promise.resolve()}
+        />
+      ))}
+    </ListScrolling.Provider>,
+  );
+  return { onOpen };
+}
+
+const row = (id: number) => screen.getByTestId(`timeline-row-${id}`);
+const isFull = (id: number) => row(id).tagName === 'ION-ITEM-SLIDING';
+const nextBatch = () => act(() => vi.advanceTimersByTime(16));
+
+describe('TimelineRow', () => {
+  it('mounts with its swipe panes while the list stands still', () => {
+    renderRows(2, false);
+    expect([1, 2].map(isFull)).toEqual([true, true]);
+    expect(row(1).querySelectorAll('ion-item-option')).toHaveLength(2);
+  });
+
+  it('mounts plain during a scroll and takes its swipe panes four rows a frame, in order', async () => {
+    renderRows(6, true);
+    expect([1, 2, 3, 4, 5, 6].map(isFull)).toEqual([false, false, false, false, false, false]);
+    expect(row(1).textContent).toContain('Row 1');
+    await nextBatch();
+    expect([1, 2, 3, 4, 5, 6].map(isFull)).toEqual([true, true, true, true, false, false]);
+    await nextBatch();
+    expect([1, 2, 3, 4, 5, 6].map(isFull)).toEqual([true, true, true, true, true, true]);
+    expect(row(1).querySelectorAll('ion-item-option')).toHaveLength(2);
+  });
+
+  it('opens from the keyboard while plain and stays plain while it holds the focus', async () => {
+    const { onOpen } = renderRows(1, true);
+    const target = row(1).querySelector<HTMLElement>('.timeline-right')!;
+    act(() => target.focus());
+    fireEvent.keyDown(target, { key: 'Enter' });
+    expect(onOpen).toHaveBeenCalledOnce();
+    await nextBatch();
+    await nextBatch();
+    expect(isFull(1)).toBe(false);
+    expect(document.activeElement).toBe(target);
+
+    act(() => target.blur());
+    await nextBatch();
+    expect(isFull(1)).toBe(true);
+  });
+});
