@@ -40,6 +40,7 @@ export default defineConfig({
       // side effects lets unused components drop out of the bundle.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
       },
     },
   },
