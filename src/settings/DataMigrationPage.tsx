@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -16,6 +15,7 @@ import {
 import { arrowBack, downloadOutline, shareOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
+import { IonListHeader } from '../views/pageOnlyControls';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonSearchbar, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
@@ -9,6 +9,7 @@ import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { LoadingOverlay } from './LoadingOverlay';
+import { IonSearchbar } from './pageOnlyControls';
 import { ReminderSearch } from './reminderSearch';
 import { SearchResultTile } from './SearchResultTile';
 import { useNotificationSetup } from './useNotificationSetup';
