@@ -17,7 +17,6 @@ import { installUnhandledRejectionLogger } from './app/unhandledRejections';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
-import { CompletedRemindersPage } from './views/CompletedRemindersPage';
 import { HomePage } from './views/HomePage';
 import {
   ACCOUNT_ROUTE,
@@ -56,6 +55,7 @@ const DebugLogPage = lazyPage(async () => (await import('./settings/DebugLogPage
 const HelpFeedbackPage = lazyPage(async () => (await import('./settings/HelpFeedbackPage')).HelpFeedbackPage);
 const FollowAuthorPage = lazyPage(async () => (await import('./settings/FollowAuthorPage')).FollowAuthorPage);
 const DataMigrationPage = lazyPage(async () => (await import('./settings/DataMigrationPage')).DataMigrationPage);
+const CompletedRemindersPage = lazyPage(async () => (await import('./views/CompletedRemindersPage')).CompletedRemindersPage);
 const ReminderSearchPage = lazyPage(async () => (await import('./views/ReminderSearchPage')).ReminderSearchPage);
 const CountdownPage = lazyPage(async () => (await import('./views/CountdownPage')).CountdownPage);
 const AccountPage = lazyPage(async () => (await import('./account/AccountPage')).AccountPage);
