@@ -28,8 +28,38 @@ function startDatabaseWorkerEarly(): Plugin {
   };
 }
 
+/**
+ * Lets the bundler drop what the app does not use of @ionic/react, which is one module. Its classes
+ * extend `React.Component`, a property read the bundler must assume has effects, so each class was
+ * kept with the element it renders (the tab bar and tabs, the back button); the same class taken by
+ * a named import is a plain reference. IonTabBar's `React.memo` gets the pure mark the package's
+ * other wrappers carry. The build stops if the package no longer has this shape.
+ */
+function treeShakeableIonicReact(): Plugin {
+  const reactImport = 'import React, { useContext,';
+  const tabBarMemo = 'const IonTabBarContainer = React.memo(';
+  const classHeader = () => /^class (\w+) extends React\.(Component|PureComponent) \{/gm;
+  return {
+    name: 'tree-shakeable-ionic-react',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        if (!code.includes(reactImport) || !code.includes(tabBarMemo) || code.search(classHeader()) < 0) {
+          throw new Error('@ionic/react changed shape: review treeShakeableIonicReact in vite.config.ts');
+        }
+        const out = code
+          .replace(reactImport, 'import React, { Component, PureComponent, useContext,')
+          .replace(classHeader(), 'class $1 extends $2 {')
+          .replace(tabBarMemo, 'const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startDatabaseWorkerEarly()],
+  plugins: [treeShakeableIonicReact(), react(), startDatabaseWorkerEarly()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
