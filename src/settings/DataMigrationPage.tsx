@@ -8,17 +8,17 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack, downloadOutline, shareOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
-import { IonListHeader } from '../views/pageOnlyControls';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonListHeader } from '../views/laterControls/IonListHeader';
+import { IonTitle } from '../views/laterControls/IonTitle';
 import { closeCurrentRoute } from '../views/sharedDialogs';
 import { useSwipeBack } from '../views/useSwipeBack';
 import { BackupProgressDialog } from './BackupProgressDialog';
