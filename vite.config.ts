@@ -28,8 +28,43 @@ function startDatabaseWorkerEarly(): Plugin {
   };
 }
 
+/**
+ * Lets the bundler drop what the app does not use of @ionic/react, which is one module. Its classes
+ * extend `React.Component`, a property read the bundler must assume has effects, so each class was
+ * kept with the element it renders (the tab bar and tabs, the back button); the same class taken by
+ * a named import is a plain reference. IonTabBar's `React.memo` gets the pure mark the package's
+ * other wrappers carry. IonModal no longer defines `ion-modal` as the module loads:
+ * src/views/laterControls/IonModal.ts does, with the sheets that open one. The build stops if the
+ * package no longer has this shape.
+ */
+function treeShakeableIonicReact(): Plugin {
+  const reactImport = 'import React, { useContext,';
+  const tabBarMemo = 'const IonTabBarContainer = React.memo(';
+  const inlineModal = "createInlineOverlayComponent('ion-modal', defineCustomElement$1c, true)";
+  const classHeader = () => /^class (\w+) extends React\.(Component|PureComponent) \{/gm;
+  return {
+    name: 'tree-shakeable-ionic-react',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        const expected = [reactImport, tabBarMemo, inlineModal];
+        if (!expected.every((part) => code.includes(part)) || code.search(classHeader()) < 0) {
+          throw new Error('@ionic/react changed shape: review treeShakeableIonicReact in vite.config.ts');
+        }
+        const out = code
+          .replace(reactImport, 'import React, { Component, PureComponent, useContext,')
+          .replace(classHeader(), 'class $1 extends $2 {')
+          .replace(tabBarMemo, 'const IonTabBarContainer = /*@__PURE__*/ React.memo(')
+          .replace(inlineModal, "createInlineOverlayComponent('ion-modal', undefined, true)");
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startDatabaseWorkerEarly()],
+  plugins: [treeShakeableIonicReact(), react(), startDatabaseWorkerEarly()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
@@ -40,6 +75,7 @@ export default defineConfig({
       // side effects lets unused components drop out of the bundle.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
       },
     },
   },

@@ -17,7 +17,6 @@ import { installUnhandledRejectionLogger } from './app/unhandledRejections';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
-import { CompletedRemindersPage } from './views/CompletedRemindersPage';
 import { HomePage } from './views/HomePage';
 import {
   ACCOUNT_ROUTE,
@@ -32,7 +31,6 @@ import {
 } from './views/homeRoutes';
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { COUNTDOWN_ROUTE } from './views/homeRoutes';
-import { ReminderSearchPage } from './views/ReminderSearchPage';
 import { initNotifications } from './service/notification/notificationService';
 import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
@@ -57,6 +55,8 @@ const DebugLogPage = lazyPage(async () => (await import('./settings/DebugLogPage
 const HelpFeedbackPage = lazyPage(async () => (await import('./settings/HelpFeedbackPage')).HelpFeedbackPage);
 const FollowAuthorPage = lazyPage(async () => (await import('./settings/FollowAuthorPage')).FollowAuthorPage);
 const DataMigrationPage = lazyPage(async () => (await import('./settings/DataMigrationPage')).DataMigrationPage);
+const CompletedRemindersPage = lazyPage(async () => (await import('./views/CompletedRemindersPage')).CompletedRemindersPage);
+const ReminderSearchPage = lazyPage(async () => (await import('./views/ReminderSearchPage')).ReminderSearchPage);
 const CountdownPage = lazyPage(async () => (await import('./views/CountdownPage')).CountdownPage);
 const AccountPage = lazyPage(async () => (await import('./account/AccountPage')).AccountPage);
 const LoginPage = lazyPage(async () => (await import('./account/LoginPage')).LoginPage);

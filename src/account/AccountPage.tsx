@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack, logOutOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -9,6 +9,7 @@ import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { LOGIN_ROUTE } from '../views/homeRoutes';
+import { IonTitle } from '../views/laterControls/IonTitle';
 import { closeCurrentRoute } from '../views/sharedDialogs';
 import { useSwipeBack } from '../views/useSwipeBack';
 import { confirmDeleteAccount, confirmLogout } from './accountDialogs';

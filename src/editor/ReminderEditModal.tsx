@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonModal } from '../views/laterControls/IonModal';
 import type { EditSheetOpening } from './editSheetHost';
 import { ReminderEditSheet } from './ReminderEditSheet';
 import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowUndoOutline, calendarNumberOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { deviceLocaleText } from '../platform/deviceLocale';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonTitle } from '../views/laterControls/IonTitle';
 import { AlarmRow } from './AlarmRow';
 import { ColorPicker } from './ColorPicker';
 import { EditDeleteButton } from './EditDeleteButton';

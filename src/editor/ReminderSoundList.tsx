@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
+import { IonTitle } from '../views/laterControls/IonTitle';
 import { isSelectedSound } from './optionRows';
 import './editSheet.css';
 import './editSheetOptions.css';

@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import { IonModal } from '../views/laterControls/IonModal';
 import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';
 import { ReminderSoundList, type ReminderSoundListProps } from './ReminderSoundList';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronForward, notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { formatHms } from '../views/formatHms';
+import { IonTitle } from '../views/laterControls/IonTitle';
 import { reportListActionFailure } from '../views/listActionFailure';
 import { AlarmRow } from './AlarmRow';
 import { EditDeleteButton } from './EditDeleteButton';

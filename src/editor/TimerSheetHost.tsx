@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonModal } from '../views/laterControls/IonModal';
 import { registerTimerSheetPresenter, type TimerSheetOpening } from './timerSheetHost';
 import { TimerSheet } from './TimerSheet';
 

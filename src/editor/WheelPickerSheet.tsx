@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import type { PickerColumnModel } from './pickerModels/commonPickerModel';
 import type { PickerTheme } from './pickerTheme';
+import { IonModal } from '../views/laterControls/IonModal';
 import { WheelPicker } from './WheelPicker';
 
 /** One opening of the picker sheet. */

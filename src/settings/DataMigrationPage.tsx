@@ -7,9 +7,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
@@ -19,6 +17,8 @@ import { runDetached } from '../app/detachedWork';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonListHeader } from '../views/laterControls/IonListHeader';
+import { IonTitle } from '../views/laterControls/IonTitle';
 import { closeCurrentRoute } from '../views/sharedDialogs';
 import { useSwipeBack } from '../views/useSwipeBack';
 import { BackupProgressDialog } from './BackupProgressDialog';

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
+import { IonTitle } from '../views/laterControls/IonTitle';
 import { closeCurrentRoute } from '../views/sharedDialogs';
 import { useSwipeBack } from '../views/useSwipeBack';
 import './drawerPages.css';

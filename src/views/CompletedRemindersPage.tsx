@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -11,6 +11,7 @@ import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { CompletedReminderItem } from './CompletedReminderItem';
 import { CompletedReminderList } from './completedReminderList';
+import { IonTitle } from './laterControls/IonTitle';
 import { reportListActionFailure } from './listActionFailure';
 import { PullUpLoadList } from './PullUpLoadList';
 import { closeCurrentRoute } from './sharedDialogs';

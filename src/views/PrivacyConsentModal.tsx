@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { acceptPrivacy, privacyConsentTexts, privacyPolicyUrl, refusePrivacy } from '../app/firstStartDialogs';
 import { returnFocusAfterDialog } from '../platform/web/focusReturn';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonModal } from './laterControls/IonModal';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 
 const AGREED = 'agree';

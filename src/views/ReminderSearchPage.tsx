@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonSearchbar, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonList, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
@@ -8,6 +8,8 @@ import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
+import { BackButton } from './laterControls/BackButton';
+import { IonSearchbar } from './laterControls/IonSearchbar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ReminderSearch } from './reminderSearch';
 import { SearchResultTile } from './SearchResultTile';
@@ -70,7 +72,7 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" aria-label={translate(P.back)} />
+            <BackButton defaultHref="/" aria-label={translate(P.back)} />
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
