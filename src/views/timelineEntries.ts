@@ -1,4 +1,4 @@
-import { addDays, format, isSameDay } from 'date-fns';
+import { addDays, isSameDay } from 'date-fns';
 import { translate } from '../i18n/translate';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { isDontRemind, isTomorrowMs, type Reminder } from '../model/reminder';
@@ -76,19 +76,38 @@ export function isYesterdayMs(time: number, now: number): boolean {
   return isSameDay(time, addDays(now, -1));
 }
 
-/**
- * The label of a day header: "Today", "Tomorrow", "Yesterday" (translated) or
- * the date as "M-d". Example: now 2024-01-31, 2024-02-01 → "Tomorrow", 2024-03-05 → "3-5".
- */
-export function dayHeaderLabel(time: number, now: number): string {
-  if (isSameDay(time, now)) return translate(P.today);
-  if (isTomorrowMs(time, now)) return translate(P.tomorrow);
-  if (isYesterdayMs(time, now)) return translate(P.yesterday);
-  return format(time, 'M-d');
-}
-
 /** A local calendar day as one number, to compare days without date objects per row. */
 const dayNumber = (date: Date): number => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+
+/**
+ * Labels day headers as seen from `now`: "Today", "Tomorrow", "Yesterday" (translated)
+ * or the date as "M-d". Now's days and the words are worked out once, since the
+ * timeline labels every day on every change of the list.
+ * Example: now 2024-01-31, 2024-02-01 → "Tomorrow", 2024-03-05 → "3-5".
+ */
+export function dayHeaderLabeller(now: number): (time: number) => string {
+  const today = new Date(now);
+  const todayNumber = dayNumber(today);
+  const tomorrowNumber = dayNumber(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+  const yesterdayNumber = dayNumber(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
+  const todayLabel = translate(P.today);
+  const tomorrowLabel = translate(P.tomorrow);
+  const yesterdayLabel = translate(P.yesterday);
+  return (time) => {
+    const date = new Date(time);
+    const day = dayNumber(date);
+    if (day === todayNumber) return todayLabel;
+    // The day number finds the one candidate; isTomorrowMs keeps the rule.
+    if (day === tomorrowNumber && isTomorrowMs(time, now)) return tomorrowLabel;
+    if (day === yesterdayNumber) return yesterdayLabel;
+    return `${date.getMonth() + 1}-${date.getDate()}`;
+  };
+}
+
+/** The label of one day header seen from `now` (see dayHeaderLabeller). */
+export function dayHeaderLabel(time: number, now: number): string {
+  return dayHeaderLabeller(now)(time);
+}
 
 /**
  * Puts a day header before the first row of every day and a year header
@@ -98,15 +117,8 @@ const dayNumber = (date: Date): number => date.getFullYear() * 10_000 + date.get
  */
 export function insertDayHeaders(rows: readonly ReminderEntry[], now: number): TimelineEntry[] {
   const out: TimelineEntry[] = [];
-  // This runs over every row on every change of the list: the labels of
-  // dayHeaderLabel, from day numbers worked out once instead of per header.
-  const today = new Date(now);
-  const todayNumber = dayNumber(today);
-  const tomorrowNumber = dayNumber(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
-  const yesterdayNumber = dayNumber(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
-  const todayLabel = translate(P.today);
-  const tomorrowLabel = translate(P.tomorrow);
-  const yesterdayLabel = translate(P.yesterday);
+  // This runs over every row on every change of the list.
+  const dayLabel = dayHeaderLabeller(now);
   let previousDay: number | undefined;
   let previousYear = 0;
   for (const row of rows) {
@@ -114,17 +126,7 @@ export function insertDayHeaders(rows: readonly ReminderEntry[], now: number): T
     const year = date.getFullYear();
     const day = dayNumber(date);
     if (previousDay !== undefined && year > previousYear) out.push({ kind: 'year', label: String(year).padStart(4, '0'), time: row.time });
-    if (day !== previousDay) {
-      const label =
-        day === todayNumber
-          ? todayLabel
-          : day === tomorrowNumber && row.time !== 0
-            ? tomorrowLabel
-            : day === yesterdayNumber
-              ? yesterdayLabel
-              : `${date.getMonth() + 1}-${date.getDate()}`;
-      out.push({ kind: 'day', label, time: row.time });
-    }
+    if (day !== previousDay) out.push({ kind: 'day', label: dayLabel(row.time), time: row.time });
     out.push(row);
     previousDay = day;
     previousYear = year;
