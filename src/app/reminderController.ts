@@ -152,9 +152,7 @@ export class ReminderController {
   }
 
   async refreshActiveReminders(): Promise<void> {
-    const pending = await this.services.pendingReminderIds();
-    runInAction(() => this.pendingIds.replace(pending));
-    runDetached('updateHomeWidgets', () => this.services.updateHomeWidgets());
+    await this.refreshPendingAndWidgets();
     const active = await activeOneTimeReminders(this.ctx.db);
     runInAction(() => this.activeList.replace(active));
   }
@@ -165,17 +163,20 @@ export class ReminderController {
    */
   private async refreshActiveReminder(id: number | null): Promise<void> {
     if (id === null) return this.refreshActiveReminders();
-    const pending = await this.services.pendingReminderIds();
-    runInAction(() => this.pendingIds.replace(pending));
-    runDetached('updateHomeWidgets', () => this.services.updateHomeWidgets());
+    await this.refreshPendingAndWidgets();
     const stored = await loadReminder(this.ctx.db, id);
     runInAction(() => placeActiveReminder(this.activeList, id, stored));
   }
 
-  async refreshRecurringReminders(): Promise<void> {
+  /** What every list refresh starts with: the pending ids, and the widgets' data (not waited for). */
+  private async refreshPendingAndWidgets(): Promise<void> {
     const pending = await this.services.pendingReminderIds();
     runInAction(() => this.pendingIds.replace(pending));
     runDetached('updateHomeWidgets', () => this.services.updateHomeWidgets());
+  }
+
+  async refreshRecurringReminders(): Promise<void> {
+    await this.refreshPendingAndWidgets();
     const recurring = await recurringReminders(this.ctx.db);
     runInAction(() => this.recurringList.replace(recurring));
   }
