@@ -195,28 +195,58 @@ async function main(): Promise<void> {
   await build({ ...quiet, root: join(ROOT, 'bench/shell'), configFile: join(ROOT, 'vite.config.ts'), build: { outDir: join(OUT, 'shell'), emptyOutDir: true } });
 
   const servers: PreviewServer[] = [];
-  const profiles: BrowserProfile[] = [];
+  let profiles: BenchProfiles | undefined;
   try {
     for (const [dir, port] of [['app', APP_PORT], ['shell', SHELL_PORT]] as const) {
       servers.push(await preview({ ...quiet, configFile: false, root: ROOT, build: { outDir: join(OUT, dir) }, preview: { port, strictPort: true, host: '127.0.0.1' } }));
     }
     const app = `http://127.0.0.1:${APP_PORT}/`;
     const shellOrigin = `http://127.0.0.1:${SHELL_PORT}/`;
+    profiles = new BenchProfiles(app);
 
     if (PARTS.has('startup')) await startupRuns(profiles, app, shellOrigin);
     if (PARTS.has('scroll')) await scrollRuns(profiles, app);
     if (PARTS.has('save')) await saveRuns(profiles, app);
   } finally {
     for (const server of servers) await server.close();
-    for (const profile of profiles) profile.remove();
+    profiles?.remove();
   }
 }
 
-async function startupRuns(profiles: BrowserProfile[], app: string, shellOrigin: string): Promise<void> {
-  const shell = new BrowserProfile();
-  const app10 = await seededProfile(app, 10);
-  const app1000 = await seededProfile(app, 1000);
-  profiles.push(shell, app10, app1000);
+/** The parts' profiles: one per seeded count, shared by the parts that use it, removed at the end. */
+class BenchProfiles {
+  private readonly seeded = new Map<number, Promise<BrowserProfile>>();
+  private readonly made: BrowserProfile[] = [];
+
+  constructor(private readonly origin: string) {}
+
+  empty(): BrowserProfile {
+    const profile = new BrowserProfile();
+    this.made.push(profile);
+    return profile;
+  }
+
+  with(count: number): Promise<BrowserProfile> {
+    let profile = this.seeded.get(count);
+    if (!profile) {
+      profile = seededProfile(this.origin, count).then((seeded) => {
+        this.made.push(seeded);
+        return seeded;
+      });
+      this.seeded.set(count, profile);
+    }
+    return profile;
+  }
+
+  remove(): void {
+    for (const profile of this.made) profile.remove();
+  }
+}
+
+async function startupRuns(profiles: BenchProfiles, app: string, shellOrigin: string): Promise<void> {
+  const shell = profiles.empty();
+  const app10 = await profiles.with(10);
+  const app1000 = await profiles.with(1000);
 
   // One warm-up each fills the HTTP cache, as for a returning user.
   await measureStart(shell, shellOrigin, SHELL_ROW);
@@ -242,9 +272,8 @@ async function startupRuns(profiles: BrowserProfile[], app: string, shellOrigin:
   }
 }
 
-async function scrollRuns(profiles: BrowserProfile[], app: string): Promise<void> {
-  const app1000 = await seededProfile(app, 1000);
-  profiles.push(app1000);
+async function scrollRuns(profiles: BenchProfiles, app: string): Promise<void> {
+  const app1000 = await profiles.with(1000);
   // A fast fling (about 6,000 px/s), then jumps of a screen and a half every 30 ms.
   let fling: number[] = [];
   let jumps: number[] = [];
@@ -256,10 +285,9 @@ async function scrollRuns(profiles: BrowserProfile[], app: string): Promise<void
   console.log(`scrolling the timeline with 1000, jumps: ${describeTasks(jumps)}`);
 }
 
-async function saveRuns(profiles: BrowserProfile[], app: string): Promise<void> {
-  const app100 = await seededProfile(app, 100);
-  const app5000 = await seededProfile(app, 5000);
-  profiles.push(app100, app5000);
+async function saveRuns(profiles: BenchProfiles, app: string): Promise<void> {
+  const app100 = await profiles.with(100);
+  const app5000 = await profiles.with(5000);
   const saves: Record<'100' | '5000', number[]> = { '100': [], '5000': [] };
   for (let round = 1; round <= SAVE_RUNS; round++) {
     for (const [name, profile] of [['100', app100], ['5000', app5000]] as const) {
