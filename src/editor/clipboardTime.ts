@@ -1,4 +1,4 @@
-import { format, startOfMinute } from 'date-fns';
+import { lightFormat, startOfMinute } from 'date-fns';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
@@ -66,7 +66,7 @@ const ACCEPT = 'true';
 export async function showClipboardTimeDialog(ctx: ExecutionContext, time: number): Promise<boolean> {
   const answer = await ctx.platform.dialogs.alert({
     header: translate(P.useClipboardTimeQuestion),
-    message: format(time, 'yyyy-MM-dd HH:mm'),
+    message: lightFormat(time, 'yyyy-MM-dd HH:mm'),
     cssClass: 'clipboard-time-dialog',
     buttons: [
       { text: '✕', value: 'false', role: 'cancel', spokenName: translate(P.cancel) },

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { translate } from '../i18n/translate';
 import { isDontRemind, unsetDate } from '../model/reminder';
 import { RepeatCode, RepeatKind } from '../model/repeatCode';
@@ -160,14 +160,14 @@ export interface EditedTimeText {
  * 5th at 09:30 → "  5 09:30"; yearly on 5 March → "  3.5 09:30".
  */
 export function describeEditedTime(repeat: RepeatCode, targetMs: number, lunar: LunarCalendar): EditedTimeText {
-  const time = format(targetMs, 'HH:mm');
+  const time = lightFormat(targetMs, 'HH:mm');
   if (repeat.isDaily || repeat.isWeekly) return { line: `  ${time}` };
-  if (repeat.isMonthly) return { line: `  ${format(targetMs, 'd')}${translate('')} ${time}` };
+  if (repeat.isMonthly) return { line: `  ${lightFormat(targetMs, 'd')}${translate('')} ${time}` };
   if (repeat.isYearly) {
-    return { line: `  ${format(targetMs, 'M')}${translate('.')}${format(targetMs, 'd')}${translate('')} ${time}` };
+    return { line: `  ${lightFormat(targetMs, 'M')}${translate('.')}${lightFormat(targetMs, 'd')}${translate('')} ${time}` };
   }
   if (repeat.isLunarYearly) {
-    const secondLine = format(targetMs, 'yyyy/M/d HH:mm');
+    const secondLine = lightFormat(targetMs, 'yyyy/M/d HH:mm');
     const d = new Date(targetMs);
     try {
       const l = lunar.toLunar({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });

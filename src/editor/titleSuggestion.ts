@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns';
+import { addDays, lightFormat } from 'date-fns';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
@@ -60,11 +60,11 @@ export function repeatSummaryText(repeat: RepeatCode, date: number | null): stri
   }
   const dayGlue = translate(P.dayNumberGlue);
   if (repeat.isMonthly) {
-    return date === null ? translate(P.monthly) : `${translate(P.monthly)} ${format(date, 'd')}${dayGlue}`;
+    return date === null ? translate(P.monthly) : `${translate(P.monthly)} ${lightFormat(date, 'd')}${dayGlue}`;
   }
   if (repeat.isYearly) {
     if (date === null) return translate(P.yearly);
-    return `${translate(P.yearly)} ${format(date, 'M')}${translate(P.monthNumberGlue)}${format(date, 'd')}${dayGlue}`;
+    return `${translate(P.yearly)} ${lightFormat(date, 'M')}${translate(P.monthNumberGlue)}${lightFormat(date, 'd')}${dayGlue}`;
   }
   return '';
 }
@@ -72,8 +72,8 @@ export function repeatSummaryText(repeat: RepeatCode, date: number | null): stri
 /** The banner's time text. Example: 2024-05-16 15:00 without repeat → "5/16 15:00"; daily at 8:00 → "Daily 08:00". */
 export function suggestionTimeText(suggestion: TimeParseResult): string {
   const { date, repeat } = suggestion;
-  if (!repeat) return date === null ? '' : format(date, 'M/d HH:mm');
-  const time = date === null ? '' : format(date, 'HH:mm');
+  if (!repeat) return date === null ? '' : lightFormat(date, 'M/d HH:mm');
+  const time = date === null ? '' : lightFormat(date, 'HH:mm');
   return [repeatSummaryText(repeat, date), time].filter((part) => part !== '').join(' ');
 }
 

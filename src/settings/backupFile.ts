@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { isDontRemind, reminderFromMap, reminderToMap, ReminderType, unsetDate, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
@@ -29,12 +29,12 @@ const MAX_DATE_MS = 8_640_000_000_000_000;
 
 /** The local date-time without a zone, to the millisecond. Example: 2025-03-14T09:26:53.589. */
 export function localIsoDateTime(ms: number): string {
-  return format(ms, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(ms, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** The app's name, "_", the local date and ".json". Example: backupFileName("Remind", …) → "Remind_2025-03-14.json". */
 export function backupFileName(appName: string, nowMs: number): string {
-  return `${appName}_${format(nowMs, 'yyyy-MM-dd')}.${BACKUP_EXTENSION}`;
+  return `${appName}_${lightFormat(nowMs, 'yyyy-MM-dd')}.${BACKUP_EXTENSION}`;
 }
 
 /**

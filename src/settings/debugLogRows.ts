@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { DebugLogEntry } from '../model/notificationRecord';
 
 /** One line of the debug page: the text, a blank, the local time to the millisecond. Example: "bg run 2025-03-14 09:26:53.589". */
 export function debugLogRowText(entry: DebugLogEntry): string {
-  return `${entry.text} ${format(entry.time, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
+  return `${entry.text} ${lightFormat(entry.time, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 }

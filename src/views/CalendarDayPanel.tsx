@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { LunarCalendar } from '../platform/lunarCalendar';
@@ -43,7 +43,7 @@ export function CalendarDayPanel({ selected, events, lunar, onToday, onOpen }: C
             <CalendarDayRow
               key={`${event.recurring ? 'r' : 'o'}-${event.reminder.id ?? i}`}
               event={event}
-              secondLine={event.recurring ? calendarRepeatText(event.reminder, lunar) : format(event.reminder.target_at, 'HH:mm')}
+              secondLine={event.recurring ? calendarRepeatText(event.reminder, lunar) : lightFormat(event.reminder.target_at, 'HH:mm')}
               onOpen={() => onOpen(event)}
             />
           ))}

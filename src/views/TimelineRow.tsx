@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
 import { memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../editor/reminderColors';
@@ -75,7 +75,7 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
     <div className="timeline-tile">
       <div className="timeline-left">
         <span className="timeline-time-pill" style={pill}>
-          {format(entry.time, 'HH:mm')}
+          {lightFormat(entry.time, 'HH:mm')}
         </span>
         {!entry.hasStartTime && <IonIcon className="timeline-muted-bell" icon={notificationsOffOutline} aria-label={translate(P.dontRemind)} />}
       </div>

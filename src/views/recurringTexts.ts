@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { describeFixedInterval } from '../editor/editTimeRules';
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
@@ -45,11 +45,11 @@ const monthGlue = () => translate(P.monthNumberGlue);
 function solarRepeatText(reminder: RepeatFields): string | null {
   const code = new RepeatCode(reminder.repeat ?? 0);
   const t = reminder.target_at;
-  const time = format(t, 'HH:mm');
+  const time = lightFormat(t, 'HH:mm');
   if (code.isDaily) return `${translate(P.daily)} ${time}`;
   if (code.isWeekly) return `${translate(P.weekly)}  ${code.weekdayNames.join(',')} ${time}`;
-  if (code.isMonthly) return `${translate(P.monthly)}  ${format(t, 'd')}${dayGlue()} ${time}`;
-  if (code.isYearly) return `${translate(P.yearly)}  ${format(t, 'M')}${monthGlue()}${format(t, 'd')}${dayGlue()} ${time}`;
+  if (code.isMonthly) return `${translate(P.monthly)}  ${lightFormat(t, 'd')}${dayGlue()} ${time}`;
+  if (code.isYearly) return `${translate(P.yearly)}  ${lightFormat(t, 'M')}${monthGlue()}${lightFormat(t, 'd')}${dayGlue()} ${time}`;
   if (code.isFixedInterval) return describeFixedInterval(reminder.interval);
   return null;
 }
@@ -63,7 +63,7 @@ export function recurringRepeatText(reminder: RepeatFields, lunar: LunarCalendar
   const solar = solarRepeatText(reminder);
   if (solar !== null) return solar;
   if (!new RepeatCode(reminder.repeat ?? 0).isLunarYearly) return '';
-  const time = format(reminder.target_at, 'HH:mm');
+  const time = lightFormat(reminder.target_at, 'HH:mm');
   const date = lunarDateOfMoment(reminder.target_at, lunar);
   if (!date) return `${translate(P.yearly)}  ${time}`;
   return `${translate(P.yearly)} ${lunarMonthLabel(date)}月${lunar.dayName(date.day)}  ${time}`;
@@ -77,7 +77,7 @@ export function calendarRepeatText(reminder: RepeatFields, lunar: LunarCalendar)
   const solar = solarRepeatText(reminder);
   if (solar !== null) return solar;
   if (!new RepeatCode(reminder.repeat ?? 0).isLunarYearly) return '';
-  const time = format(reminder.target_at, 'HH:mm');
+  const time = lightFormat(reminder.target_at, 'HH:mm');
   const date = lunarDateOfMoment(reminder.target_at, lunar);
   if (!date) return `${translate(P.yearly)}  ${time}`;
   return `${translate(P.yearly)} ${lunarMonthLabel(date)}${translate(P.month)}${lunar.dayName(date.day)}${translate(P.day)}  ${time}`;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { isYesterdayMs } from './timelineEntries';
 
 interface RelativeWords {
@@ -60,7 +60,7 @@ export function formatRelativeTime(time: number, now: number, languageCode: stri
     elapsed = -elapsed;
   }
   if (isYesterdayMs(time, now)) return words.yesterday;
-  if (!short && new Date(time).getFullYear() !== new Date(now).getFullYear()) return format(time, 'yyyy-MM-dd');
+  if (!short && new Date(time).getFullYear() !== new Date(now).getFullYear()) return lightFormat(time, 'yyyy-MM-dd');
 
   const seconds = elapsed / 1000;
   if (seconds < 90) {
@@ -74,6 +74,6 @@ export function formatRelativeTime(time: number, now: number, languageCode: stri
   if (hours < 24) return words.hours(Math.round(hours)) + suffix;
   const days = Math.round(hours / 24);
   if (days === 1 || days === 2) short = true;
-  if (!short) return format(time, 'MM-dd');
+  if (!short) return lightFormat(time, 'MM-dd');
   return words.days(days === 1 ? 2 : days) + suffix;
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { SystemAlarmSpec } from '../../platform/alarms';
 import { appLogger, printLine } from '../../platform/logging';
 import { ReminderType, type Reminder } from '../../model/reminder';
@@ -21,7 +21,7 @@ const alarmState = contextState<AlarmState>(() => ({ initialized: false, initial
 
 /** A time as the log lines show it: local date and time to the millisecond. */
 function logTime(ms: number): string {
-  return format(ms, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return lightFormat(ms, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** Initialises the alarm service once per context; the flag is raised only after it succeeded. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { isActiveOneShot, isDontRemind, type Reminder } from '../../model/reminder';
 import { appLogger, printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
@@ -89,7 +89,7 @@ function startAudit(ctx: ExecutionContext, state: AuditState): Promise<void> {
 }
 
 function formatTime(ms: number): string {
-  return format(ms, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return lightFormat(ms, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** Reminders read once per audit: many records share an owner. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { isDontRemind, ReminderType, type Reminder } from '../../model/reminder';
 import { printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
@@ -32,7 +32,7 @@ export interface PlannedNotification {
 
 /** The body of a start notification: "Start Time" and the deadline as "yyyy-MM-dd HH:mm". */
 export function startNotificationBody(targetAt: number): string {
-  return `${translate('Start Time')} ${format(targetAt, 'yyyy-MM-dd HH:mm')}`;
+  return `${translate('Start Time')} ${lightFormat(targetAt, 'yyyy-MM-dd HH:mm')}`;
 }
 
 /** The follow-up times after a deadline: +2, +6, +12, +22 and +42 minutes. */
