@@ -65,6 +65,11 @@ function treeShakeableIonicReact(): Plugin {
 
 export default defineConfig({
   plugins: [treeShakeableIonicReact(), react(), startDatabaseWorkerEarly()],
+  resolve: {
+    // @ionic/core carries ion-icon on its own runtime, and its items and buttons define it from
+    // there; IonIcon taking the same definition saves a second copy of that runtime.
+    alias: [{ find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' }],
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
