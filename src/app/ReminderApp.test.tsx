@@ -4,7 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadTranslations } from '../i18n/localeChoice';
 import { currentLocale, setCurrentLocale, translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import { setLogSink } from '../platform/logging';
 import { SimDeviceLocale } from '../platform/sim/simDeviceLocale';

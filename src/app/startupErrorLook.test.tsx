@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale, translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { setLogSink } from '../platform/logging';
 import { createSimPlatform } from '../platform/sim/simPlatform';
 import { prepareStartupErrorLook } from './startupErrorLook';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale, translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import { setLogSink } from '../platform/logging';
 import { createSimPlatform } from '../platform/sim/simPlatform';

@@ -13,7 +13,7 @@ import {
   translationLoader,
 } from './localeChoice';
 import { currentLocale, setCurrentLocale, translate } from './translate';
-import { TranslationPhrases as P } from './translationPhrases';
+import * as P from './translationPhrases';
 
 afterEach(() => setCurrentLocale(undefined));
 

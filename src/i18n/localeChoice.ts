@@ -11,7 +11,7 @@ import {
   type AppLocale,
   type TranslationTable,
 } from './translate';
-import { TranslationPhrases } from './translationPhrases';
+import * as TranslationPhrases from './translationPhrases';
 
 /** The app's name on Chinese devices, whatever their script. */
 const CHINESE_APP_NAME = 'Tallowby';

@@ -8,7 +8,7 @@ import {
   translate,
   translateWithParams,
 } from './translate';
-import { TranslationPhrases as P } from './translationPhrases';
+import * as P from './translationPhrases';
 
 const zhHant = { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' };
 const zhHans = { languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' };
