@@ -79,12 +79,12 @@ export function tableInUse(): TranslationTable | undefined {
 export function translate(phrase: string): string {
   if (override) return Object.hasOwn(override, phrase) ? override[phrase] : phrase;
   if (!locale) return phrase;
+  const language = canonicalLanguageCode(locale.languageCode);
   if (locale.countryCode) {
-    const country = `${canonicalLanguageCode(locale.languageCode)}_${canonicalCountryCode(locale.countryCode)}`;
-    const text = registry.get(country)?.get(phrase);
+    const text = registry.get(`${language}_${canonicalCountryCode(locale.countryCode)}`)?.get(phrase);
     if (text !== undefined) return text;
   }
-  return languageTables().get(languageTableKey(locale))?.get(phrase) ?? phrase;
+  return languageTables().get(language.split('_')[0])?.get(phrase) ?? phrase;
 }
 
 /**
