@@ -76,6 +76,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // An imported constant is written where it is used, not only in conditions, so its
+      // declaration and name drop out of the bundle.
+      optimization: { inlineConst: true },
       // Ionic's component modules only define elements; treating them as free of
       // side effects lets unused components drop out of the bundle.
       treeshake: {

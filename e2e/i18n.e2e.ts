@@ -43,13 +43,19 @@ describe('locale, title and theme in the browser', () => {
   afterEach(() => profile?.remove());
 
   it.each([
-    ['zh-CN', 'Tallowby', '您是否同意《隐私政策》？', 'zh-Hans'],
-    ['zh-TW', 'Tallowby', '您是否同意《隱私權政策》？', 'zh-Hant'],
-    ['en-US', 'Remind', 'Do you agree to《Privacy Policy》？', 'en'],
-  ])('with the browser in %s titles the app %s and shows its texts in that language', async (locale, title, heading, lang) => {
+    ['zh-CN', 'Tallowby', '您是否同意《隐私政策》？', 'zh-Hans', 1],
+    ['zh-TW', 'Tallowby', '您是否同意《隱私權政策》？', 'zh-Hant', 1],
+    ['en-US', 'Remind', 'Do you agree to《Privacy Policy》？', 'en', 0],
+  ])('with the browser in %s titles the app %s and shows its texts in that language', async (locale, title, heading, lang, chineseFetches) => {
     profile = new BrowserProfile();
     const context = await profile.launch({ locale });
+    const chineseTexts: string[] = [];
+    context.on('request', (request) => {
+      if (/\/assets\/translationTables-[\w-]+\.js$/.test(request.url())) chineseTexts.push(request.url());
+    });
     const page = await openApp(context);
+    // The Chinese texts are a chunk of their own, which an English browser never fetches.
+    expect(chineseTexts).toHaveLength(chineseFetches);
     expect(await page.title()).toBe(title);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     const consent = consentHeading(page);

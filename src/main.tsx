@@ -12,8 +12,12 @@ import { main } from './app/startup';
 import { prepareStartupErrorLook } from './app/startupErrorLook';
 import { logStartupFailure, reopenWhenDatabaseFree, startupErrorMessage } from './app/startupFailure';
 import { createStartupSteps } from './app/startupSteps';
+import { errorSummary } from './app/detachedWork';
 import { ThemeController } from './app/themeController';
 import { installUnhandledRejectionLogger } from './app/unhandledRejections';
+import { loadTranslations, primaryDeviceLocale } from './i18n/localeChoice';
+import { deviceLocaleText } from './platform/deviceLocale';
+import { printLine } from './platform/logging';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
@@ -80,6 +84,11 @@ const platform = withE2eFaults(
     createDatabaseWorker: takeDatabaseWorker,
   }),
 );
+// A Chinese device's texts load beside the database's start; the first frame waits for them.
+const device = primaryDeviceLocale(platform.locale);
+const translationsLoaded = loadTranslations(device).catch((error: unknown) =>
+  printLine(`texts for ${deviceLocaleText(device)} failed to load, the app reads English: ${errorSummary(error)}`),
+);
 const ctx = createExecutionContext(platform, 'ui');
 if (e2eBuild) Object.assign(window, { reminderTestContext: ctx });
 // End-to-end builds only: the notification service, for tests that schedule without the screens.
@@ -95,6 +104,7 @@ const steps = createStartupSteps(
       setupIonicReact();
       root = createRoot(container);
     },
+    translationsLoaded: () => translationsLoaded,
     renderApp: (registry) => {
       root!.render(
         <StrictMode>

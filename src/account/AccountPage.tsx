@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { AccountService } from '../app/accountService';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { LOGIN_ROUTE } from '../views/homeRoutes';

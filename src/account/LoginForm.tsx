@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import './account.css';
 import { useState, type FormEvent } from 'react';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ConfirmData, LoginData, SignupData } from './loginFormCallbacks';
 import { validateLoginEmail, validateLoginPassword } from './loginFormCallbacks';

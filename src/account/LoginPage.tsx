@@ -4,7 +4,7 @@ import { lazy, Suspense, useRef } from 'react';
 import { UserController } from '../app/userController';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { HELP_FEEDBACK_ROUTE } from '../views/homeRoutes';

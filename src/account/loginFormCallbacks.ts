@@ -1,7 +1,7 @@
 import { AccountService, isValidEmail, maskEmail } from '../app/accountService';
 import { AppInfoService } from '../app/appInfoService';
 import { findController } from '../app/registry';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { appLogger, printLine } from '../platform/logging';
 import { contextState, type ExecutionContext } from '../service/executionContext';

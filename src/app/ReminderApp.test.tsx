@@ -2,8 +2,10 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadTranslations } from '../i18n/localeChoice';
 import { currentLocale, setCurrentLocale, translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
+import { parseLocaleTag } from '../platform/deviceLocale';
 import { setLogSink } from '../platform/logging';
 import { SimDeviceLocale } from '../platform/sim/simDeviceLocale';
 import { ReminderApp } from './ReminderApp';
@@ -61,6 +63,8 @@ describe('ReminderApp', () => {
     ['en-GB', 'en', 'Remind', 'Timers'],
     ['iw-IL', 'he', 'Remind', 'Timers'],
   ])('on a %s device uses the locale %s, the title %s and shows the home page in it', async (tag, locale, title, timers) => {
+    // As the composition root does before it renders.
+    await loadTranslations(parseLocaleTag(tag));
     renderApp(tag);
     expect(currentLocale()?.languageCode).toBe(locale);
     expect(await screen.findByTestId('home')).toHaveProperty('textContent', timers);

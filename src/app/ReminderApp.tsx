@@ -26,7 +26,7 @@ export interface ReminderAppProps {
   themeSetting: { readonly theme: number };
   /** The page at "/". */
   home: ReactNode;
-  /** Where the texts' locale and the title come from. */
+  /** Where the texts' locale and the title come from; its table is loaded before the root renders. */
   deviceLocale: DeviceLocale;
   /** Further `<Route>`s of pages pushed over the home page. */
   routes?: ReactNode;
@@ -42,7 +42,7 @@ function subscribeToColorScheme(onChange: () => void): () => void {
 
 const systemPrefersDark = (): boolean => window.matchMedia?.(DARK_SCHEME_QUERY).matches ?? false;
 
-/** Chooses the locale and registers the texts, once, before anything below the root renders. */
+/** Chooses the locale, once, before anything below the root renders. */
 function setUpRoot(deviceLocale: DeviceLocale): { title: string } {
   const device = primaryDeviceLocale(deviceLocale);
   const locale = setUpTranslations(device);

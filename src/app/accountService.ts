@@ -1,4 +1,4 @@
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { randomUuid, sha256Hex, utf8Bytes } from '../platform/cryptoPrimitives';
 import { prefixedLogger, switchAppLoggerToPrefixed, type Logger } from '../platform/logging';

@@ -3,7 +3,7 @@ import { ReminderStatus, ReminderType, type Reminder } from '../model/reminder';
 import { printLine } from '../platform/logging';
 import { NotificationCancelError } from '../service/appEvents';
 import type { ExecutionContext } from '../service/executionContext';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import {
   activeOneTimeReminders,
   completedRemindersPage,

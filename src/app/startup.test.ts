@@ -18,7 +18,7 @@ import { ReminderController } from './reminderController';
 import { SettingsController } from './settingsController';
 import { main, type StartupSteps } from './startup';
 import { startupErrorMessage } from './startupFailure';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale } from '../i18n/translate';
 import { createStartupSteps } from './startupSteps';
 import { ThemeController } from './themeController';
@@ -57,7 +57,11 @@ afterEach(() => {
 /** The steps of this build. */
 function fullSteps(overrides: Partial<StartupSteps> = {}, stepServices: ControllerServices = services): StartupSteps {
   return {
-    ...createStartupSteps(ctx, { bindUiToolkit: () => {}, renderApp: (registry) => (rendered = registry) }, stepServices),
+    ...createStartupSteps(
+      ctx,
+      { bindUiToolkit: () => {}, translationsLoaded: async () => {}, renderApp: (registry) => (rendered = registry) },
+      stepServices,
+    ),
     installDateFormats: async () => {},
     ...overrides,
   };
@@ -151,6 +155,7 @@ describe('main', () => {
       'reconcilePendingNotifications',
       'subscribeAlarmRinging',
       'initHomeWidget',
+      'translationsLoaded',
       'renderApp',
     ]);
     const awaited = [
@@ -171,6 +176,7 @@ describe('main', () => {
       'initNotificationSoundController',
       'restoreSession',
       'initAccountService',
+      'translationsLoaded',
     ];
     // Steps that initAccountService runs inside itself.
     const nested = new Set(['register ApiBaseUrls', 'register UserController', 'restoreSession', 'restoreSession:done']);
@@ -308,7 +314,7 @@ describe('main', () => {
     await raw.rows('PRAGMA max_page_count = 1');
     const failure = await main(ctx, fullSteps()).catch((error: unknown) => error);
     expect(rendered).toBeUndefined();
-    setUpTranslations(device);
+    await applyTranslations(device);
     try {
       expect(startupErrorMessage(failure)).toBe(text);
     } finally {

@@ -57,7 +57,9 @@ export interface StartupSteps {
   subscribeAlarmRinging(): void;
   /** 22: starts its own steps without waiting for them. */
   initHomeWidget(): void;
-  /** 23: attaches the root; the first frame follows. */
+  /** 23: the texts of the device's language; their load starts before the database opens. */
+  translationsLoaded(): Promise<void>;
+  /** 24: attaches the root; the first frame follows. */
   renderApp(registry: ControllerRegistry): void;
 }
 
@@ -128,5 +130,6 @@ export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<
   steps.subscribeAlarmRinging();
   steps.initHomeWidget();
 
+  await steps.translationsLoaded();
   steps.renderApp(registry);
 }

@@ -1,5 +1,5 @@
 import { appLogger, printLine } from '../platform/logging';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { DatabaseBusyError, StorageFullError } from '../platform/sqlite';
 import { errorSummary } from './detachedWork';

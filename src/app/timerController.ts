@@ -1,5 +1,5 @@
 import { action, makeObservable, runInAction, type IObservableArray } from 'mobx';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { ReminderStatus, wholeSeconds, type Reminder } from '../model/reminder';
 import { printLine } from '../platform/logging';

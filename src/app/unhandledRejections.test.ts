@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/logging';
 import { DatabaseBusyError } from '../platform/sqlite';
 import { logStartupFailure, startupErrorMessage } from './startupFailure';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale } from '../i18n/translate';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import { installUnhandledRejectionLogger } from './unhandledRejections';
@@ -42,8 +42,8 @@ describe('start-up failure', () => {
     expect(startupErrorMessage(error)).toBe(message);
   });
 
-  it('tells a second tab in the device language', () => {
-    setUpTranslations(parseLocaleTag('zh-Hant-TW'));
+  it('tells a second tab in the device language', async () => {
+    await applyTranslations(parseLocaleTag('zh-Hant-TW'));
     try {
       expect(startupErrorMessage(new DatabaseBusyError())).toBe('應用程式已在另一個分頁或視窗中開啟。');
     } finally {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { QUICK_TIMES, SHIFT_CHIP_ROWS, type QuickTime, type ShiftChip } from './editTimeRules';
 import './editSheet.css';

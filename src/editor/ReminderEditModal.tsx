@@ -1,5 +1,5 @@
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
 import { IonModal } from '../views/laterControls/IonModal';
 import type { EditSheetOpening } from './editSheetHost';

@@ -3,7 +3,7 @@ import { arrowUndoOutline, calendarNumberOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { primaryDeviceLocale } from '../i18n/localeChoice';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { deviceLocaleText } from '../platform/deviceLocale';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
 import { IonTitle } from '../views/laterControls/IonTitle';

@@ -1,5 +1,5 @@
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { IonModal } from '../views/laterControls/IonModal';
 import { labelSheetHandle, wrapBackwardTab } from './sheetAccessibility';
 import { ReminderSoundList, type ReminderSoundListProps } from './ReminderSoundList';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
 import { TimerController } from '../app/timerController';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';

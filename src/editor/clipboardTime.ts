@@ -1,5 +1,5 @@
 import { lightFormat, startOfMinute } from 'date-fns';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { showToast } from '../app/showToast';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { LunarCalendar } from '../platform/lunarCalendar';
 import type { ExecutionContext } from '../service/executionContext';

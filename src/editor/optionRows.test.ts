@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale, translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import { setLogSink } from '../platform/logging';
 import { createSimPlatform } from '../platform/sim/simPlatform';
@@ -104,7 +104,7 @@ describe('calendar access alert', () => {
     ['browser', 'zh-Hans', '日历同步需要你的同意。请再次打开同步开关并选择“同意”。'],
     ['browser', 'zh-Hant', '日曆同步需要你的同意。請再次開啟同步開關並選擇「同意」。'],
   ] as const)('on a %s in %s says in a sentence how to allow it', async (deviceKind, tag, message) => {
-    setUpTranslations(parseLocaleTag(tag));
+    await applyTranslations(parseLocaleTag(tag));
     const platform = createSimPlatform({ deviceKind });
     platform.dialogs.answerNext('ok');
     await showCalendarAccessAlert(createExecutionContext(platform, 'ui'));

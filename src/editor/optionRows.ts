@@ -1,5 +1,5 @@
 import { deviceTexts } from '../i18n/deviceTexts';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';

@@ -1,5 +1,5 @@
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { DatePickerModel } from './pickerModels/datePickerModel';
 import { DateTimePickerModel } from './pickerModels/dateTimePickerModel';
 import type { PickerColumnModel } from './pickerModels/commonPickerModel';

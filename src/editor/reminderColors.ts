@@ -1,4 +1,5 @@
-import { TranslationPhrases as P, type TranslationPhrase } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
+import type { TranslationPhrase } from '../i18n/translationPhrases';
 
 /**
  * The colours a reminder can take, as 32-bit ARGB: the Material Design primary

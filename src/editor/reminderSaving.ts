@@ -2,7 +2,7 @@ import type { ReminderController } from '../app/reminderController';
 import { ReminderStateError } from '../app/reminderController';
 import { runDetached } from '../app/detachedWork';
 import { showToast } from '../app/showToast';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { isDontRemind, ReminderStatus, type Reminder } from '../model/reminder';
 import { RepeatCode } from '../model/repeatCode';

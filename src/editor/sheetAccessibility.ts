@@ -1,5 +1,5 @@
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 
 /**
  * Gives a sheet's drag handle a spoken name in the user's language: the

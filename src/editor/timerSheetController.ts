@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { runDetached } from '../app/detachedWork';
 import { showToast } from '../app/showToast';
 import type { TimerController } from '../app/timerController';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { defaultAlarmEnabled } from '../service/alarm/alarmPreferences';

@@ -1,6 +1,6 @@
 import { addDays, lightFormat } from 'date-fns';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { RepeatCode } from '../model/repeatCode';
 import type { CancelTimer, Clock } from '../platform/clock';

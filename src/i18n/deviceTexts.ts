@@ -1,5 +1,6 @@
 import type { DeviceKind } from '../platform/deviceKind';
-import { TranslationPhrases as P, type TranslationPhrase } from './translationPhrases';
+import * as P from './translationPhrases';
+import type { TranslationPhrase } from './translationPhrases';
 
 /** The phrases that describe what the device does with notifications and alarms. */
 export interface DeviceTexts {

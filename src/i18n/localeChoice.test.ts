@@ -2,9 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import { SimDeviceLocale } from '../platform/sim/simDeviceLocale';
 import { canonicalCountryCode, canonicalLanguageCode } from './canonicalCodes';
-import { appLocaleText, appTitle, chooseAppLocale, primaryDeviceLocale, setUpTranslations, shownLanguageTag } from './localeChoice';
+import {
+  appLocaleText,
+  applyTranslations,
+  appTitle,
+  chineseTableOf,
+  chooseAppLocale,
+  primaryDeviceLocale,
+  shownLanguageTag,
+  translationLoader,
+} from './localeChoice';
 import { currentLocale, setCurrentLocale, translate } from './translate';
-import { TranslationPhrases as P } from './translationPhrases';
+import * as P from './translationPhrases';
 
 afterEach(() => setCurrentLocale(undefined));
 
@@ -24,9 +33,9 @@ describe('the locale choice', () => {
     ['in', 'id', 'Timers', 'Remind', 'en'],
     ['sr-Latn-RS', 'sr-Latn', 'Timers', 'Remind', 'en'],
     ['ja-JP', 'ja', 'Timers', 'Remind', 'en'],
-  ])('chooses for %s the locale %s, shows "%s", titles the app "%s" and marks the texts %s', (tag, language, timers, title, lang) => {
+  ])('chooses for %s the locale %s, shows "%s", titles the app "%s" and marks the texts %s', async (tag, language, timers, title, lang) => {
     const device = parseLocaleTag(tag);
-    const locale = setUpTranslations(device);
+    const locale = await applyTranslations(device);
     expect(locale).toEqual({ languageCode: language });
     expect(currentLocale()).toEqual(locale);
     expect(translate(P.timers)).toBe(timers);
@@ -77,5 +86,71 @@ describe('the locale choice', () => {
   it('gives the English title by translating "Remind", so an unchosen locale still reads "Remind"', () => {
     expect(currentLocale()).toBeUndefined();
     expect(appTitle({ languageCode: 'de', countryCode: 'DE' })).toBe('Remind');
+  });
+});
+
+/** A loader over the real tables whose fetches are counted and, while `hold` is set, wait for it. */
+function countedLoader() {
+  const fetches = { count: 0, hold: undefined as Promise<void> | undefined, fail: false };
+  const load = translationLoader(async () => {
+    fetches.count += 1;
+    await fetches.hold;
+    if (fetches.fail) throw new Error('chunk fetch failed');
+    return import('./translationTables');
+  });
+  return { fetches, load };
+}
+
+describe('loading the tables', () => {
+  it.each([
+    // device tag, the table it reads (none: English, nothing is fetched)
+    ['zh-Hant-TW', 'zh-Hant'],
+    ['zh-Hans-CN', 'zh-Hans'],
+    ['zh-CN', 'zh-Hans'],
+    ['zh-TW', 'zh-Hans'],
+    ['zh', 'zh-Hans'],
+    ['en-US', undefined],
+    ['en-GB', undefined],
+    ['iw-IL', undefined],
+    ['ja-JP', undefined],
+    ['zh-Latn', undefined],
+  ])('on a %s device reads the table %s and fetches only for a table', async (tag, table) => {
+    const device = parseLocaleTag(tag);
+    expect(chineseTableOf(chooseAppLocale(device))).toBe(table);
+    const { fetches, load } = countedLoader();
+    await load(device);
+    expect(fetches.count).toBe(table ? 1 : 0);
+  });
+
+  it('fetches once for both scripts and every later call', async () => {
+    const { fetches, load } = countedLoader();
+    await Promise.all([load(parseLocaleTag('zh-Hant-TW')), load(parseLocaleTag('zh-CN'))]);
+    await load(parseLocaleTag('zh-Hant-HK'));
+    expect(fetches.count).toBe(1);
+  });
+
+  it('rejects a failed fetch and tries again on the next call', async () => {
+    const { fetches, load } = countedLoader();
+    fetches.fail = true;
+    await expect(load(parseLocaleTag('zh-CN'))).rejects.toThrow('chunk fetch failed');
+    fetches.fail = false;
+    await load(parseLocaleTag('zh-CN'));
+    expect(fetches.count).toBe(2);
+  });
+
+  it('switches language only once the new table is there', async () => {
+    const { fetches, load } = countedLoader();
+    await applyTranslations(parseLocaleTag('en-US'), load);
+    let release = () => {};
+    fetches.hold = new Promise((resolve) => (release = resolve));
+    const switched = applyTranslations(parseLocaleTag('zh-Hant-TW'), load);
+    await Promise.resolve();
+    expect(currentLocale()).toEqual({ languageCode: 'en' });
+    expect(translate(P.timers)).toBe('Timers');
+    expect(shownLanguageTag()).toBe('en');
+    release();
+    expect(await switched).toEqual({ languageCode: 'zh-Hant' });
+    expect(translate(P.timers)).toBe('倒計時');
+    expect(shownLanguageTag()).toBe('zh-Hant');
   });
 });

@@ -1,8 +1,17 @@
 import type { DeviceLocale, DeviceLocaleInfo } from '../platform/deviceLocale';
 import { canonicalLanguageCode } from './canonicalCodes';
-import { setCurrentLocale, registerTranslationTables, tableInUse, translate, type AppLocale } from './translate';
-import { appTranslations, simplifiedChineseTable, traditionalChineseTable } from './translationTables';
-import { TranslationPhrases } from './translationPhrases';
+import { CHINESE_TABLE_KEYS, type ChineseLanguageTag } from './chineseTableKeys';
+import {
+  currentLocale,
+  languageTableKey,
+  registerTranslationTables,
+  setCurrentLocale,
+  tableInUse,
+  translate,
+  type AppLocale,
+  type TranslationTable,
+} from './translate';
+import * as TranslationPhrases from './translationPhrases';
 
 /** The app's name on Chinese devices, whatever their script. */
 const CHINESE_APP_NAME = 'Tallowby';
@@ -35,22 +44,62 @@ export function appTitle(device: DeviceLocaleInfo): string {
   return canonicalLanguageCode(device.languageCode).includes('zh') ? CHINESE_APP_NAME : translate(TranslationPhrases.remind);
 }
 
-/** Registers the app's tables and makes the locale chosen for the device the lookup's locale. */
+/** The Chinese table a locale reads, or undefined where it shows the English phrases. */
+export function chineseTableOf(locale: AppLocale): ChineseLanguageTag | undefined {
+  return CHINESE_TABLE_KEYS.get(languageTableKey(locale));
+}
+
+/** What the loader fetches: the app's tables by key. */
+export type TranslationTablesLoad = () => Promise<{ appTranslations(): ReadonlyMap<string, TranslationTable> }>;
+
+/**
+ * A loader that fetches the tables once a device's locale reads one and
+ * registers them; English and every other untranslated locale fetch nothing.
+ * A failed fetch rejects, and the next call tries again.
+ */
+export function translationLoader(fetchTables: TranslationTablesLoad): (device: DeviceLocaleInfo) => Promise<void> {
+  let loaded: Promise<void> | undefined;
+  return (device) => {
+    if (!chineseTableOf(chooseAppLocale(device))) return Promise.resolve();
+    loaded ??= fetchTables().then(
+      (tables) => registerTranslationTables(tables.appTranslations()),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    );
+    return loaded;
+  };
+}
+
+/** Loads the tables the device's locale reads; the Chinese texts are a chunk of their own. */
+export const loadTranslations = translationLoader(() => import('./translationTables'));
+
+/**
+ * Makes the locale chosen for the device the lookup's locale. Its table must
+ * have been loaded (`loadTranslations`); until then it shows the English phrases.
+ */
 export function setUpTranslations(device: DeviceLocaleInfo): AppLocale {
-  registerTranslationTables(appTranslations());
   const locale = chooseAppLocale(device);
   setCurrentLocale(locale);
   return locale;
 }
 
 /**
+ * Loads the device's table, then sets its locale up: no text changes language
+ * before the table is there.
+ */
+export async function applyTranslations(device: DeviceLocaleInfo, load = loadTranslations): Promise<AppLocale> {
+  await load(device);
+  return setUpTranslations(device);
+}
+
+/**
  * The language of the texts on screen, as the document's `lang`: "zh-Hant" for
  * the Traditional table, "zh-Hans" for the Simplified one, otherwise "en"
- * (every other locale sees the English phrases).
+ * (every other locale, and a Chinese one whose table is not loaded, sees the English phrases).
  */
-export function shownLanguageTag(): 'en' | 'zh-Hans' | 'zh-Hant' {
-  const table = tableInUse();
-  if (table === traditionalChineseTable()) return 'zh-Hant';
-  if (table === simplifiedChineseTable()) return 'zh-Hans';
-  return 'en';
+export function shownLanguageTag(): 'en' | ChineseLanguageTag {
+  const locale = currentLocale();
+  return (tableInUse() && locale && chineseTableOf(locale)) || 'en';
 }

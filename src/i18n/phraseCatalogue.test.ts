@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phraseCatalogue } from './phraseCatalogue';
 import { appTranslations, simplifiedChineseTable, traditionalChineseTable } from './translationTables';
-import { TranslationPhrases as P } from './translationPhrases';
+import * as P from './translationPhrases';
 
 const phrases = Object.values(P);
 

@@ -1,4 +1,5 @@
-import { TranslationPhrases as P, type TranslationPhrase } from './translationPhrases';
+import * as P from './translationPhrases';
+import type { TranslationPhrase } from './translationPhrases';
 
 /** One row per phrase: its Simplified and its Traditional Chinese text. */
 export type CatalogueRow = readonly [phrase: TranslationPhrase, simplified: string, traditional: string];

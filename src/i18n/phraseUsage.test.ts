@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { TranslationPhrases } from './translationPhrases';
+import * as TranslationPhrases from './translationPhrases';
 
 const SRC = join(import.meta.dirname, '..');
 const LOOKUPS = new Set(['translate', 'translateWithParams']);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUpTranslations } from './localeChoice';
+import { applyTranslations } from './localeChoice';
 import {
   currentLocale,
   registerTranslationTables,
@@ -8,7 +8,7 @@ import {
   translate,
   translateWithParams,
 } from './translate';
-import { TranslationPhrases as P } from './translationPhrases';
+import * as P from './translationPhrases';
 
 const zhHant = { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' };
 const zhHans = { languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' };
@@ -33,8 +33,8 @@ describe('translate', () => {
     ['Simplified', zhHans, P.sys, '系统'],
     ['Traditional', zhHant, P.sys, '系統'],
     ['Traditional', zhHant, P.yearlyLunar, '每年(農曆)'],
-  ])('looks a phrase up in the %s table', (_name, device, phrase, text) => {
-    setUpTranslations(device);
+  ])('looks a phrase up in the %s table', async (_name, device, phrase, text) => {
+    await applyTranslations(device);
     expect(translate(phrase)).toBe(text);
   });
 
@@ -44,10 +44,10 @@ describe('translate', () => {
     [P.events, '個事件', '个事件'],
     [P.selectDate, '選擇日期', '选择日期'],
     [P.showLunarCalendar, '顯示農曆', '显示农历'],
-  ])('shows "%s" as %s on a Traditional device and as %s on a Simplified one', (phrase, traditional, simplified) => {
-    setUpTranslations(zhHant);
+  ])('shows "%s" as %s on a Traditional device and as %s on a Simplified one', async (phrase, traditional, simplified) => {
+    await applyTranslations(zhHant);
     expect(translate(phrase)).toBe(traditional);
-    setUpTranslations(zhHans);
+    await applyTranslations(zhHans);
     expect(translate(phrase)).toBe(simplified);
   });
 
@@ -55,22 +55,22 @@ describe('translate', () => {
     [zhHans, '日', '月'],
     [zhHant, '日', '月'],
     [enGb, '', '.'],
-  ])('gives the glue rows of a date pattern (%o)', (device, dayGlue, monthGlue) => {
-    setUpTranslations(device);
+  ])('gives the glue rows of a date pattern (%o)', async (device, dayGlue, monthGlue) => {
+    await applyTranslations(device);
     expect(translate(P.dayNumberGlue)).toBe(dayGlue);
     expect(translate(P.monthNumberGlue)).toBe(monthGlue);
     expect(`5${monthGlue}20${dayGlue}`).toBe(device === enGb ? '5.20' : '5月20日');
   });
 
-  it('joins "Completed " and "Reminders" with the space only in English', () => {
-    setUpTranslations(enGb);
+  it('joins "Completed " and "Reminders" with the space only in English', async () => {
+    await applyTranslations(enGb);
     expect(translate(P.completedPrefix) + translate(P.reminders)).toBe('Completed Reminders');
-    setUpTranslations(zhHans);
+    await applyTranslations(zhHans);
     expect(translate(P.completedPrefix) + translate(P.reminders)).toBe('已完成提醒');
   });
 
-  it('matches keys exactly: case, spaces and punctuation count', () => {
-    setUpTranslations(zhHans);
+  it('matches keys exactly: case, spaces and punctuation count', async () => {
+    await applyTranslations(zhHans);
     expect(translate('Completed')).toBe('Completed');
     expect(translate('confirm')).toBe('confirm');
     expect(translate('Detected:')).toBe('Detected:');
@@ -79,9 +79,9 @@ describe('translate', () => {
 
   it.each(['Not in the catalogue', 'constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     'shows "%s", which no table holds, unchanged in every language',
-    (text) => {
+    async (text) => {
       for (const device of [zhHans, zhHant, enGb]) {
-        setUpTranslations(device);
+        await applyTranslations(device);
         expect(translate(text)).toBe(text);
       }
       setActiveTranslationTable({ Mon: '周一' });
@@ -89,8 +89,8 @@ describe('translate', () => {
     },
   );
 
-  it('passes an already translated text through unchanged', () => {
-    setUpTranslations(zhHans);
+  it('passes an already translated text through unchanged', async () => {
+    await applyTranslations(zhHans);
     expect(translate(translate(P.deletedSuccessfully))).toBe('删除成功');
   });
 
@@ -114,8 +114,8 @@ describe('translate', () => {
     expect(translate(P.save)).toBe('Save');
   });
 
-  it('reads the override table whatever the locale', () => {
-    setUpTranslations(zhHant);
+  it('reads the override table whatever the locale', async () => {
+    await applyTranslations(zhHant);
     setActiveTranslationTable({ Cancel: 'override' });
     expect(translate(P.cancel)).toBe('override');
     expect(translate(P.save)).toBe('Save');
@@ -127,24 +127,24 @@ describe('translate', () => {
 describe('translateWithParams', () => {
   const phrase = P.resendCodeAfterDelay;
 
-  it('replaces the placeholder after translation in every language', () => {
-    setUpTranslations(enGb);
+  it('replaces the placeholder after translation in every language', async () => {
+    await applyTranslations(enGb);
     expect(translateWithParams(phrase, { 'delay-seconds': '42' })).toBe(
       'You can resend the verification code after 42 seconds.',
     );
-    setUpTranslations(zhHans);
+    await applyTranslations(zhHans);
     expect(translateWithParams(phrase, { 'delay-seconds': '42' })).toBe('您可以在 42 秒后重新发送验证码。');
-    setUpTranslations(zhHant);
+    await applyTranslations(zhHant);
     expect(translateWithParams(phrase, new Map([['delay-seconds', '42']]))).toBe('請稍後 42 秒再試，生成頻率過高');
   });
 
-  it('returns exactly the translation for no parameters', () => {
-    setUpTranslations(zhHans);
+  it('returns exactly the translation for no parameters', async () => {
+    await applyTranslations(zhHans);
     expect(translateWithParams(phrase, {})).toBe(translate(phrase));
   });
 
-  it('leaves a placeholder without a value in the text', () => {
-    setUpTranslations(enGb);
+  it('leaves a placeholder without a value in the text', async () => {
+    await applyTranslations(enGb);
     expect(translateWithParams(phrase, { other: '1' })).toBe(phrase);
   });
 

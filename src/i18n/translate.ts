@@ -57,13 +57,18 @@ function languageTables(): Map<string, TranslationTable> {
   return tablesByLanguage;
 }
 
+/** The key of the language table a locale reads: its canonical language code up to any "_". */
+export function languageTableKey(of: AppLocale): string {
+  return canonicalLanguageCode(of.languageCode).split('_')[0];
+}
+
 /**
  * The table the lookup reads for the current locale (no country table exists
  * for this app's locales); undefined where the English phrases are shown.
  */
 export function tableInUse(): TranslationTable | undefined {
   if (override || !locale) return undefined;
-  return languageTables().get(canonicalLanguageCode(locale.languageCode).split('_')[0]);
+  return languageTables().get(languageTableKey(locale));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { CHINESE_TABLE_KEYS } from './chineseTableKeys';
 import { phraseCatalogue } from './phraseCatalogue';
 import type { TranslationTable } from './translate';
 
@@ -31,12 +32,8 @@ export function traditionalChineseTable(): TranslationTable {
   return chineseTables().traditional;
 }
 
-/** The app's tables by key, in registration order, as the root hands them to the lookup. */
+/** The app's tables by key, in registration order, as the loader hands them to the lookup. */
 export function appTranslations(): ReadonlyMap<string, TranslationTable> {
-  return new Map([
-    ['zh', simplifiedChineseTable()],
-    ['zh-Hans', simplifiedChineseTable()],
-    ['zh-Hant', traditionalChineseTable()],
-    ['zh-HK', traditionalChineseTable()],
-  ]);
+  const { simplified, traditional } = chineseTables();
+  return new Map([...CHINESE_TABLE_KEYS].map(([key, tag]) => [key, tag === 'zh-Hant' ? traditional : simplified]));
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale } from '../i18n/translate';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import type { AlertOptions } from '../platform/dialogs';
@@ -52,7 +52,7 @@ describe('askPermissionExplanation', () => {
 
 describe('the notification-permission alert', () => {
   it('names the settings path in Chinese and closes with Got it', async () => {
-    setUpTranslations({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' });
+    await applyTranslations({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' });
     const ctx = host();
     ctx.platform.dialogs.answerNext('got-it');
     await showNotificationPermissionAlert(ctx);
@@ -67,7 +67,7 @@ describe('the notification-permission alert', () => {
     ['browser', 'zh-Hans', '此网站的通知已被屏蔽。如需允许，请点击地址栏左侧的图标，打开网站设置，将“通知”设为“允许”，然后重新加载应用。'],
     ['browser', 'zh-Hant', '此網站的通知已被封鎖。如需允許，請點擊網址列左側的圖示，開啟網站設定，將「通知」設為「允許」，然後重新載入應用程式。'],
   ] as const)('on a %s in %s says in a sentence how to allow them', async (deviceKind, tag, message) => {
-    setUpTranslations(parseLocaleTag(tag));
+    await applyTranslations(parseLocaleTag(tag));
     const ctx = { platform: createSimPlatform({ deviceKind }) };
     ctx.platform.dialogs.answerNext('got-it');
     await showNotificationPermissionAlert(ctx);

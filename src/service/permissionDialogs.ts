@@ -1,6 +1,6 @@
 import { deviceTexts } from '../i18n/deviceTexts';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import type { Platform } from '../platform/platform';
 
 /*

@@ -15,7 +15,7 @@ import { arrowBack, downloadOutline, shareOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
 import { IonListHeader } from '../views/laterControls/IonListHeader';
 import { IonTitle } from '../views/laterControls/IonTitle';

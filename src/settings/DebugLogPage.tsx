@@ -1,7 +1,7 @@
 import { IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { primaryDeviceLocale } from '../i18n/localeChoice';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { deviceLocaleText } from '../platform/deviceLocale';
 import { printLine } from '../platform/logging';

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { runDetached } from '../app/detachedWork';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { IonTitle } from '../views/laterControls/IonTitle';
 import { closeCurrentRoute } from '../views/sharedDialogs';

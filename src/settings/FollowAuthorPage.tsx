@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { logoTwitter } from 'ionicons/icons';
 import { runDetached } from '../app/detachedWork';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { BrandIconBadge, type BrandIconBadgeProps } from './BrandIconBadge';

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { runDetached } from '../app/detachedWork';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { supportEmail } from './buildLinks';

@@ -9,7 +9,7 @@ import { ThemeController } from '../app/themeController';
 import { playSoundSafely } from '../editor/optionRows';
 import { ReminderSoundSheet } from '../editor/ReminderSoundSheet';
 import { useReminderSoundSheet } from '../editor/useReminderSoundSheet';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { selectedNotificationSound } from '../service/notification/notificationService';

@@ -1,5 +1,5 @@
 import { ThemeSetting } from '../app/themeController';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 
 const CHIPS = [

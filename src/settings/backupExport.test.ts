@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveTranslationTable } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { unsetDate } from '../model/reminder';
 import { EXPORT_NOW, everyKindOfReminder, storeAll } from '../test/backupFixture';
 import { notificationFixture } from '../test/notificationFixture';

@@ -1,5 +1,5 @@
 import { translate, translateWithParams } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { MAX_BACKUP_BYTES, MAX_BACKUP_REMINDERS, type BackupItemFault, type BackupProblem } from './backupFile';
 
 const FAULT_PHRASES: Record<BackupItemFault, string> = {

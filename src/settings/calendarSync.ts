@@ -1,5 +1,5 @@
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { isDontRemind, type Reminder } from '../model/reminder';
 import { RepeatCode } from '../model/repeatCode';
 import { printLine } from '../platform/logging';

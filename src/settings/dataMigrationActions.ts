@@ -1,6 +1,6 @@
 import { showToast } from '../app/showToast';
 import { translate, translateWithParams } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { appLogger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { backupProblemMessage } from './backupProblemMessage';

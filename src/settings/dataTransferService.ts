@@ -2,7 +2,7 @@ import { findController, controllerRegistry } from '../app/registry';
 import { ReminderController } from '../app/reminderController';
 import { TimerController } from '../app/timerController';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { reminderFromMap, type Reminder } from '../model/reminder';
 import type { PickedFile, SaveFileOutcome } from '../platform/files';
 import { appLogger } from '../platform/logging';

@@ -1,4 +1,4 @@
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { printLine } from '../platform/logging';
 import type { UrlLauncher } from '../platform/urlLauncher';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { lightFormat } from 'date-fns';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { LunarCalendar } from '../platform/lunarCalendar';
 import type { CalendarDate, CalendarEvent } from './calendarEvents';

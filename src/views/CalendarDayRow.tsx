@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, checkmarkCircle, repeat } from 'ionicons/icons';
 import { cssColor } from '../editor/reminderColors';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { CalendarEvent } from './calendarEvents';
 import { LinkedTitle } from './LinkedTitle';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type ChangeEvent } from 'react';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { CalendarDayCell } from './CalendarDayCell';
 import { compareDates, sameDate, type CalendarDate } from './calendarEvents';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setActiveTranslationTable, setCurrentLocale } from '../i18n/translate';
 import { RepeatKind } from '../model/repeatCode';
 import { setLogSink } from '../platform/logging';
@@ -108,7 +108,7 @@ describe('CalendarTab', () => {
     ['zh', 'Hant', 'TW', '0 個事件', '這一天沒有提醒'],
     ['zh', 'Hans', 'CN', '0 个事件', '这一天没有提醒'],
   ])('reads the count and the empty list on a %s-%s device', async (languageCode, scriptCode, countryCode, count, empty) => {
-    setUpTranslations({ languageCode, scriptCode, countryCode });
+    await applyTranslations({ languageCode, scriptCode, countryCode });
     await showTab();
     expect(screen.getByTestId('calendar-event-count').textContent).toBe(count);
     expect(screen.getByTestId('calendar-day-empty').textContent).toBe(empty);

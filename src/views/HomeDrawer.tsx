@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, useIonRouter } from '@ionic/react';
 import { checkmarkDoneOutline, chatbubbleEllipsesOutline, heartOutline, informationCircleOutline, personCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useRef, type MouseEvent } from 'react';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { HOME_DRAWER_MENU_ID } from './homeDrawer';
 import {

@@ -10,7 +10,7 @@ import { ReminderController } from '../app/reminderController';
 import { openReminderEditSheet } from '../editor/editSheetHost';
 import { ReminderEditSheetHost } from '../editor/ReminderEditSheetHost';
 import { openTimerSheet } from '../editor/timerSheetHost';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { usePrivacyConsentDialog } from './usePrivacyConsentDialog';

@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { errorSummary, runDetached } from '../app/detachedWork';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';

@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { ellipseOutline, notifications, notificationsOffOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { cssColor } from '../editor/reminderColors';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { isDontRemind, type Reminder } from '../model/reminder';
 import { LinkedTitle } from './LinkedTitle';

@@ -5,7 +5,7 @@ import { runDetached } from '../app/detachedWork';
 import { openReminderEditSheet } from '../editor/editSheetHost';
 import { primaryDeviceLocale } from '../i18n/localeChoice';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { BackButton } from './laterControls/BackButton';

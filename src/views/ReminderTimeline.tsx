@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { findController } from '../app/registry';
 import { ReminderController } from '../app/reminderController';
 import { openReminderEditSheet } from '../editor/editSheetHost';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { errorSummary } from '../app/detachedWork';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';

@@ -3,7 +3,7 @@ import { lightFormat } from 'date-fns';
 import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
 import { memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../editor/reminderColors';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { LinkedTitle } from './LinkedTitle';

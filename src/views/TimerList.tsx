@@ -7,7 +7,7 @@ import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
 import { TimerController } from '../app/timerController';
 import { openTimerSheet } from '../editor/timerSheetHost';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';

@@ -3,7 +3,7 @@ import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { alarmOutline, expandOutline, pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { ReminderStatus, type Reminder } from '../model/reminder';
 import { LinkedTitle } from './LinkedTitle';

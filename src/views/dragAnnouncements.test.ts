@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setActiveTranslationTable, setCurrentLocale } from '../i18n/translate';
 import { dragAnnouncements } from './dragAnnouncements';
 
@@ -22,8 +22,8 @@ describe('dragAnnouncements', () => {
     expect(say.onDragEnd({ active: active('c'), over: over('a') })).toBe('Read was dropped at position 1 of 3.');
   });
 
-  it('keeps a title as typed and speaks Chinese on a Chinese device', () => {
-    setUpTranslations({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
+  it('keeps a title as typed and speaks Chinese on a Chinese device', async () => {
+    await applyTranslations({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     const say = dragAnnouncements(() => ({ ids: ['a', 'b'], titleOf: (id) => titles[String(id)] }));
     expect(say.onDragStart({ active: active('b') })).toBe('已拿起 Gym @count，位於第 2 項，共 2 項。');
     expect(say.onDragCancel({ active: active('b'), over: null })).toBe('已取消移動，Gym @count 回到第 2 項，共 2 項。');

@@ -1,5 +1,5 @@
 import type { Announcements, ScreenReaderInstructions, UniqueIdentifier } from '@dnd-kit/core';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate, translateWithParams } from '../i18n/translate';
 
 /** What a drag needs to know of the list to say where a row is: its ids in order and a row's title. */

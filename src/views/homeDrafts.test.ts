@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale } from '../i18n/translate';
 import { isDontRemind } from '../model/reminder';
 import {
@@ -86,8 +86,8 @@ describe('drafts', () => {
     expect(isDontRemind(demo.start_at)).toBe(false);
   });
 
-  it('titles the demo in the chosen language', () => {
-    setUpTranslations({ languageCode: 'zh' });
+  it('titles the demo in the chosen language', async () => {
+    await applyTranslations({ languageCode: 'zh' });
     expect(firstOpenDemo(NOW).title).toMatch(/ \* .+ demo$/);
     expect(firstOpenDemo(NOW).title).not.toContain('Continuous reminder');
   });

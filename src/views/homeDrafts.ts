@@ -1,7 +1,7 @@
 import { HomeTab } from '../app/homeTabController';
 import { REMINDER_COLORS } from '../editor/reminderColors';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { emptyReminder, ReminderType, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 

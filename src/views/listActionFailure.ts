@@ -1,6 +1,6 @@
 import { errorSummary } from '../app/detachedWork';
 import { showToast, ToastDuration } from '../app/showToast';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';

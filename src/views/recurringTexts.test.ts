@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setActiveTranslationTable, setCurrentLocale } from '../i18n/translate';
 import { RepeatKind } from '../model/repeatCode';
 import { TableLunarCalendar } from '../platform/tableLunarCalendar';
@@ -45,8 +45,8 @@ const KINDS = [
 describe('recurringRepeatText', () => {
   it.each(KINDS.flatMap((row) => (['en', 'hans', 'hant'] as const).map((device) => ({ ...row, device, text: row[device] }))))(
     '$kind on a $device device reads "$text"',
-    ({ repeat, target, device, text }) => {
-      setUpTranslations(DEVICES[device]);
+    async ({ repeat, target, device, text }) => {
+      await applyTranslations(DEVICES[device]);
       expect(recurringRepeatText(makeReminder({ type: 2, repeat, target_at: target }), lunar)).toBe(text);
     },
   );
@@ -54,8 +54,8 @@ describe('recurringRepeatText', () => {
   it.each([
     ['en', 'Every   1 Hour(s) 30 Minute(s) 0 Second(s)'],
     ['hans', '每隔   1 小时 30 分钟 0 秒'],
-  ] as const)('describes a fixed interval on a %s device', (device, text) => {
-    setUpTranslations(DEVICES[device]);
+  ] as const)('describes a fixed interval on a %s device', async (device, text) => {
+    await applyTranslations(DEVICES[device]);
     expect(recurringRepeatText(makeReminder({ type: 2, repeat: RepeatKind.fixedInterval, interval: 5400 }), lunar)).toBe(text);
   });
 
@@ -70,13 +70,13 @@ describe('calendarRepeatText', () => {
     ['en', FOURTH_EIGHTH, 'Yearly 四Month初八Day  08:30'],
     ['hans', FOURTH_EIGHTH, '每年 四月初八日  08:30'],
     ['hant', LEAP_FOURTH_EIGHTH, '每年 闰四月初八日  08:30'],
-  ] as const)('glues a lunar date with Month and Day on a %s device', (device, target, text) => {
-    setUpTranslations(DEVICES[device]);
+  ] as const)('glues a lunar date with Month and Day on a %s device', async (device, target, text) => {
+    await applyTranslations(DEVICES[device]);
     expect(calendarRepeatText(makeReminder({ type: 2, repeat: RepeatKind.lunarYearly, target_at: target }), lunar)).toBe(text);
   });
 
-  it('words the solar kinds as the recurring list does', () => {
-    setUpTranslations(DEVICES.hans);
+  it('words the solar kinds as the recurring list does', async () => {
+    await applyTranslations(DEVICES.hans);
     expect(calendarRepeatText(makeReminder({ type: 2, repeat: RepeatKind.yearly, target_at: MAY_20 }), lunar)).toBe('每年  5月20日 08:30');
   });
 });

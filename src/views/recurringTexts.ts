@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns';
 import { describeFixedInterval } from '../editor/editTimeRules';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { RepeatCode } from '../model/repeatCode';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale } from '../i18n/translate';
 import type { AlertOptions } from '../platform/dialogs';
 import { createSimPlatform } from '../platform/sim/simPlatform';
@@ -73,7 +73,7 @@ describe('confirmDelete', () => {
   });
 
   it('shows its texts in the chosen language', async () => {
-    setUpTranslations({ languageCode: 'zh', scriptCode: 'Hant' });
+    await applyTranslations({ languageCode: 'zh', scriptCode: 'Hant' });
     const ctx = host();
     await confirmDelete(ctx);
     expect(lastAlert(ctx)).toMatchObject({ header: '提示', message: '確定要刪除嗎' });

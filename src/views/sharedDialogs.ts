@@ -1,7 +1,7 @@
 import { createGesture, type GestureDetail, type UseIonRouterResult } from '@ionic/react';
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/core/components';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import type { Platform } from '../platform/platform';
 import type { NotificationCancelError } from '../service/appEvents';
 

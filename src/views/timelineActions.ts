@@ -1,6 +1,6 @@
 import { ReminderStateError, type ReminderController } from '../app/reminderController';
 import { showToast, ToastDuration } from '../app/showToast';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { ReminderStatus, type Reminder } from '../model/reminder';
 import { NotificationCancelError } from '../service/appEvents';

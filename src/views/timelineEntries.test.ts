@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUpTranslations } from '../i18n/localeChoice';
+import { applyTranslations } from '../i18n/localeChoice';
 import { setCurrentLocale } from '../i18n/translate';
 import { unsetDate } from '../model/reminder';
 import { makeReminder } from '../test/builders';
@@ -30,8 +30,8 @@ describe('dayHeaderLabel', () => {
     expect(dayHeaderLabel(time, now)).toBe(label);
   });
 
-  it('translates the three words', () => {
-    setUpTranslations({ languageCode: 'zh' });
+  it('translates the three words', async () => {
+    await applyTranslations({ languageCode: 'zh' });
     const now = at(2024, 1, 31);
     expect([now, at(2024, 2, 1), at(2024, 1, 30)].map((t) => dayHeaderLabel(t, now))).toEqual(['今天', '明天', '昨天']);
   });

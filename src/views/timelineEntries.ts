@@ -1,6 +1,6 @@
 import { addDays, isSameDay } from 'date-fns';
 import { translate } from '../i18n/translate';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { isDontRemind, isTomorrowMs, type Reminder } from '../model/reminder';
 
 /** One item of the one-time timeline: a reminder row, a day header or a year header. */

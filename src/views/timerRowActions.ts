@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { runDetached } from '../app/detachedWork';
 import { showToast, ToastDuration } from '../app/showToast';
 import type { TimerController } from '../app/timerController';
-import { TranslationPhrases as P } from '../i18n/translationPhrases';
+import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { ReminderStatus, type Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';

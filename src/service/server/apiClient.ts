@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import type { Clock } from '../../platform/clock';
 import type { Logger } from '../../platform/logging';
-import { TranslationPhrases as P } from '../../i18n/translationPhrases';
+import * as P from '../../i18n/translationPhrases';
 import { translate } from '../../i18n/translate';
 import { contextState } from '../executionContext';
 import { decryptApiPayload, encryptApiPayload, encryptStoredValue } from './apiCrypto';

@@ -1,4 +1,4 @@
-import { TranslationPhrases as P } from '../../i18n/translationPhrases';
+import * as P from '../../i18n/translationPhrases';
 import { translate, translateWithParams } from '../../i18n/translate';
 
 /** The code the client gives itself when a verification code is asked for again within this window. */
