@@ -84,7 +84,7 @@ const platform = withE2eFaults(
     createDatabaseWorker: takeDatabaseWorker,
   }),
 );
-// A Chinese device's texts load beside the database's start; the first frame waits for them.
+// A Chinese device's texts load beside the database's start.
 const device = primaryDeviceLocale(platform.locale);
 const translationsLoaded = loadTranslations(device).catch((error: unknown) =>
   printLine(`texts for ${deviceLocaleText(device)} failed to load, the app reads English: ${errorSummary(error)}`),
@@ -104,9 +104,10 @@ const steps = createStartupSteps(
       setupIonicReact();
       root = createRoot(container);
     },
-    translationsLoaded: () => translationsLoaded,
+    // A Chinese device's first frame waits for its texts, which have been loading since the start.
     renderApp: (registry) => {
-      root!.render(
+      void translationsLoaded.then(() =>
+        root!.render(
         <StrictMode>
           <RenderErrorBoundary onRetry={() => window.location.reload()}>
             <ReminderApp
@@ -128,6 +129,7 @@ const steps = createStartupSteps(
             />
           </RenderErrorBoundary>
         </StrictMode>,
+        ),
       );
     },
   },

@@ -57,11 +57,7 @@ afterEach(() => {
 /** The steps of this build. */
 function fullSteps(overrides: Partial<StartupSteps> = {}, stepServices: ControllerServices = services): StartupSteps {
   return {
-    ...createStartupSteps(
-      ctx,
-      { bindUiToolkit: () => {}, translationsLoaded: async () => {}, renderApp: (registry) => (rendered = registry) },
-      stepServices,
-    ),
+    ...createStartupSteps(ctx, { bindUiToolkit: () => {}, renderApp: (registry) => (rendered = registry) }, stepServices),
     installDateFormats: async () => {},
     ...overrides,
   };
@@ -155,7 +151,6 @@ describe('main', () => {
       'reconcilePendingNotifications',
       'subscribeAlarmRinging',
       'initHomeWidget',
-      'translationsLoaded',
       'renderApp',
     ]);
     const awaited = [
@@ -176,7 +171,6 @@ describe('main', () => {
       'initNotificationSoundController',
       'restoreSession',
       'initAccountService',
-      'translationsLoaded',
     ];
     // Steps that initAccountService runs inside itself.
     const nested = new Set(['register ApiBaseUrls', 'register UserController', 'restoreSession', 'restoreSession:done']);

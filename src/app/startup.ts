@@ -57,9 +57,7 @@ export interface StartupSteps {
   subscribeAlarmRinging(): void;
   /** 22: starts its own steps without waiting for them. */
   initHomeWidget(): void;
-  /** 23: the texts of the device's language; their load starts before the database opens. */
-  translationsLoaded(): Promise<void>;
-  /** 24: attaches the root; the first frame follows. */
+  /** 23: attaches the root; the first frame follows. */
   renderApp(registry: ControllerRegistry): void;
 }
 
@@ -130,6 +128,5 @@ export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<
   steps.subscribeAlarmRinging();
   steps.initHomeWidget();
 
-  await steps.translationsLoaded();
   steps.renderApp(registry);
 }

@@ -15,11 +15,9 @@ import type { ControllerServices } from './controllerServices';
 import type { ControllerRegistry } from './registry';
 import type { StartupSteps } from './startup';
 
-/** What only the composition root can do: the UI toolkit's set-up, the texts' load and attaching the root. */
+/** What only the composition root can do: the UI toolkit's set-up and attaching the root. */
 export interface StartupUi {
   bindUiToolkit(): void;
-  /** Settles once the texts the first screen shows are loaded, or failed to load. */
-  translationsLoaded(): Promise<void>;
   renderApp(registry: ControllerRegistry): void;
 }
 
@@ -54,7 +52,6 @@ export function createStartupSteps(
       subscribeAlarmRinging(ctx);
     },
     initHomeWidget: () => initHomeWidget(ctx),
-    translationsLoaded: () => ui.translationsLoaded(),
     renderApp: (registry) => ui.renderApp(registry),
   };
 }
