@@ -5,7 +5,6 @@ import { reconcilePendingNotifications } from '../service/notification/notificat
 import { requestNotificationPermission } from '../service/notification/notificationService';
 import { initHomeWidget } from '../service/widget/homeWidget';
 import { createApiBaseUrls } from '../service/server/apiClient';
-import { serverErrorMessageFor } from '../service/server/serverErrors';
 import { buildServerSettings, type ServerSettings } from '../service/server/serverSettings';
 import { prefixedLogger } from '../platform/logging';
 import { AccountService, initAccountService } from './accountService';
@@ -44,7 +43,7 @@ export function createStartupSteps(
     createAccountService: () => new AccountService(ctx, server),
     createApiBaseUrls: () => createApiBaseUrls(server.baseUrls, prefixedLogger),
     initAccountService: (accountService, apiBaseUrls) =>
-      initAccountService(ctx, accountService, apiBaseUrls, serverErrorMessageFor, prefixedLogger, server),
+      initAccountService(ctx, accountService, apiBaseUrls, prefixedLogger, server),
     configureBackgroundFetch: () => configureBackgroundFetch(ctx),
     reconcilePendingNotifications: () => reconcilePendingNotifications(ctx),
     subscribeAlarmRinging: () => {
