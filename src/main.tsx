@@ -2,7 +2,6 @@ import { takeDatabaseWorker } from './databaseWorkerStart';
 import { setupIonicReact } from '@ionic/react';
 import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './app/firstStartDialogs.css';
 import { Route } from 'react-router-dom';
 import { ReminderApp } from './app/ReminderApp';
 import { RenderErrorBoundary } from './app/RenderErrorBoundary';

@@ -6,12 +6,9 @@ import { markReminderDone } from '../service/notification/notificationResponses'
 import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
 import { insertReminderWithNotifications, scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
 import { updateHomeWidgets } from '../service/widget/homeWidget';
-import {
-  deleteCalendarEvent,
-  deleteCalendarEventById,
-  syncReminderToCalendar,
-  updateCalendarEvent,
-} from '../settings/calendarSync';
+
+// Only a reminder synced to the calendar calls these: their code loads with the first such call.
+const calendarSync = () => import('../settings/calendarSync');
 
 /**
  * The scheduling, alarm, widget and calendar operations the controllers call,
@@ -54,9 +51,10 @@ export function createControllerServices(ctx: ExecutionContext): ControllerServi
     rearmReminderAlarm: (reminder) => rearmReminderAlarm(ctx, reminder),
     cancelReminderAlarm: (reminderId) => cancelReminderAlarm(ctx, reminderId),
     updateHomeWidgets: () => updateHomeWidgets(ctx),
-    syncReminderToCalendar: (title, startAt, targetAt) => syncReminderToCalendar(ctx, title, startAt, targetAt),
-    updateCalendarEvent: (eventId, title, startAt, targetAt) => updateCalendarEvent(ctx, eventId, title, startAt, targetAt),
-    deleteCalendarEvent: (eventId) => deleteCalendarEvent(ctx, eventId),
-    deleteCalendarEventById: (eventId) => deleteCalendarEventById(ctx, eventId),
+    syncReminderToCalendar: async (title, startAt, targetAt) => (await calendarSync()).syncReminderToCalendar(ctx, title, startAt, targetAt),
+    updateCalendarEvent: async (eventId, title, startAt, targetAt) =>
+      (await calendarSync()).updateCalendarEvent(ctx, eventId, title, startAt, targetAt),
+    deleteCalendarEvent: async (eventId) => (await calendarSync()).deleteCalendarEvent(ctx, eventId),
+    deleteCalendarEventById: async (eventId) => (await calendarSync()).deleteCalendarEventById(ctx, eventId),
   };
 }
