@@ -1,4 +1,5 @@
 import { randomUuid } from '../platform/cryptoPrimitives';
+import { lazyLoader } from '../platform/lazyLoader';
 import { prefixedLogger, switchAppLoggerToPrefixed, type Logger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { apiClientOf, type ApiBaseUrls } from '../service/server/apiClient';
@@ -23,7 +24,6 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 export class AccountService implements AccountRequestsHost {
   private userController: UserController | undefined;
   private accountLogger: Logger = prefixedLogger;
-  private requests: Promise<AccountRequests> | undefined;
   lastVerificationCodeSentAt: number | undefined;
 
   constructor(private readonly ctx: ExecutionContext, private readonly settings: ServerSettings) {}
@@ -51,12 +51,7 @@ export class AccountService implements AccountRequestsHost {
     this.accountLogger = logger;
   }
 
-  // Calls made while the code loads share the one load; a failed load is tried again by the next call.
-  private loadRequests(): Promise<AccountRequests> {
-    this.requests ??= import('./accountRequests').then(({ AccountRequests }) => new AccountRequests(this.ctx, this.settings, this));
-    this.requests.catch(() => (this.requests = undefined));
-    return this.requests;
-  }
+  private readonly loadRequests = lazyLoader(async () => new (await import('./accountRequests')).AccountRequests(this.ctx, this.settings, this));
 
   /** The message of a failed load stands for the request's own. */
   private async withRequests(request: (requests: AccountRequests) => Promise<string | undefined>): Promise<string | undefined> {

@@ -2,7 +2,7 @@ import type { Reminder } from '../model/reminder';
 import { cancelReminderAlarm, rearmReminderAlarm, scheduleReminderAlarm } from '../service/alarm/reminderAlarms';
 import type { ExecutionContext } from '../service/executionContext';
 import { cancelReminderNotifications } from '../service/notification/cancelNotifications';
-import { markReminderDone } from '../service/notification/notificationResponses';
+import { loadNotificationResponses } from '../service/notification/notificationCodeLoaders';
 import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
 import { insertReminderWithNotifications, scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
 import { updateHomeWidgets } from '../service/widget/homeWidget';
@@ -45,7 +45,7 @@ export function createControllerServices(ctx: ExecutionContext): ControllerServi
     insertReminderWithNotifications: (reminder) => insertReminderWithNotifications(ctx, reminder),
     cancelReminderNotifications: (reminderId, options = {}) =>
       cancelReminderNotifications(ctx, reminderId, options.finished ?? false, options.replan ?? false),
-    markReminderDone: (reminder) => markReminderDone(ctx, reminder),
+    markReminderDone: async (reminder) => (await loadNotificationResponses()).markReminderDone(ctx, reminder),
     loadNotificationSound: () => loadNotificationSound(ctx),
     scheduleReminderAlarm: (reminder) => scheduleReminderAlarm(ctx, reminder),
     rearmReminderAlarm: (reminder) => rearmReminderAlarm(ctx, reminder),

@@ -1,7 +1,7 @@
 import { ensureAlarmInitialized, subscribeAlarmRinging } from '../service/alarm/reminderAlarms';
 import { configureBackgroundFetch } from '../service/background/backgroundFetch';
 import type { ExecutionContext } from '../service/executionContext';
-import { reconcilePendingNotifications } from '../service/notification/notificationAudit';
+import { loadNotificationAudit } from '../service/notification/notificationCodeLoaders';
 import { requestNotificationPermission } from '../service/notification/notificationService';
 import { initHomeWidget } from '../service/widget/homeWidget';
 import { createApiBaseUrls } from '../service/server/apiClient';
@@ -45,7 +45,7 @@ export function createStartupSteps(
     initAccountService: (accountService, apiBaseUrls) =>
       initAccountService(ctx, accountService, apiBaseUrls, prefixedLogger, server),
     configureBackgroundFetch: () => configureBackgroundFetch(ctx),
-    reconcilePendingNotifications: () => reconcilePendingNotifications(ctx),
+    reconcilePendingNotifications: async () => (await loadNotificationAudit()).reconcilePendingNotifications(ctx),
     subscribeAlarmRinging: () => {
       // Lives as long as the process: the unsubscribe function is not kept.
       subscribeAlarmRinging(ctx);

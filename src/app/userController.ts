@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ServerKeys } from '../service/server/serverSettings';
 import type { ExecutionContext } from '../service/executionContext';
 import { AccountBoxKeys, CredentialKeys } from '../storage/settingsKeys';
+import { lazyLoader } from '../platform/lazyLoader';
 import { appLogger } from '../platform/logging';
 import type { UserAccount } from './userAccount';
 
@@ -10,7 +11,6 @@ export function hasUserId(user: UserAccount): boolean {
   return user.id !== undefined && user.id !== null;
 }
 
-const storedSignIn = () => import('./storedSignIn');
 
 /**
  * The signed-in user, the remembered e-mail and the password hash. The record
@@ -22,6 +22,7 @@ export class UserController {
   currentUser: UserAccount = {};
   savedEmail = '';
   passwordHash = '';
+  private readonly storedSignIn = lazyLoader(() => import('./storedSignIn'));
 
   constructor(
     private readonly ctx: ExecutionContext,
@@ -58,7 +59,7 @@ export class UserController {
     }
     let reader: typeof import('./storedSignIn');
     try {
-      reader = await storedSignIn();
+      reader = await this.storedSignIn();
     } catch (error) {
       // Nothing says the record is broken: it stays for the next start, signed out until then.
       appLogger.error('The stored sign-in could not be read now', error);
@@ -81,7 +82,7 @@ export class UserController {
   /** Stores the user (or signs out when there is none) and remembers the e-mail; each write is done before the next. */
   async saveUser(email: string, user: UserAccount | undefined): Promise<void> {
     if (user) {
-      const { storedSignInText } = await storedSignIn();
+      const { storedSignInText } = await this.storedSignIn();
       const token = await this.credentials.seal(await storedSignInText(this.keys(), user));
       await this.box.put(AccountBoxKeys.purchaseToken, token);
       await this.box.put(AccountBoxKeys.purchaseEmail, email);

@@ -7,7 +7,7 @@ import {
   type NewCalendar,
   type SystemCalendar,
 } from '../systemCalendar';
-import type { BrowserCalendarStore } from './browserCalendarStore';
+import { lazyLoader } from '../lazyLoader';
 
 const OPT_IN = 'granted';
 
@@ -40,19 +40,12 @@ export async function attemptCalendarCall<T>(body: () => CalendarResult<T>): Pro
  * opt-in, nothing does.
  */
 export class BrowserSystemCalendar implements SystemCalendar {
-  private store: Promise<BrowserCalendarStore> | undefined;
-
   constructor(
     private readonly storage: Storage = localStorage,
     private readonly prefix = 'calendar:',
   ) {}
 
-  // Calls made while it loads share the one load; a failed load is tried again by the next call.
-  private loadStore(): Promise<BrowserCalendarStore> {
-    this.store ??= import('./browserCalendarStore').then(({ BrowserCalendarStore }) => new BrowserCalendarStore(this.storage, this.prefix));
-    this.store.catch(() => (this.store = undefined));
-    return this.store;
-  }
+  private readonly loadStore = lazyLoader(async () => new (await import('./browserCalendarStore')).BrowserCalendarStore(this.storage, this.prefix));
 
   hasPermissions() {
     return attemptCalendarCall(() => calendarData(isOptedIn(this.storage, this.prefix)));

@@ -1,5 +1,6 @@
 import { checkAlarmSpec, type AlarmRingListener, type AlarmService, type SystemAlarmSpec } from '../alarms';
 import type { CancelTimer, Clock } from '../clock';
+import { lazyLoader } from '../lazyLoader';
 import { printLine } from '../logging';
 import type { AlarmOverlay } from './alarmOverlay';
 
@@ -8,15 +9,9 @@ const STORAGE_KEY = 'alarms:armed';
 type OverlayCode = typeof import('./alarmOverlay');
 
 // The overlay's code loads when an alarm is armed, so that it is there, offline too, when
-// the alarm rings; a page with no alarm armed never loads it. A failed load is tried again.
+// the alarm rings; a page with no alarm armed never loads it.
 let overlayCode: OverlayCode | undefined;
-let overlayLoad: Promise<OverlayCode> | undefined;
-
-function loadOverlayCode(): Promise<OverlayCode> {
-  overlayLoad ??= import('./alarmOverlay').then((code) => (overlayCode = code));
-  overlayLoad.catch(() => (overlayLoad = undefined));
-  return overlayLoad;
-}
+const loadOverlayCode = lazyLoader(() => import('./alarmOverlay').then((code) => (overlayCode = code)));
 
 function logOverlayLoadFailure(error: unknown): void {
   printLine(`The alarm overlay could not be loaded: ${String(error)}`);

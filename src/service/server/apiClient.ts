@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform/clock';
+import { lazyLoader } from '../../platform/lazyLoader';
 import type { Logger } from '../../platform/logging';
 import { contextState } from '../executionContext';
 import type { ApiTransport } from './apiTransport';
@@ -66,13 +67,12 @@ export interface ApiClientSetup {
  */
 export class ApiClient {
   private baseUrls: ApiBaseUrls | undefined;
-  private setup: ApiClientSetup | undefined;
-  private transport: Promise<ApiTransport> | undefined;
+  private transport: (() => Promise<ApiTransport>) | undefined;
 
   setUpApiClient(baseUrls: ApiBaseUrls, setup: ApiClientSetup): void {
     if (this.baseUrls) throw new Error('ApiClient is already set up');
     this.baseUrls = baseUrls;
-    this.setup = setup;
+    this.transport = lazyLoader(async () => new (await import('./apiTransport')).ApiTransport(baseUrls, setup));
   }
 
   get apiBaseUrls(): ApiBaseUrls | undefined {
@@ -87,14 +87,8 @@ export class ApiClient {
     return (await this.loadTransport()).getWithFailover(path, query);
   }
 
-  // Requests made while it loads share the one load; a failed load (offline, before the
-  // service worker has the file) is tried again with the next request.
   private loadTransport(): Promise<ApiTransport> {
-    const { baseUrls, setup } = this;
-    if (!baseUrls || !setup) return Promise.reject(new Error('ApiClient is not set up'));
-    this.transport ??= import('./apiTransport').then(({ ApiTransport }) => new ApiTransport(baseUrls, setup));
-    this.transport.catch(() => (this.transport = undefined));
-    return this.transport;
+    return this.transport ? this.transport() : Promise.reject(new Error('ApiClient is not set up'));
   }
 }
 
