@@ -311,7 +311,7 @@ describe('main', () => {
     [{ languageCode: 'en', countryCode: 'US' }, 'Storage is full. Free some space on this device, then try again.'],
     [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, '儲存空間已滿。請釋放一些裝置空間後再試。'],
   ])('ends a first start without space with the storage-full message in the device language (%o)', async (device, text) => {
-    const raw = await platform.sqlite.open('reminder.db', {});
+    const raw = await platform.sqlite.open('reminder.db', async () => ({}));
     await raw.rows('PRAGMA max_page_count = 1');
     const failure = await main(ctx, fullSteps()).catch((error: unknown) => error);
     expect(rendered).toBeUndefined();
