@@ -1,12 +1,13 @@
 import { TranslationPhrases as P } from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
-import { sha256Hex, utf8Bytes } from '../platform/cryptoPrimitives';
+import { randomUuid, sha256Hex, utf8Bytes } from '../platform/cryptoPrimitives';
 import type { Logger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { apiClientOf, type ApiReply } from '../service/server/apiClient';
 import { UnreadableReplyError } from '../service/server/apiTransport';
 import { errorMessageForCode, RESEND_WAIT_CODE, RESEND_WINDOW_MS, serverErrorMessageFor } from '../service/server/serverErrors';
 import type { ServerSettings } from '../service/server/serverSettings';
+import { readDeviceId } from '../storage/settingsKeys';
 import { readUserAccount, type UserAccount } from './userAccount';
 import { hasUserId, type UserController } from './userController';
 
@@ -21,6 +22,11 @@ const CODE_CANCEL_SECONDS = 120;
 const ACCOUNT_CANCEL_SECONDS = 10;
 /** After the server has sent a code, the form waits this long, so the mail has a chance to arrive. */
 const CODE_SENT_PAUSE_MS = 15_000;
+
+/** The device id of the preference store, generated on first need. */
+export function getDeviceId(ctx: ExecutionContext): Promise<string> {
+  return readDeviceId(ctx.platform.preferences, randomUuid);
+}
 
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;

@@ -7,8 +7,8 @@ import { decryptStoredValue } from '../service/server/apiCrypto';
 import { readServerSettings, type ServerSettings } from '../service/server/serverSettings';
 import { AccountBoxKeys, CredentialKeys } from '../storage/settingsKeys';
 import { ReminderServerStandIn } from '../test/reminderServerStandIn';
-import { isValidEmail, maskEmail } from './accountRequests';
-import { AccountService, getDeviceId, initAccountService } from './accountService';
+import { getDeviceId, isValidEmail, maskEmail } from './accountRequests';
+import { AccountService, initAccountService } from './accountService';
 import { controllerRegistry } from './registry';
 import { UserController } from './userController';
 

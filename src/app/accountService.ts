@@ -1,18 +1,11 @@
-import { randomUuid } from '../platform/cryptoPrimitives';
 import { lazyLoader } from '../platform/lazyLoader';
 import { prefixedLogger, switchAppLoggerToPrefixed, type Logger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { apiClientOf, type ApiBaseUrls } from '../service/server/apiClient';
 import type { ServerSettings } from '../service/server/serverSettings';
-import { readDeviceId } from '../storage/settingsKeys';
 import type { AccountRequests, AccountRequestsHost } from './accountRequests';
 import { controllerRegistry } from './registry';
 import { UserController } from './userController';
-
-/** The device id of the preference store, generated on first need. */
-export function getDeviceId(ctx: ExecutionContext): Promise<string> {
-  return readDeviceId(ctx.platform.preferences, randomUuid);
-}
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
