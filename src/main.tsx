@@ -31,7 +31,7 @@ import {
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { COUNTDOWN_ROUTE } from './views/homeRoutes';
 import { initNotifications } from './service/notification/notificationService';
-import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
+import type { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
 
 const e2eBuild = import.meta.env.MODE === 'e2e';
 
@@ -82,7 +82,12 @@ const platform = withE2eFaults(
 const ctx = createExecutionContext(platform, 'ui');
 if (e2eBuild) Object.assign(window, { reminderTestContext: ctx });
 // End-to-end builds only: the notification service, for tests that schedule without the screens.
-if (e2eBuild) Object.assign(window, { reminderNotificationHooks: { initNotifications, scheduleReminderNotifications } });
+if (e2eBuild) {
+  // A static import here would put the scheduling code in the entry of every build.
+  const schedule = async (...args: Parameters<typeof scheduleReminderNotifications>) =>
+    (await import('./service/notification/oneTimeScheduling')).scheduleReminderNotifications(...args);
+  Object.assign(window, { reminderNotificationHooks: { initNotifications, scheduleReminderNotifications: schedule } });
+}
 
 const container = document.getElementById('root')!;
 let root: Root | undefined;

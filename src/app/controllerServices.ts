@@ -4,11 +4,12 @@ import type { ExecutionContext } from '../service/executionContext';
 import { cancelReminderNotifications } from '../service/notification/cancelNotifications';
 import { loadNotificationResponses } from '../service/notification/notificationCodeLoaders';
 import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
-import { insertReminderWithNotifications, scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
 import { updateHomeWidgets } from '../service/widget/homeWidget';
 
 // Only a reminder synced to the calendar calls these: their code loads with the first such call.
 const calendarSync = () => import('../settings/calendarSync');
+// Scheduling a reminder's notifications: with the first reminder saved.
+const oneTimeScheduling = () => import('../service/notification/oneTimeScheduling');
 
 /**
  * The scheduling, alarm, widget and calendar operations the controllers call,
@@ -41,8 +42,9 @@ export interface ControllerServices {
 export function createControllerServices(ctx: ExecutionContext): ControllerServices {
   return {
     pendingReminderIds: () => pendingReminderIds(ctx),
-    scheduleReminderNotifications: (reminder, reminderId) => scheduleReminderNotifications(ctx, reminder, reminderId),
-    insertReminderWithNotifications: (reminder) => insertReminderWithNotifications(ctx, reminder),
+    scheduleReminderNotifications: async (reminder, reminderId) =>
+      (await oneTimeScheduling()).scheduleReminderNotifications(ctx, reminder, reminderId),
+    insertReminderWithNotifications: async (reminder) => (await oneTimeScheduling()).insertReminderWithNotifications(ctx, reminder),
     cancelReminderNotifications: (reminderId, options = {}) =>
       cancelReminderNotifications(ctx, reminderId, options.finished ?? false, options.replan ?? false),
     markReminderDone: async (reminder) => (await loadNotificationResponses()).markReminderDone(ctx, reminder),
