@@ -1,5 +1,4 @@
 import { ensureAlarmInitialized, subscribeAlarmRinging } from '../service/alarm/reminderAlarms';
-import { configureBackgroundFetch } from '../service/background/backgroundFetch';
 import type { ExecutionContext } from '../service/executionContext';
 import { loadNotificationAudit } from '../service/notification/notificationCodeLoaders';
 import { requestNotificationPermission } from '../service/notification/notificationService';
@@ -44,7 +43,7 @@ export function createStartupSteps(
     createApiBaseUrls: () => createApiBaseUrls(server.baseUrls, prefixedLogger),
     initAccountService: (accountService, apiBaseUrls) =>
       initAccountService(ctx, accountService, apiBaseUrls, prefixedLogger, server),
-    configureBackgroundFetch: () => configureBackgroundFetch(ctx),
+    configureBackgroundFetch: async () => (await import('../service/background/backgroundFetch')).configureBackgroundFetch(ctx),
     reconcilePendingNotifications: async () => (await loadNotificationAudit()).reconcilePendingNotifications(ctx),
     subscribeAlarmRinging: () => {
       // Lives as long as the process: the unsubscribe function is not kept.
