@@ -31,7 +31,7 @@ import {
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { COUNTDOWN_ROUTE } from './views/homeRoutes';
 import { initNotifications } from './service/notification/notificationService';
-import type { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
+import type { insertReminderWithNotifications } from './service/notification/oneTimeScheduling';
 
 const e2eBuild = import.meta.env.MODE === 'e2e';
 
@@ -84,9 +84,9 @@ if (e2eBuild) Object.assign(window, { reminderTestContext: ctx });
 // End-to-end builds only: the notification service, for tests that schedule without the screens.
 if (e2eBuild) {
   // A static import here would put the scheduling code in the entry of every build.
-  const schedule = async (...args: Parameters<typeof scheduleReminderNotifications>) =>
-    (await import('./service/notification/oneTimeScheduling')).scheduleReminderNotifications(...args);
-  Object.assign(window, { reminderNotificationHooks: { initNotifications, scheduleReminderNotifications: schedule } });
+  const insert = async (...args: Parameters<typeof insertReminderWithNotifications>) =>
+    (await import('./service/notification/oneTimeScheduling')).insertReminderWithNotifications(...args);
+  Object.assign(window, { reminderNotificationHooks: { initNotifications, insertReminderWithNotifications: insert } });
 }
 
 const container = document.getElementById('root')!;
