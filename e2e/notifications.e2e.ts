@@ -11,7 +11,6 @@ interface ShownInfo {
 
 interface TestWindow {
   reminderTestContext: {
-    db: { getReminderDatabase(): Promise<{ run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }> }> };
     platform: {
       clock: { now(): number };
       notifications: { listPendingNotifications(): Promise<{ id: number; payload: string | null }[]> };
@@ -20,13 +19,16 @@ interface TestWindow {
   };
   reminderNotificationHooks: {
     initNotifications(ctx: unknown): Promise<void>;
-    scheduleReminderNotifications(ctx: unknown, reminder: Record<string, unknown>, id: number): Promise<void>;
+    insertReminderWithNotifications(ctx: unknown, reminder: Record<string, unknown>): Promise<number>;
   };
   responses: unknown[];
 }
 
 
-/** Stores a one-time reminder due after the delay and schedules it through the notification service. */
+/**
+ * Stores a one-time reminder due after the delay with its notifications, in one step as the app
+ * does: the start-up audit, which may still run, never sees the row without its records.
+ */
 function createReminderDueIn(page: Page, title: string, delayMs: number): Promise<number> {
   return page.evaluate(
     async ({ title, delayMs }) => {
@@ -34,14 +36,8 @@ function createReminderDueIn(page: Page, title: string, delayMs: number): Promis
       const ctx = w.reminderTestContext;
       await w.reminderNotificationHooks.initNotifications(ctx);
       const due = ctx.platform.clock.now() + delayMs;
-      const db = await ctx.db.getReminderDatabase();
-      const { lastInsertRowId: id } = await db.run(
-        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status) VALUES (0, ?, ?, ?, 0, 0, 0, 0, 0)',
-        [title, due, due],
-      );
-      const reminder = { id, type: 0, title, note: null, target_at: due, start_at: due, interval: 0, time: 0, repeat: 0, color: null, status: 0, power: 0, sound: null, event_id: null, order_index: 0, alarm_enabled: 0 };
-      await w.reminderNotificationHooks.scheduleReminderNotifications(ctx, reminder, id);
-      return id;
+      const reminder = { id: null, type: 0, title, note: null, target_at: due, start_at: due, interval: 0, time: 0, repeat: 0, color: null, status: 0, power: 0, sound: null, event_id: null, order_index: 0, alarm_enabled: 0 };
+      return w.reminderNotificationHooks.insertReminderWithNotifications(ctx, reminder);
     },
     { title, delayMs },
   );

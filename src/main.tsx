@@ -2,7 +2,6 @@ import { takeDatabaseWorker } from './databaseWorkerStart';
 import { setupIonicReact } from '@ionic/react';
 import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './app/firstStartDialogs.css';
 import { Route } from 'react-router-dom';
 import { ReminderApp } from './app/ReminderApp';
 import { RenderErrorBoundary } from './app/RenderErrorBoundary';
@@ -36,7 +35,7 @@ import {
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
 import { COUNTDOWN_ROUTE } from './views/homeRoutes';
 import { initNotifications } from './service/notification/notificationService';
-import { scheduleReminderNotifications } from './service/notification/oneTimeScheduling';
+import type { insertReminderWithNotifications } from './service/notification/oneTimeScheduling';
 
 const e2eBuild = import.meta.env.MODE === 'e2e';
 
@@ -92,7 +91,12 @@ const translationsLoaded = loadTranslations(device).catch((error: unknown) =>
 const ctx = createExecutionContext(platform, 'ui');
 if (e2eBuild) Object.assign(window, { reminderTestContext: ctx });
 // End-to-end builds only: the notification service, for tests that schedule without the screens.
-if (e2eBuild) Object.assign(window, { reminderNotificationHooks: { initNotifications, scheduleReminderNotifications } });
+if (e2eBuild) {
+  // A static import here would put the scheduling code in the entry of every build.
+  const insert = async (...args: Parameters<typeof insertReminderWithNotifications>) =>
+    (await import('./service/notification/oneTimeScheduling')).insertReminderWithNotifications(...args);
+  Object.assign(window, { reminderNotificationHooks: { initNotifications, insertReminderWithNotifications: insert } });
+}
 
 const container = document.getElementById('root')!;
 let root: Root | undefined;

@@ -10,7 +10,7 @@ import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { LOGIN_ROUTE } from '../views/homeRoutes';
 import { IonTitle } from '../views/laterControls/IonTitle';
-import { closeCurrentRoute } from '../views/sharedDialogs';
+import { closeCurrentRoute } from '../views/pageClosing';
 import { useSwipeBack } from '../views/useSwipeBack';
 import { confirmDeleteAccount, confirmLogout } from './accountDialogs';
 import './account.css';

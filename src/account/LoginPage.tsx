@@ -8,7 +8,7 @@ import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { HELP_FEEDBACK_ROUTE } from '../views/homeRoutes';
-import { closeCurrentRoute } from '../views/sharedDialogs';
+import { closeCurrentRoute } from '../views/pageClosing';
 import { useSwipeBack } from '../views/useSwipeBack';
 import type { LoginPageMode } from './LoginForm';
 import { loginFormCallbacks } from './loginFormCallbacks';

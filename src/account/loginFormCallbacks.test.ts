@@ -6,7 +6,6 @@ import { prefixedLogger, setDebugBuild, setLogSink } from '../platform/logging';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
 import { createApiBaseUrls } from '../service/server/apiClient';
-import { serverErrorMessageFor } from '../service/server/serverErrors';
 import { readServerSettings } from '../service/server/serverSettings';
 import { ReminderServerStandIn } from '../test/reminderServerStandIn';
 import { confirmDeleteAccount, confirmLogout } from './accountDialogs';
@@ -32,7 +31,7 @@ beforeEach(async () => {
   await appInfo.loadPackageInfo();
   registry.register(appInfo);
   account = registry.register(new AccountService(ctx, settings));
-  await initAccountService(ctx, account, createApiBaseUrls(settings.baseUrls), serverErrorMessageFor, prefixedLogger, settings);
+  await initAccountService(ctx, account, createApiBaseUrls(settings.baseUrls), prefixedLogger, settings);
   callbacks = new LoginFormCallbacks(ctx);
   lines = [];
   setDebugBuild(true);

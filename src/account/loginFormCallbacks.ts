@@ -1,4 +1,5 @@
-import { AccountService, isValidEmail, maskEmail } from '../app/accountService';
+import { isValidEmail, maskEmail } from '../app/accountRequests';
+import { AccountService } from '../app/accountService';
 import { AppInfoService } from '../app/appInfoService';
 import { findController } from '../app/registry';
 import * as P from '../i18n/translationPhrases';

@@ -4,11 +4,11 @@ import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
 import { createApiBaseUrls } from '../service/server/apiClient';
 import { decryptStoredValue } from '../service/server/apiCrypto';
-import { serverErrorMessageFor } from '../service/server/serverErrors';
 import { readServerSettings, type ServerSettings } from '../service/server/serverSettings';
 import { AccountBoxKeys, CredentialKeys } from '../storage/settingsKeys';
 import { ReminderServerStandIn } from '../test/reminderServerStandIn';
-import { AccountService, getDeviceId, initAccountService, isValidEmail, maskEmail } from './accountService';
+import { getDeviceId, isValidEmail, maskEmail } from './accountRequests';
+import { AccountService, initAccountService } from './accountService';
 import { controllerRegistry } from './registry';
 import { UserController } from './userController';
 
@@ -29,7 +29,7 @@ let delays: number[];
 async function startContext(): Promise<AccountService> {
   ctx = createExecutionContext(platform, 'ui');
   const next = controllerRegistry(ctx).register(new AccountService(ctx, settings));
-  await initAccountService(ctx, next, createApiBaseUrls(settings.baseUrls), serverErrorMessageFor, prefixedLogger, settings);
+  await initAccountService(ctx, next, createApiBaseUrls(settings.baseUrls), prefixedLogger, settings);
   return next;
 }
 
@@ -233,6 +233,19 @@ describe('the stored sign-in', () => {
     expect(next.user.passwordHash).toBe('');
     expect(platform.box.values.has(AccountBoxKeys.purchaseToken)).toBe(false);
     expect(platform.credentials.values.has(CredentialKeys.password)).toBe(false);
+  });
+
+  it('stays stored when its reader cannot load, so the next start restores it', async () => {
+    const token = platform.box.values.get(AccountBoxKeys.purchaseToken);
+    vi.doMock('./storedSignIn', () => Promise.reject(new Error('offline')));
+    try {
+      expect((await startContext()).isLoggedIn).toBe(false);
+    } finally {
+      vi.doUnmock('./storedSignIn');
+    }
+    expect(platform.box.values.get(AccountBoxKeys.purchaseToken)).toBe(token);
+    expect(platform.credentials.values.has(CredentialKeys.password)).toBe(true);
+    expect((await startContext()).isLoggedIn).toBe(true);
   });
 
   it('is removed with the hash on logout; the e-mail stays and nothing is restored', async () => {

@@ -2,7 +2,6 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { PackageInfo } from '../platform/packageInfo';
 import type { ExecutionContext } from '../service/executionContext';
 import { buildServerSettings } from '../service/server/serverSettings';
-import { getDeviceId } from './accountService';
 
 /** The application's package information, read once before registration. */
 export class AppInfoService {
@@ -22,8 +21,9 @@ export class AppInfoService {
   }
 
   /** The device id sent to the server, generated on first need. */
-  fetchDeviceId(): Promise<string> {
-    return getDeviceId(this.ctx);
+  async fetchDeviceId(): Promise<string> {
+    // Only signing in needs it, with the account requests' code.
+    return (await import('./accountRequests')).getDeviceId(this.ctx);
   }
 
   /** The device information sent to the server: app name, "-", platform name ("Remind-web"). */

@@ -2,16 +2,14 @@ import type { Reminder } from '../model/reminder';
 import { cancelReminderAlarm, rearmReminderAlarm, scheduleReminderAlarm } from '../service/alarm/reminderAlarms';
 import type { ExecutionContext } from '../service/executionContext';
 import { cancelReminderNotifications } from '../service/notification/cancelNotifications';
-import { markReminderDone } from '../service/notification/notificationResponses';
+import { loadNotificationResponses } from '../service/notification/notificationCodeLoaders';
 import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
-import { insertReminderWithNotifications, scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
 import { updateHomeWidgets } from '../service/widget/homeWidget';
-import {
-  deleteCalendarEvent,
-  deleteCalendarEventById,
-  syncReminderToCalendar,
-  updateCalendarEvent,
-} from '../settings/calendarSync';
+
+// Only a reminder synced to the calendar calls these: their code loads with the first such call.
+const calendarSync = () => import('../settings/calendarSync');
+// Scheduling a reminder's notifications: with the first reminder saved.
+const oneTimeScheduling = () => import('../service/notification/oneTimeScheduling');
 
 /**
  * The scheduling, alarm, widget and calendar operations the controllers call,
@@ -44,19 +42,21 @@ export interface ControllerServices {
 export function createControllerServices(ctx: ExecutionContext): ControllerServices {
   return {
     pendingReminderIds: () => pendingReminderIds(ctx),
-    scheduleReminderNotifications: (reminder, reminderId) => scheduleReminderNotifications(ctx, reminder, reminderId),
-    insertReminderWithNotifications: (reminder) => insertReminderWithNotifications(ctx, reminder),
+    scheduleReminderNotifications: async (reminder, reminderId) =>
+      (await oneTimeScheduling()).scheduleReminderNotifications(ctx, reminder, reminderId),
+    insertReminderWithNotifications: async (reminder) => (await oneTimeScheduling()).insertReminderWithNotifications(ctx, reminder),
     cancelReminderNotifications: (reminderId, options = {}) =>
       cancelReminderNotifications(ctx, reminderId, options.finished ?? false, options.replan ?? false),
-    markReminderDone: (reminder) => markReminderDone(ctx, reminder),
+    markReminderDone: async (reminder) => (await loadNotificationResponses()).markReminderDone(ctx, reminder),
     loadNotificationSound: () => loadNotificationSound(ctx),
     scheduleReminderAlarm: (reminder) => scheduleReminderAlarm(ctx, reminder),
     rearmReminderAlarm: (reminder) => rearmReminderAlarm(ctx, reminder),
     cancelReminderAlarm: (reminderId) => cancelReminderAlarm(ctx, reminderId),
     updateHomeWidgets: () => updateHomeWidgets(ctx),
-    syncReminderToCalendar: (title, startAt, targetAt) => syncReminderToCalendar(ctx, title, startAt, targetAt),
-    updateCalendarEvent: (eventId, title, startAt, targetAt) => updateCalendarEvent(ctx, eventId, title, startAt, targetAt),
-    deleteCalendarEvent: (eventId) => deleteCalendarEvent(ctx, eventId),
-    deleteCalendarEventById: (eventId) => deleteCalendarEventById(ctx, eventId),
+    syncReminderToCalendar: async (title, startAt, targetAt) => (await calendarSync()).syncReminderToCalendar(ctx, title, startAt, targetAt),
+    updateCalendarEvent: async (eventId, title, startAt, targetAt) =>
+      (await calendarSync()).updateCalendarEvent(ctx, eventId, title, startAt, targetAt),
+    deleteCalendarEvent: async (eventId) => (await calendarSync()).deleteCalendarEvent(ctx, eventId),
+    deleteCalendarEventById: async (eventId) => (await calendarSync()).deleteCalendarEventById(ctx, eventId),
   };
 }

@@ -4,16 +4,9 @@ import { setLogSink } from '../platform/logging';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
 import { AppStateController } from './appStateController';
-import {
-  acceptPrivacy,
-  buildWhatsNewLines,
-  privacyConsentTexts,
-  privacyPolicyUrl,
-  refusePrivacy,
-  runFirstStartDialogs,
-  whatsNewLines,
-  whatsNewMessage,
-} from './firstStartDialogs';
+import { runFirstStartDialogs } from './firstStartDialogs';
+import { acceptPrivacy, privacyConsentTexts, privacyPolicyUrl, refusePrivacy } from './privacyConsent';
+import { buildWhatsNewLines, whatsNewLines, whatsNewMessage } from './whatsNewDialog';
 import { controllerRegistry } from './registry';
 import { SettingsController } from './settingsController';
 

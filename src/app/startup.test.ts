@@ -44,6 +44,7 @@ beforeEach(() => {
   services = createControllerServices(ctx);
   recording = new RecordingControllerServices(ctx);
   log = [];
+  started = [];
   lines = [];
   rendered = undefined;
   restoreLog = setLogSink((line) => lines.push(line));
@@ -63,13 +64,18 @@ function fullSteps(overrides: Partial<StartupSteps> = {}, stepServices: Controll
   };
 }
 
+/** The promises of the recorded calls: `:done` is in the log once all of them have settled. */
+let started: Promise<unknown>[] = [];
+
 /** Records every step call as its name and, for a promise, `name:done` once it settled. */
 function recorded(steps: StartupSteps): StartupSteps {
   const note = <T,>(name: string, result: T): T => {
     if (result instanceof Promise) {
-      result.then(
-        () => log.push(`${name}:done`),
-        () => log.push(`${name}:failed`),
+      started.push(
+        result.then(
+          () => log.push(`${name}:done`),
+          () => log.push(`${name}:failed`),
+        ),
       );
     }
     return result;
@@ -111,7 +117,8 @@ function recorded(steps: StartupSteps): StartupSteps {
 describe('main', () => {
   it('runs the start-up steps in their order, awaiting exactly the awaited ones', async () => {
     await main(ctx, recorded(fullSteps()));
-    await settle();
+    // Work started without waiting may load its code first: wait for it, however long that takes.
+    while (started.length > 0) await Promise.all(started.splice(0));
 
     const starts = log.filter((entry) => !entry.endsWith(':done'));
     expect(starts).toEqual([
@@ -304,7 +311,7 @@ describe('main', () => {
     [{ languageCode: 'en', countryCode: 'US' }, 'Storage is full. Free some space on this device, then try again.'],
     [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, '儲存空間已滿。請釋放一些裝置空間後再試。'],
   ])('ends a first start without space with the storage-full message in the device language (%o)', async (device, text) => {
-    const raw = await platform.sqlite.open('reminder.db', {});
+    const raw = await platform.sqlite.open('reminder.db', async () => ({}));
     await raw.rows('PRAGMA max_page_count = 1');
     const failure = await main(ctx, fullSteps()).catch((error: unknown) => error);
     expect(rendered).toBeUndefined();

@@ -1,11 +1,9 @@
 import { ensureAlarmInitialized, subscribeAlarmRinging } from '../service/alarm/reminderAlarms';
-import { configureBackgroundFetch } from '../service/background/backgroundFetch';
 import type { ExecutionContext } from '../service/executionContext';
-import { reconcilePendingNotifications } from '../service/notification/notificationAudit';
+import { loadNotificationAudit } from '../service/notification/notificationCodeLoaders';
 import { requestNotificationPermission } from '../service/notification/notificationService';
 import { initHomeWidget } from '../service/widget/homeWidget';
 import { createApiBaseUrls } from '../service/server/apiClient';
-import { serverErrorMessageFor } from '../service/server/serverErrors';
 import { buildServerSettings, type ServerSettings } from '../service/server/serverSettings';
 import { prefixedLogger } from '../platform/logging';
 import { AccountService, initAccountService } from './accountService';
@@ -44,9 +42,9 @@ export function createStartupSteps(
     createAccountService: () => new AccountService(ctx, server),
     createApiBaseUrls: () => createApiBaseUrls(server.baseUrls, prefixedLogger),
     initAccountService: (accountService, apiBaseUrls) =>
-      initAccountService(ctx, accountService, apiBaseUrls, serverErrorMessageFor, prefixedLogger, server),
-    configureBackgroundFetch: () => configureBackgroundFetch(ctx),
-    reconcilePendingNotifications: () => reconcilePendingNotifications(ctx),
+      initAccountService(ctx, accountService, apiBaseUrls, prefixedLogger, server),
+    configureBackgroundFetch: async () => (await import('../service/background/backgroundFetch')).configureBackgroundFetch(ctx),
+    reconcilePendingNotifications: async () => (await loadNotificationAudit()).reconcilePendingNotifications(ctx),
     subscribeAlarmRinging: () => {
       // Lives as long as the process: the unsubscribe function is not kept.
       subscribeAlarmRinging(ctx);

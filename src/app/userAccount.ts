@@ -59,8 +59,3 @@ export function readUserAccount(json: unknown): UserAccount {
 export function userAccountText(user: UserAccount): string {
   return JSON.stringify(user);
 }
-
-/** Signed in: the record has a server id. */
-export function hasUserId(user: UserAccount): boolean {
-  return user.id !== undefined && user.id !== null;
-}

@@ -1,10 +1,16 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { decryptStoredValue, encryptStoredValue } from '../service/server/apiCrypto';
 import type { ServerKeys } from '../service/server/serverSettings';
 import type { ExecutionContext } from '../service/executionContext';
 import { AccountBoxKeys, CredentialKeys } from '../storage/settingsKeys';
+import { lazyLoader } from '../platform/lazyLoader';
 import { appLogger } from '../platform/logging';
-import { hasUserId, readUserAccount, userAccountText, type UserAccount } from './userAccount';
+import type { UserAccount } from './userAccount';
+
+/** Signed in: the record has a server id. */
+export function hasUserId(user: UserAccount): boolean {
+  return user.id !== undefined && user.id !== null;
+}
+
 
 /**
  * The signed-in user, the remembered e-mail and the password hash. The record
@@ -16,6 +22,7 @@ export class UserController {
   currentUser: UserAccount = {};
   savedEmail = '';
   passwordHash = '';
+  private readonly storedSignIn = lazyLoader(() => import('./storedSignIn'));
 
   constructor(
     private readonly ctx: ExecutionContext,
@@ -50,9 +57,16 @@ export class UserController {
     } catch (error) {
       appLogger.error('The stored password hash could not be read', error);
     }
+    let reader: typeof import('./storedSignIn');
     try {
-      const text = await decryptStoredValue(this.keys(), await this.credentials.unseal(token));
-      const user = readUserAccount(JSON.parse(text));
+      reader = await this.storedSignIn();
+    } catch (error) {
+      // Nothing says the record is broken: it stays for the next start, signed out until then.
+      appLogger.error('The stored sign-in could not be read now', error);
+      return;
+    }
+    try {
+      const user = await reader.readStoredSignIn(this.keys(), await this.credentials.unseal(token));
       runInAction(() => (this.currentUser = user));
     } catch (error) {
       appLogger.warning(`The stored sign-in could not be read, signing out: ${error instanceof Error ? error.message : String(error)}`);
@@ -68,7 +82,8 @@ export class UserController {
   /** Stores the user (or signs out when there is none) and remembers the e-mail; each write is done before the next. */
   async saveUser(email: string, user: UserAccount | undefined): Promise<void> {
     if (user) {
-      const token = await this.credentials.seal(await encryptStoredValue(this.keys(), userAccountText(user)));
+      const { storedSignInText } = await this.storedSignIn();
+      const token = await this.credentials.seal(await storedSignInText(this.keys(), user));
       await this.box.put(AccountBoxKeys.purchaseToken, token);
       await this.box.put(AccountBoxKeys.purchaseEmail, email);
       runInAction(() => (this.currentUser = user));

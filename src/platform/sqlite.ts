@@ -36,9 +36,13 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
-/** Opens a database file by name (e.g. "reminder.db"), with the given programs available. */
+/**
+ * Opens a database file by name (e.g. "reminder.db"), with the given programs available.
+ * Only an opener whose engine runs in this thread loads them: the browser's database worker
+ * is built with its own, so the page never loads that code.
+ */
 export interface SqlDatabaseOpener {
-  open(fileName: string, programs: TransactionPrograms): Promise<SqlDatabase>;
+  open(fileName: string, programs: () => Promise<TransactionPrograms>): Promise<SqlDatabase>;
 }
 
 /** Raised when another tab already holds the database (OPFS allows one connection). */

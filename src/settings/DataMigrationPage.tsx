@@ -19,7 +19,7 @@ import * as P from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
 import { IonListHeader } from '../views/laterControls/IonListHeader';
 import { IonTitle } from '../views/laterControls/IonTitle';
-import { closeCurrentRoute } from '../views/sharedDialogs';
+import { closeCurrentRoute } from '../views/pageClosing';
 import { useSwipeBack } from '../views/useSwipeBack';
 import { BackupProgressDialog } from './BackupProgressDialog';
 import { runExport, runImport, type ProgressHandle } from './dataMigrationActions';

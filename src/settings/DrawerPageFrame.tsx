@@ -5,7 +5,7 @@ import { runDetached } from '../app/detachedWork';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { IonTitle } from '../views/laterControls/IonTitle';
-import { closeCurrentRoute } from '../views/sharedDialogs';
+import { closeCurrentRoute } from '../views/pageClosing';
 import { useSwipeBack } from '../views/useSwipeBack';
 import './drawerPages.css';
 

@@ -2,7 +2,7 @@ import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppInfoService } from '../app/appInfoService';
 import { runDetached } from '../app/detachedWork';
-import { privacyPolicyUrl } from '../app/firstStartDialogs';
+import { privacyPolicyUrl } from '../app/privacyConsent';
 import { findController } from '../app/registry';
 import { SettingsController } from '../app/settingsController';
 import { ThemeController } from '../app/themeController';

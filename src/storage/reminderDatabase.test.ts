@@ -29,7 +29,7 @@ async function columns(handle: SqlDatabase, table: string): Promise<string[]> {
 /** A file left by an older version, with one row in it, opened through a fresh slot. */
 async function oldFile(version: number) {
   const platform = createSimPlatform();
-  const raw = await platform.sqlite.open('reminder.db', {});
+  const raw = await platform.sqlite.open('reminder.db', async () => ({}));
   for (const sql of [
     ...OLD_SCHEMAS[version],
     'CREATE TABLE notification_records (id INTEGER PRIMARY KEY AUTOINCREMENT, reminder_id INTEGER, time INTEGER)',
@@ -88,7 +88,7 @@ describe('opening reminder.db', () => {
   it('fails the open and leaves nothing half-made when creation fails', async () => {
     captureLog();
     const platform = createSimPlatform();
-    const raw = await platform.sqlite.open('reminder.db', {});
+    const raw = await platform.sqlite.open('reminder.db', async () => ({}));
     // A stray table makes the third CREATE TABLE fail.
     await raw.exec('CREATE TABLE debug (x INTEGER)');
     const db = new ReminderDatabase(platform.sqlite);
@@ -101,7 +101,7 @@ describe('opening reminder.db', () => {
   it('fails a first open without room for the tables as StorageFullError, and opens once there is room', async () => {
     captureLog();
     const platform = createSimPlatform();
-    const raw = await platform.sqlite.open('reminder.db', {});
+    const raw = await platform.sqlite.open('reminder.db', async () => ({}));
     await raw.rows('PRAGMA max_page_count = 1');
     const db = new ReminderDatabase(platform.sqlite);
     await expect(db.openReminderDatabase()).rejects.toThrow(StorageFullError);

@@ -1,8 +1,10 @@
 import { appLogger, prefixedLogger } from '../platform/logging';
 import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sqlite';
-import { reminderTransactionPrograms } from './transactionPrograms';
 
 export const REMINDER_DB_FILE = 'reminder.db';
+
+// Loaded only by an engine in this thread (tests); the browser's worker has its own copy.
+const loadTransactionPrograms = async () => (await import('./transactionPrograms')).reminderTransactionPrograms;
 export const REMINDER_DB_VERSION = 5;
 
 export const CREATE_REMINDERS_TABLE =
@@ -74,7 +76,7 @@ export class ReminderDatabase {
   }
 
   private async openFile(): Promise<SqlDatabase> {
-    const db = await this.opener.open(REMINDER_DB_FILE, reminderTransactionPrograms);
+    const db = await this.opener.open(REMINDER_DB_FILE, loadTransactionPrograms);
     try {
       const version = await db.userVersion();
       if (version === 0) {

@@ -13,6 +13,7 @@ import {
   insertReminderRow,
   loadAllReminders,
   loadReminder,
+  requireReminder,
   lunarYearlyReminders,
   recurringReminders,
   searchRemindersByTitle,
@@ -58,6 +59,14 @@ describe('list queries', () => {
     ['lunar yearly', () => lunarYearlyReminders(db), ['lunar']],
   ])('%s', async (_name, run, expected) => {
     expect(titles(await run())).toEqual(expected);
+  });
+});
+
+describe('requireReminder', () => {
+  it('gives the stored reminder and raises for a missing one', async () => {
+    const id = await add({ title: 'stored' });
+    expect((await requireReminder(db, id)).title).toBe('stored');
+    await expect(requireReminder(db, 4242)).rejects.toThrow('Reminder 4242 does not exist');
   });
 });
 

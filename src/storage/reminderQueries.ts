@@ -147,6 +147,13 @@ export async function loadReminder(db: ReminderDatabase, id: number): Promise<Re
   return reminder ?? null;
 }
 
+/** The reminder, or an error when it does not exist. */
+export async function requireReminder(db: ReminderDatabase, id: number): Promise<Reminder> {
+  const reminder = await loadReminder(db, id);
+  if (!reminder) throw new Error(`Reminder ${id} does not exist`);
+  return reminder;
+}
+
 /** The 15 written columns: the map form without `id`, in its order. */
 const WRITE_COLUMNS = REMINDER_MAP_KEYS.filter((key) => key !== 'id');
 

@@ -14,7 +14,7 @@ import { CompletedReminderList } from './completedReminderList';
 import { IonTitle } from './laterControls/IonTitle';
 import { reportListActionFailure } from './listActionFailure';
 import { PullUpLoadList } from './PullUpLoadList';
-import { closeCurrentRoute } from './sharedDialogs';
+import { closeCurrentRoute } from './pageClosing';
 import { useNotificationSetup } from './useNotificationSetup';
 import { useSwipeBack } from './useSwipeBack';
 import { formatRelativeTime } from './relativeTime';

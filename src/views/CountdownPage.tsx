@@ -9,7 +9,7 @@ import type { ExecutionContext } from '../service/executionContext';
 import { offeredCountdown, type CountdownOpening } from './countdownOpening';
 import { CountdownPageController } from './countdownPageController';
 import { CountdownRing } from './CountdownRing';
-import { closeCurrentRoute } from './sharedDialogs';
+import { closeCurrentRoute } from './pageClosing';
 import { useSwipeBack } from './useSwipeBack';
 import './timers.css';
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { privacyConsentTexts } from '../app/firstStartDialogs';
+import { privacyConsentTexts } from '../app/privacyConsent';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import type { PrivacyConsentTexts } from '../app/firstStartDialogs';
+import type { PrivacyConsentTexts } from '../app/privacyConsent';
 import './privacyConsentDialog.css';
 
 export interface PrivacyConsentDialogProps {

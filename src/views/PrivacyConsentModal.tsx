@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { runDetached } from '../app/detachedWork';
-import { acceptPrivacy, privacyConsentTexts, privacyPolicyUrl, refusePrivacy } from '../app/firstStartDialogs';
+import { acceptPrivacy, privacyConsentTexts, privacyPolicyUrl, refusePrivacy } from '../app/privacyConsent';
 import { returnFocusAfterDialog } from '../platform/web/focusReturn';
 import type { ExecutionContext } from '../service/executionContext';
 import { IonModal } from './laterControls/IonModal';

@@ -1,8 +1,9 @@
+import { errorSummary } from '../app/detachedWork';
 import { HomeTab } from '../app/homeTabController';
 import { findController } from '../app/registry';
 import { SettingsController } from '../app/settingsController';
-import { offerClipboardTime } from '../editor/clipboardTime';
 import type { Reminder } from '../model/reminder';
+import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { ensureNotificationPermission } from '../service/notification/notificationService';
 import { defaultAddTime, newOneTimeDraft, newRecurringDraft, newTimerDraft, type RandomSource } from './homeDrafts';
@@ -38,6 +39,18 @@ export function openCreateTimerSheet(ctx: ExecutionContext, sheets: CreateSheets
   return openWithPermission(ctx, sheets.openTimerSheet && ((d) => sheets.openTimerSheet!(d)), () => newTimerDraft(time, random));
 }
 
+/** A time offered from the clipboard, whose code loads only with the option on; the default when it cannot load. */
+async function clipboardTimeOr(ctx: ExecutionContext, time: number): Promise<number> {
+  let offer: typeof import('../editor/clipboardTime').offerClipboardTime;
+  try {
+    offer = (await import('../editor/clipboardTime')).offerClipboardTime;
+  } catch (error) {
+    printLine(`Loading the clipboard offer failed: ${errorSummary(error)}`);
+    return time;
+  }
+  return offer(ctx, time);
+}
+
 /**
  * The add button on a tab: the tab's create sheet at its default time. On the
  * one-time tab, with the clipboard option on, a time found in the clipboard is offered first.
@@ -49,7 +62,7 @@ export async function onAddPressed(ctx: ExecutionContext, tab: number, sheets: C
       return openCreateRecurringSheet(ctx, sheets, defaultAddTime(tab, now, null), random);
     case HomeTab.oneTime: {
       let time = defaultAddTime(tab, now, null);
-      if (findController(ctx, SettingsController).clipboard) time = await offerClipboardTime(ctx, time);
+      if (findController(ctx, SettingsController).clipboard) time = await clipboardTimeOr(ctx, time);
       return openCreateReminderSheet(ctx, sheets, time, random);
     }
     case HomeTab.calendar:

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../platform/logging';
 import { NotificationCancelError } from '../service/appEvents';
 import { Preferences, readPreference } from '../storage/settingsKeys';
@@ -54,10 +54,8 @@ describe('useHomePageSetup', () => {
     world.platform.dialogs.answerer = () => null;
     render(<Harness />);
     await advance(0);
-    await act(async () => {
-      for (let i = 0; i < 20 && !shownKinds().includes('sheet: Call mum'); i++) await new Promise((r) => setTimeout(r, 5));
-    });
-    expect(shownKinds()).toContain('sheet: Call mum');
+    // The responses' code loads with the launch: on a loaded machine that can take a while.
+    await act(() => vi.waitFor(() => expect(shownKinds()).toContain('sheet: Call mum'), { timeout: 10_000 }));
   });
 
   it('switches to the Timers tab once, 450 ms after the last of two quick requests', async () => {

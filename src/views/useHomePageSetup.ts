@@ -8,8 +8,8 @@ import { ReminderController } from '../app/reminderController';
 import type { CancelTimer } from '../platform/clock';
 import { NotificationCancelError, type OpenReminderEvent, type TimerAlarmEvent } from '../service/appEvents';
 import { contextState, type ExecutionContext } from '../service/executionContext';
-import { handleNotificationLaunch, showReminderActionDialog, showTimerAlarmDialog } from '../service/notification/notificationResponses';
-import { initNotifications } from '../service/notification/notificationService';
+import { loadNotificationResponses } from '../service/notification/notificationCodeLoaders';
+import { handleNotificationLaunch, initNotifications } from '../service/notification/notificationService';
 import { runHomeStartSequence, START_SEQUENCE_DELAY_MS } from './homeStartSequence';
 import { showCancelErrorDialog } from './sharedDialogs';
 
@@ -63,13 +63,16 @@ export function useHomePageSetup(
     });
 
     const onOpenReminder = (event: OpenReminderEvent) =>
-      runDetached('showReminderActionDialog', () =>
-        showReminderActionDialog(ctx, event, { refreshActiveReminders: () => controller.refreshActiveReminders() }),
+      runDetached('showReminderActionDialog', async () =>
+        (await loadNotificationResponses()).showReminderActionDialog(ctx, event, {
+          refreshActiveReminders: () => controller.refreshActiveReminders(),
+        }),
       );
     // Posted after the action went through: always the "completed" text.
     const onCancelFailed = () =>
       runDetached('showCancelErrorDialog', () => showCancelErrorDialog(ctx, new NotificationCancelError(true)));
-    const onTimerAlarm = (event: TimerAlarmEvent) => runDetached('showTimerAlarmDialog', () => showTimerAlarmDialog(ctx, event));
+    const onTimerAlarm = (event: TimerAlarmEvent) =>
+      runDetached('showTimerAlarmDialog', async () => (await loadNotificationResponses()).showTimerAlarmDialog(ctx, event));
     ctx.events.on('OpenReminderEvent', onOpenReminder);
     ctx.events.on('NotificationCancelFailedEvent', onCancelFailed);
     ctx.events.on('TimerAlarmEvent', onTimerAlarm);

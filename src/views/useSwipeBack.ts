@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, type RefObject } from 'react';
 import { runDetached } from '../app/detachedWork';
-import { attachSwipeBack, onSwipeBack } from './sharedDialogs';
+import { attachSwipeBack, onSwipeBack } from './pageClosing';
 
 /** A quick flick to the right anywhere on the page closes it; touches still reach the page's controls. */
 export function useSwipeBack(page: RefObject<HTMLElement | null>, callback?: () => Promise<unknown>): void {

@@ -38,7 +38,7 @@ export class MemorySqliteOpener implements SqlDatabaseOpener {
     this.failNextOpen = error;
   }
 
-  async open(fileName: string, programs: TransactionPrograms): Promise<SqlDatabase> {
+  async open(fileName: string, programs: () => Promise<TransactionPrograms>): Promise<SqlDatabase> {
     if (this.failNextOpen) {
       const error = this.failNextOpen;
       this.failNextOpen = undefined;
@@ -47,7 +47,7 @@ export class MemorySqliteOpener implements SqlDatabaseOpener {
     const sqlite3 = await loadSqlite();
     let engine = this.files.get(fileName);
     if (!engine) {
-      engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), programs);
+      engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), await programs());
       this.files.set(fileName, engine);
     }
     return asyncDatabase(engine);

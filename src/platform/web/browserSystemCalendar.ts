@@ -2,39 +2,32 @@ import {
   calendarData,
   calendarFailure,
   CalendarErrorCode,
-  eventProblems,
   type CalendarResult,
-  type DeviceCalendar,
   type DeviceCalendarEvent,
   type NewCalendar,
-  type StoredCalendarEvent,
   type SystemCalendar,
 } from '../systemCalendar';
-
-interface StoredEntry<T> {
-  seq: number;
-  value: T;
-}
+import { lazyLoader } from '../lazyLoader';
 
 const OPT_IN = 'granted';
 
-function isCalendar(value: unknown): value is DeviceCalendar {
-  const c = value as DeviceCalendar;
-  return typeof value === 'object' && value !== null && typeof c.id === 'string' && typeof c.name === 'string';
+/** The storage key of an entry: the opt-in, the sequence counter, one calendar or one event. */
+export function browserCalendarKey(prefix: string, kind: 'opt-in' | 'seq' | 'cal' | 'event', id?: string): string {
+  return id === undefined ? `${prefix}${kind}` : `${prefix}${kind}:${id}`;
 }
 
-function isEvent(value: unknown): value is StoredCalendarEvent {
-  const e = value as StoredCalendarEvent;
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof e.eventId === 'string' &&
-    typeof e.calendarId === 'string' &&
-    typeof e.title === 'string' &&
-    typeof e.start === 'number' &&
-    typeof e.end === 'number' &&
-    Array.isArray(e.alerts)
-  );
+export function isOptedIn(storage: Storage, prefix: string): boolean {
+  return storage.getItem(browserCalendarKey(prefix, 'opt-in')) === OPT_IN;
+}
+
+/** Storage can be disabled or full; such failures come back as errors of the result. */
+export async function attemptCalendarCall<T>(body: () => CalendarResult<T>): Promise<CalendarResult<T>> {
+  try {
+    return body();
+  } catch (error) {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    return calendarFailure(CalendarErrorCode.storageFailed, `Calendar storage failed: ${message}`);
+  }
 }
 
 /**
@@ -42,7 +35,9 @@ function isEvent(value: unknown): value is StoredCalendarEvent {
  * system calendar. Access is the user's explicit opt-in, asked for by the app's
  * explanation dialog and remembered here. Each calendar and each event is one
  * entry, so two tabs never overwrite each other's events. Ids are random UUIDs:
- * an id read from an imported file can never name an unrelated event.
+ * an id read from an imported file can never name an unrelated event. The store
+ * of calendars and events loads with the first call that needs it: without the
+ * opt-in, nothing does.
  */
 export class BrowserSystemCalendar implements SystemCalendar {
   constructor(
@@ -50,144 +45,37 @@ export class BrowserSystemCalendar implements SystemCalendar {
     private readonly prefix = 'calendar:',
   ) {}
 
-  private key(kind: 'opt-in' | 'seq'): string;
-  private key(kind: 'cal' | 'event', id: string): string;
-  private key(kind: string, id?: string): string {
-    return id === undefined ? `${this.prefix}${kind}` : `${this.prefix}${kind}:${id}`;
-  }
-
-  /** Storage can be disabled or full; such failures come back as errors of the result. */
-  private async attempt<T>(body: () => CalendarResult<T>): Promise<CalendarResult<T>> {
-    try {
-      return body();
-    } catch (error) {
-      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      return calendarFailure(CalendarErrorCode.storageFailed, `Calendar storage failed: ${message}`);
-    }
-  }
-
-  private optedIn(): boolean {
-    return this.storage.getItem(this.key('opt-in')) === OPT_IN;
-  }
-
-  private guarded<T>(body: () => CalendarResult<T>): Promise<CalendarResult<T>> {
-    return this.attempt(() =>
-      this.optedIn() ? body() : calendarFailure(CalendarErrorCode.permissionDenied, 'Calendar access has not been granted'),
-    );
-  }
-
-  private nextSeq(): number {
-    const seq = Number(this.storage.getItem(this.key('seq')) ?? '0') + 1;
-    this.storage.setItem(this.key('seq'), String(seq));
-    return seq;
-  }
-
-  private read<T>(key: string, check: (value: unknown) => value is T): StoredEntry<T> | undefined {
-    const raw = this.storage.getItem(key);
-    if (raw === null) return undefined;
-    try {
-      const entry = JSON.parse(raw) as StoredEntry<unknown>;
-      return typeof entry?.seq === 'number' && check(entry.value) ? { seq: entry.seq, value: entry.value } : undefined;
-    } catch {
-      // A damaged entry is left in place and not listed.
-      return undefined;
-    }
-  }
-
-  private readAll<T>(kind: 'cal' | 'event', check: (value: unknown) => value is T): T[] {
-    const start = `${this.prefix}${kind}:`;
-    const entries: StoredEntry<T>[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key === null || !key.startsWith(start)) continue;
-      const entry = this.read(key, check);
-      if (entry) entries.push(entry);
-    }
-    return entries.sort((a, b) => a.seq - b.seq).map((e) => e.value);
-  }
-
-  private write<T>(key: string, seq: number, value: T): void {
-    this.storage.setItem(key, JSON.stringify({ seq, value } satisfies StoredEntry<T>));
-  }
-
-  private hasCalendar(calendarId: string): boolean {
-    return this.read(this.key('cal', calendarId), isCalendar) !== undefined;
-  }
+  private readonly loadStore = lazyLoader(async () => new (await import('./browserCalendarStore')).BrowserCalendarStore(this.storage, this.prefix));
 
   hasPermissions() {
-    return this.attempt(() => calendarData(this.optedIn()));
+    return attemptCalendarCall(() => calendarData(isOptedIn(this.storage, this.prefix)));
   }
 
   /** Called once the user has agreed in the app's explanation dialog: that agreement is the opt-in. */
   requestPermissions() {
-    return this.attempt(() => {
-      this.storage.setItem(this.key('opt-in'), OPT_IN);
+    return attemptCalendarCall(() => {
+      this.storage.setItem(browserCalendarKey(this.prefix, 'opt-in'), OPT_IN);
       return calendarData(true);
     });
   }
 
-  retrieveCalendars() {
-    return this.guarded(() => calendarData(this.readAll('cal', isCalendar)));
+  async retrieveCalendars() {
+    return (await this.loadStore()).retrieveCalendars();
   }
 
-  createCalendar(calendar: NewCalendar) {
-    return this.guarded(() => {
-      const id = crypto.randomUUID();
-      this.write<DeviceCalendar>(this.key('cal', id), this.nextSeq(), {
-        id,
-        name: calendar.name,
-        color: calendar.color,
-        accountName: calendar.localAccountName,
-        isReadOnly: false,
-      });
-      return calendarData(id);
-    });
+  async createCalendar(calendar: NewCalendar) {
+    return (await this.loadStore()).createCalendar(calendar);
   }
 
-  createOrUpdateEvent(event: DeviceCalendarEvent) {
-    return this.guarded<string>(() => {
-      if (!this.hasCalendar(event.calendarId)) {
-        return calendarFailure(CalendarErrorCode.calendarNotFound, `Calendar ${event.calendarId} not found`);
-      }
-      const problems = eventProblems(event);
-      if (problems.length > 0) return { data: null, errors: problems };
-      let seq: number;
-      let id = event.eventId;
-      if (id === null) {
-        id = crypto.randomUUID();
-        seq = this.nextSeq();
-      } else {
-        const stored = this.read(this.key('event', id), isEvent);
-        if (stored?.value.calendarId !== event.calendarId) {
-          return calendarFailure(CalendarErrorCode.eventNotFound, `Event ${id} not found`);
-        }
-        seq = stored.seq;
-      }
-      this.write<StoredCalendarEvent>(this.key('event', id), seq, { ...event, eventId: id });
-      return calendarData(id);
-    });
+  async createOrUpdateEvent(event: DeviceCalendarEvent) {
+    return (await this.loadStore()).createOrUpdateEvent(event);
   }
 
-  deleteEvent(calendarId: string, eventId: string) {
-    return this.guarded<boolean>(() => {
-      if (!this.hasCalendar(calendarId)) {
-        return calendarFailure(CalendarErrorCode.calendarNotFound, `Calendar ${calendarId} not found`);
-      }
-      const key = this.key('event', eventId);
-      if (this.read(key, isEvent)?.value.calendarId !== calendarId) {
-        return calendarFailure(CalendarErrorCode.eventNotFound, `Event ${eventId} not found`);
-      }
-      this.storage.removeItem(key);
-      return calendarData(true);
-    });
+  async deleteEvent(calendarId: string, eventId: string) {
+    return (await this.loadStore()).deleteEvent(calendarId, eventId);
   }
 
-  retrieveEvents(calendarId: string) {
-    return this.guarded<StoredCalendarEvent[]>(() => {
-      if (!this.hasCalendar(calendarId)) {
-        return calendarFailure(CalendarErrorCode.calendarNotFound, `Calendar ${calendarId} not found`);
-      }
-      return calendarData(this.readAll('event', isEvent).filter((e) => e.calendarId === calendarId));
-    });
+  async retrieveEvents(calendarId: string) {
+    return (await this.loadStore()).retrieveEvents(calendarId);
   }
 }

@@ -9,13 +9,6 @@ function focusOn(target: HTMLElement): boolean {
   return document.activeElement === target || target.contains(document.activeElement);
 }
 
-/** The element with the focus, looking into shadow roots. */
-export function deepActiveElement(): Element | null {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
-}
-
 /**
  * Keeps the focus inside an open dialog: a sheet still rising below it (or any
  * other element) that takes the focus gives it straight back. Returns the

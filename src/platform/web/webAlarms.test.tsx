@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeAlarmSpec } from '../../test/builders';
 import type { SystemAlarmSpec } from '../alarms';
 import { setLogSink } from '../logging';
@@ -33,6 +33,31 @@ describe('WebAlarmService', () => {
     expect(overlays()).toEqual([]);
     expect(rung).toEqual([3]);
     expect(alarms.ringingIds).toEqual([]);
+  });
+
+  it('shows an alarm that rang before its overlay had loaded, once, when it has', async () => {
+    localStorage.setItem('alarms:armed', JSON.stringify([makeAlarmSpec(5, start + 1000)]));
+    let release = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    vi.resetModules();
+    vi.doMock('./alarmOverlay', async (importOriginal) => {
+      await loaded;
+      return importOriginal();
+    });
+    try {
+      const { WebAlarmService: FreshService } = await import('./webAlarms');
+      const clock = new TestClock(start);
+      const alarms = new FreshService(clock);
+      await alarms.initializeAlarmService();
+      await clock.advance(1000);
+      expect([alarms.ringingIds, overlays()]).toEqual([[5], []]);
+      release();
+      await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+      await alarms.stopSystemAlarm(5);
+      expect(overlays()).toEqual([]);
+    } finally {
+      vi.doUnmock('./alarmOverlay');
+    }
   });
 
   it('fades the volume in to the given level', async () => {

@@ -1,9 +1,21 @@
 import { checkAlarmSpec, type AlarmRingListener, type AlarmService, type SystemAlarmSpec } from '../alarms';
 import type { CancelTimer, Clock } from '../clock';
+import { lazyLoader } from '../lazyLoader';
 import { printLine } from '../logging';
-import { AlarmOverlay } from './alarmOverlay';
+import type { AlarmOverlay } from './alarmOverlay';
 
 const STORAGE_KEY = 'alarms:armed';
+
+type OverlayCode = typeof import('./alarmOverlay');
+
+// The overlay's code loads when an alarm is armed, so that it is there, offline too, when
+// the alarm rings; a page with no alarm armed never loads it.
+let overlayCode: OverlayCode | undefined;
+const loadOverlayCode = lazyLoader(() => import('./alarmOverlay').then((code) => (overlayCode = code)));
+
+function logOverlayLoadFailure(error: unknown): void {
+  printLine(`The alarm overlay could not be loaded: ${String(error)}`);
+}
 
 export interface WebAlarmOptions {
   /** Turns an asset path such as "assets/marimba.mp3" into a URL. */
@@ -39,7 +51,8 @@ function isStoredSpec(value: unknown): value is SystemAlarmSpec {
  */
 export class WebAlarmService implements AlarmService {
   private readonly timers = new Map<number, CancelTimer>();
-  private readonly overlays = new Map<number, AlarmOverlay>();
+  /** The ringing alarms; an entry without an overlay rang before the overlay's code had loaded. */
+  private readonly overlays = new Map<number, { overlay?: AlarmOverlay }>();
   private readonly listeners = new Set<AlarmRingListener>();
   private readonly assetUrl: (asset: string) => string;
   private readonly storage: Storage;
@@ -63,6 +76,8 @@ export class WebAlarmService implements AlarmService {
     const future = stored.filter((spec) => spec.time > now);
     if (future.length !== stored.length) this.save(future);
     for (const spec of future) if (!this.timers.has(spec.id)) this.schedule(spec);
+    // Start-up waits for this call, not for the overlay's code.
+    if (future.length > 0) loadOverlayCode().catch(logOverlayLoadFailure);
   }
 
   async armSystemAlarm(spec: SystemAlarmSpec): Promise<void> {
@@ -71,6 +86,7 @@ export class WebAlarmService implements AlarmService {
     const copy = { ...spec };
     this.save([...this.load(), copy]);
     this.schedule(copy);
+    await loadOverlayCode().catch(logOverlayLoadFailure);
   }
 
   async stopSystemAlarm(id: number): Promise<void> {
@@ -92,9 +108,16 @@ export class WebAlarmService implements AlarmService {
   private ring(spec: SystemAlarmSpec): void {
     this.timers.delete(spec.id);
     this.save(this.load().filter((stored) => stored.id !== spec.id));
-    const overlay = new AlarmOverlay(spec, this.assetUrl(spec.audioAsset), this.clock, () => this.answer(spec));
-    this.overlays.set(spec.id, overlay);
-    overlay.show();
+    const ringing: { overlay?: AlarmOverlay } = {};
+    this.overlays.set(spec.id, ringing);
+    const show = ({ AlarmOverlay }: OverlayCode) => {
+      // Stopped while the code loaded: nothing to show.
+      if (this.overlays.get(spec.id) !== ringing) return;
+      ringing.overlay = new AlarmOverlay(spec, this.assetUrl(spec.audioAsset), this.clock, () => this.answer(spec));
+      ringing.overlay.show();
+    };
+    if (overlayCode) show(overlayCode);
+    else loadOverlayCode().then(show, logOverlayLoadFailure);
   }
 
   private answer(spec: SystemAlarmSpec): void {
@@ -105,7 +128,7 @@ export class WebAlarmService implements AlarmService {
   private disarm(id: number): void {
     this.timers.get(id)?.();
     this.timers.delete(id);
-    this.overlays.get(id)?.close();
+    this.overlays.get(id)?.overlay?.close();
     this.overlays.delete(id);
     const stored = this.load();
     if (stored.some((spec) => spec.id === id)) this.save(stored.filter((spec) => spec.id !== id));

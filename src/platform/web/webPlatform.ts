@@ -14,7 +14,7 @@ import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
 import { PageVisibilityLifecycle } from './pageVisibilityLifecycle';
 import { SystemClock } from './systemClock';
 import { WebAlarmService } from './webAlarms';
-import { WebBackgroundTaskScheduler } from './webBackgroundTasks';
+import { BrowserBackgroundTasks } from './browserBackgroundTasks';
 import { createBrowserNotifications } from './webNotifications';
 import { WorkerSqliteOpener } from './workerSqlite';
 
@@ -40,7 +40,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     calendar: new BrowserSystemCalendar(),
     packageInfo: new BuildPackageInfoSource(),
     alarms: new WebAlarmService(clock),
-    background: new WebBackgroundTaskScheduler(clock),
+    background: new BrowserBackgroundTasks(clock),
     widget: new LocalStorageWidgetBridge(clock),
     notifications: createBrowserNotifications(clock),
     timeZone: new BrowserTimeZoneDatabase(),

@@ -3,9 +3,9 @@ import type { SystemAlarmSpec } from '../../platform/alarms';
 import { appLogger, printLine } from '../../platform/logging';
 import { ReminderType, type Reminder } from '../../model/reminder';
 import { latestNotificationRecord } from '../../storage/notificationRecords';
+import { requireReminder } from '../../storage/reminderQueries';
 import type { NotificationResponseInfo } from '../appEvents';
 import { contextState, type ExecutionContext } from '../executionContext';
-import { requireReminder } from '../notification/oneTimeScheduling';
 import { PREVIEW_ALARM_ID, previewAlarmSpec, reminderAlarmSpec } from './alarmSpecs';
 import { updateLiveActivity } from './liveActivity';
 
@@ -135,7 +135,7 @@ export async function onAlarmRinging(ctx: ExecutionContext, spec: SystemAlarmSpe
     printLine(`Failed to stop alarm ${id}: ${String(error)}`);
   }
   try {
-    const reminder = await requireReminder(ctx, id);
+    const reminder = await requireReminder(ctx.db, id);
     if (reminder.type === ReminderType.timer) {
       void updateLiveActivity();
       ctx.events.emit('TimerAlarmEvent', { reminder });

@@ -2,7 +2,7 @@ import type { CustomTaskSettings } from '../../platform/backgroundTasks';
 import { appLogger } from '../../platform/logging';
 import { appendDebugLog } from '../../storage/notificationRecords';
 import type { ExecutionContext } from '../executionContext';
-import { reconcilePendingNotifications } from '../notification/notificationAudit';
+import { loadNotificationAudit } from '../notification/notificationCodeLoaders';
 import { initNotifications } from '../notification/notificationService';
 
 /** The fixed id of the app's own periodic task (a setting of the build). */
@@ -28,6 +28,8 @@ export function taskIdTail(taskId: string): string {
 /** Hands the periodic task and the periodic fetch to the scheduler; failures are logged, never raised. */
 export async function configureBackgroundFetch(ctx: ExecutionContext): Promise<void> {
   const scheduler = ctx.platform.background;
+  // The runs need the audit's code: loaded now, it is there for a run offline too. A run tries again.
+  await loadNotificationAudit().catch((error: unknown) => appLogger.error('[BackgroundFetch] the audit could not be loaded', error));
   try {
     scheduler
       .scheduleBackgroundTask(backgroundTaskSettings)
@@ -61,7 +63,7 @@ export async function onBackgroundFetchTask(ctx: ExecutionContext, taskId: strin
   let text = `task: ${taskIdTail(taskId)}`;
   try {
     await initNotifications(ctx);
-    await reconcilePendingNotifications(ctx);
+    await (await loadNotificationAudit()).reconcilePendingNotifications(ctx);
   } catch (error) {
     text += ` failed: ${String(error)}`;
     appLogger.error(`[BackgroundFetch] task ${taskId} failed`, error);

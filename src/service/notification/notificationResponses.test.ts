@@ -11,7 +11,6 @@ import type { OpenReminderEvent } from '../appEvents';
 import type { ExecutionContext } from '../executionContext';
 import {
   handleNotificationAction,
-  handleNotificationLaunch,
   markReminderDone,
   notificationTapBackground,
   onNotificationResponse,
@@ -19,7 +18,7 @@ import {
   showTimerAlarmDialog,
 } from './notificationResponses';
 import { reconcilePendingNotifications } from './notificationAudit';
-import { scheduleRecordedNotification } from './notificationService';
+import { handleNotificationLaunch, scheduleRecordedNotification } from './notificationService';
 import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications } from './recurringScheduling';
 

@@ -202,15 +202,6 @@ export function onNotificationResponse(ctx: ExecutionContext, response: Notifica
   }
 }
 
-/** Opens the reminder of the notification that launched the app, if one did. */
-export async function handleNotificationLaunch(ctx: ExecutionContext): Promise<void> {
-  const details = await ctx.platform.notifications.launchDetails();
-  if (!details.didNotificationLaunchApp || !details.response) return;
-  void openReminderFromNotification(ctx, details.response).catch((error: unknown) =>
-    appLogger.error(`Opening the launching notification's reminder failed: ${String(error)}`),
-  );
-}
-
 function cancelErrorText(actionCompleted: boolean): string {
   return actionCompleted
     ? translate('The action was completed, but some notifications may still be visible. Please clear them manually if needed.')

@@ -9,8 +9,10 @@ import { Preferences, readPreference } from '../../storage/settingsKeys';
 import { contextState, type ExecutionContext } from '../executionContext';
 import { showNotificationPermissionAlert } from '../permissionDialogs';
 import { NOTIFICATION_ICON, ensureDefaultNotificationChannel, notificationDetailsForSound } from './notificationChannels';
-import { notificationTapBackground, onNotificationResponse } from './notificationResponses';
+import { loadNotificationResponses } from './notificationCodeLoaders';
 import { DEFAULT_NOTIFICATION_SOUND, isShippedNotificationSound, knownNotificationSound } from './notificationSounds';
+
+type NotificationResponses = Awaited<ReturnType<typeof loadNotificationResponses>>;
 
 /** The fixed id of the sound-test notification. */
 export const SOUND_TEST_NOTIFICATION_ID = 9999999;
@@ -82,9 +84,32 @@ async function runSetup(ctx: ExecutionContext, state: NotificationStatics): Prom
   const startBackground = ctx.platform.startBackgroundContext;
   await handle.initialize({
     defaultIcon: NOTIFICATION_ICON,
-    onResponse: (response) => onNotificationResponse(ctx, response),
-    onBackgroundResponse: startBackground && ((response) => void notificationTapBackground(response, startBackground())),
+    onResponse: (response) => void answerWhenLoaded((responses) => responses.onNotificationResponse(ctx, response)),
+    onBackgroundResponse:
+      startBackground && ((response) => void answerWhenLoaded((responses) => responses.notificationTapBackground(response, startBackground()))),
   });
+}
+
+/** An answer to a notification, once the responses' code has loaded; a failed load is logged. */
+async function answerWhenLoaded(answer: (responses: NotificationResponses) => unknown): Promise<void> {
+  let responses: NotificationResponses;
+  try {
+    responses = await loadNotificationResponses();
+  } catch (error) {
+    appLogger.error(`The notification responses could not be loaded: ${String(error)}`);
+    return;
+  }
+  await answer(responses);
+}
+
+/** Opens the reminder of the notification that launched the app, if one did: only then do the responses load. */
+export async function handleNotificationLaunch(ctx: ExecutionContext): Promise<void> {
+  const details = await ctx.platform.notifications.launchDetails();
+  const response = details.didNotificationLaunchApp ? details.response : undefined;
+  if (!response) return;
+  void answerWhenLoaded((responses) => responses.openReminderFromNotification(ctx, response)).catch((error: unknown) =>
+    appLogger.error(`Opening the launching notification's reminder failed: ${String(error)}`),
+  );
 }
 
 /** Which context set each platform notification handle up. */

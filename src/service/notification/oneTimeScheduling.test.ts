@@ -8,7 +8,6 @@ import {
   latestPendingOneTimeReminder,
   NOTIFICATION_BUDGET,
   planBudget,
-  requireReminder,
   scheduleReminderNotifications,
   startNotificationBody,
   type EvictionCandidate,
@@ -220,7 +219,7 @@ describe('scheduleReminderNotifications', () => {
   });
 });
 
-describe('victim search and requireReminder', () => {
+describe('victim search', () => {
   let fx: NotificationFixture;
   afterEach(() => fx.restoreLog());
 
@@ -237,12 +236,5 @@ describe('victim search and requireReminder', () => {
     ];
     expect((await latestPendingOneTimeReminder(fx.ctx, pending))?.id).toBe(b.id);
     expect(await latestPendingOneTimeReminder(fx.ctx, [])).toBeNull();
-  });
-
-  it('requireReminder raises for a missing reminder', async () => {
-    fx = await notificationFixture(NOW);
-    const r = await fx.insert();
-    expect((await requireReminder(fx.ctx, r.id)).id).toBe(r.id);
-    await expect(requireReminder(fx.ctx, 4242)).rejects.toThrow('Reminder 4242 does not exist');
   });
 });

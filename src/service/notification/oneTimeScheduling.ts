@@ -170,13 +170,6 @@ export async function cancelPendingNotificationsOfReminder(
   return freed;
 }
 
-/** The reminder, or an error when it does not exist. */
-export async function requireReminder(ctx: ExecutionContext, reminderId: number): Promise<Reminder> {
-  const reminder = await loadReminder(ctx.db, reminderId);
-  if (!reminder) throw new Error(`Reminder ${reminderId} does not exist`);
-  return reminder;
-}
-
 /**
  * Makes room for the notifications of a one-time plan, evicting later pending reminders when
  * room is short, and gives the ones to hand over: the soonest that fit. Past times take no

@@ -2,15 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefixedLogger, setDebugBuild, setLogSink } from '../../platform/logging';
 import { TestClock } from '../../platform/sim/testClock';
 import { ReminderServerStandIn, standInEncrypt } from '../../test/reminderServerStandIn';
-import {
-  ApiClient,
-  ApiError,
-  createApiBaseUrls,
-  mapRequestError,
-  requestFailureOf,
-  UnreadableReplyError,
-  type RequestFailure,
-} from './apiClient';
+import { ApiClient, createApiBaseUrls } from './apiClient';
+import { ApiError, mapRequestError, requestFailureOf, UnreadableReplyError, type RequestFailure } from './apiTransport';
 import { decryptApiEnvelope, buildApiIv, buildApiKey } from './apiCrypto';
 import { errorMessageForCode, serverErrorMessageFor } from './serverErrors';
 import { readServerKeys } from './serverSettings';
@@ -80,6 +73,12 @@ describe('requests', () => {
     expect(post.timeHeader).toBe(START / 1000);
     expect(get.method).toBe('GET');
     expect(get.timeHeader).toBe(START / 1000);
+  });
+
+  it('sends each of the requests made while its transport still loads, once', async () => {
+    const api = client();
+    await Promise.all([api.postWithFailover('/status', { n: 1 }, 10), api.getWithFailover('/status', { n: '2' })]);
+    expect(primary.received.map((r) => r.method).sort()).toEqual(['GET', 'POST']);
   });
 
   it('raises at once before it is set up', async () => {

@@ -1,10 +1,8 @@
-import type { AxiosInstance, AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import type { Clock } from '../../platform/clock';
+import { lazyLoader } from '../../platform/lazyLoader';
 import type { Logger } from '../../platform/logging';
-import * as P from '../../i18n/translationPhrases';
-import { translate } from '../../i18n/translate';
 import { contextState } from '../executionContext';
-import { decryptApiPayload, encryptApiPayload, encryptStoredValue } from './apiCrypto';
+import type { ApiTransport } from './apiTransport';
 import type { ServerKeys } from './serverSettings';
 
 /** The API roots to try, primary first; each endpoint URL is a root followed by the path. */
@@ -51,132 +49,6 @@ export function createApiBaseUrls(urls: readonly string[], logger?: Logger): Api
   return new ApiBaseUrls(kept);
 }
 
-/** A classified transport failure, for the log. */
-export class ApiError extends Error {
-  override name = 'ApiError';
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-  override toString(): string {
-    return this.message === '' ? 'Exception' : `Exception: code ${this.code}, ${this.message}`;
-  }
-}
-
-/** A reply the client cannot read (a broken `encrypted_data`); the attempt counts as failed. */
-export class UnreadableReplyError extends Error {
-  override name = 'UnreadableReplyError';
-  constructor() {
-    super(translate(P.serverReplyUnreadable));
-  }
-}
-
-export type RequestFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'badCertificate'
-  | 'connectionError'
-  | 'badResponse'
-  | 'unknown';
-
-export interface RequestFailure {
-  readonly kind: RequestFailureKind;
-  /** The error's own text. */
-  readonly message: string;
-  /** Only for a bad response: whether a reply came at all, its status and status text. */
-  readonly reply?: { readonly status?: number; readonly statusMessage?: string };
-}
-
-const STATUS_MESSAGES: ReadonlyMap<number, string> = new Map([
-  [400, '请求语法错误'],
-  [401, '非法请求'],
-  [403, '服务器拒绝执行'],
-  [404, '无法连接服务器'],
-  [405, '请求方法被禁止'],
-  [500, '服务器内部错误'],
-  [502, '无效的请求'],
-  [503, '服务器错误'],
-  [505, '不支持HTTP协议请求'],
-]);
-
-/** The log classification of a failed request (messages are the log's fixed texts). */
-export function mapRequestError(failure: RequestFailure): ApiError {
-  switch (failure.kind) {
-    case 'connectTimeout':
-      return new ApiError(-1, '连接超时');
-    case 'sendTimeout':
-      return new ApiError(-1, '请求超时');
-    case 'receiveTimeout':
-      return new ApiError(-1, '响应超时');
-    case 'cancel':
-      return new ApiError(-1, '请求取消');
-    case 'badCertificate':
-    case 'connectionError':
-      return new ApiError(-1, failure.message);
-    case 'unknown':
-      return new ApiError(-1, `Unknown request failure: ${failure.message}`);
-    case 'badResponse': {
-      if (!failure.reply) return new ApiError(-1, '');
-      const { status, statusMessage } = failure.reply;
-      if (status === undefined) return new ApiError(-1, '未知错误');
-      const known = STATUS_MESSAGES.get(status);
-      if (known) return new ApiError(status, known);
-      return statusMessage ? new ApiError(status, statusMessage) : new ApiError(-1, '未知错误');
-    }
-  }
-}
-
-interface HttpClientError {
-  code?: string;
-  message?: string;
-  response?: { status?: number; statusText?: string };
-}
-
-const CERTIFICATE_CODES = /CERT|SSL|TLS|SELF_SIGNED/;
-
-/** What kind of failure an HTTP client error is. */
-export function requestFailureOf(error: unknown): RequestFailure {
-  const e = (typeof error === 'object' && error !== null ? error : {}) as HttpClientError;
-  const message = e.message ?? String(error);
-  const code = e.code ?? '';
-  if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return { kind: 'connectTimeout', message };
-  if (code === 'ERR_CANCELED') return { kind: 'cancel', message };
-  if (CERTIFICATE_CODES.test(code)) return { kind: 'badCertificate', message };
-  if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ECONNRESET' || code === 'EPIPE') {
-    return { kind: 'connectionError', message };
-  }
-  if (code === 'ERR_BAD_RESPONSE' || code === 'ERR_BAD_REQUEST') {
-    return { kind: 'badResponse', message, reply: e.response && { status: e.response.status, statusMessage: e.response.statusText } };
-  }
-  return { kind: 'unknown', message };
-}
-
-export function logApiError(logger: Logger, error: ApiError): void {
-  logger.trace(`error.code -> ${error.code}, error.message -> ${error.message}`);
-}
-
-const CONNECT_TIMEOUT_MS = 35_000;
-const RECEIVE_TIMEOUT_MS = 15_000;
-const GET_CANCEL_SECONDS = 10;
-
-/**
- * The client's options. A browser request has one time-out for the whole
- * exchange, so it is the connect and receive time-outs together.
- */
-export function buildApiHttpOptions(baseUrl: string): CreateAxiosDefaults {
-  return {
-    timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
-    responseType: 'json',
-    baseURL: baseUrl,
-    params: {},
-    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
-  };
-}
-
 export interface ApiReply {
   readonly status: number;
   readonly data: unknown;
@@ -189,111 +61,34 @@ export interface ApiClientSetup {
   readonly logger: Logger;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-type Send = (http: AxiosInstance, url: string, signal: AbortSignal) => Promise<AxiosResponse>;
-
-/** The one client of the reminder server: fail-over over the base URLs, the time header, encrypted bodies. */
+/**
+ * The one client of the reminder server. Start-up only sets it up; the transport
+ * (fail-over, time header, encrypted bodies and the HTTP library) loads with the first request.
+ */
 export class ApiClient {
   private baseUrls: ApiBaseUrls | undefined;
-  private setup: ApiClientSetup | undefined;
-  private http: Promise<AxiosInstance> | undefined;
+  private transport: (() => Promise<ApiTransport>) | undefined;
 
   setUpApiClient(baseUrls: ApiBaseUrls, setup: ApiClientSetup): void {
     if (this.baseUrls) throw new Error('ApiClient is already set up');
     this.baseUrls = baseUrls;
-    this.setup = setup;
+    this.transport = lazyLoader(async () => new (await import('./apiTransport')).ApiTransport(baseUrls, setup));
   }
 
   get apiBaseUrls(): ApiBaseUrls | undefined {
     return this.baseUrls;
   }
 
-  postWithFailover(path: string, body: Record<string, unknown>, cancelSeconds: number): Promise<ApiReply> {
-    return this.withFailover('POST', path, cancelSeconds, (http, url, signal) => http.post(url, body, { signal }));
+  async postWithFailover(path: string, body: Record<string, unknown>, cancelSeconds: number): Promise<ApiReply> {
+    return (await this.loadTransport()).postWithFailover(path, body, cancelSeconds);
   }
 
-  getWithFailover(path: string, query: Record<string, string> = {}): Promise<ApiReply> {
-    return this.withFailover('GET', path, GET_CANCEL_SECONDS, (http, url, signal) => http.get(url, { params: query, signal }));
+  async getWithFailover(path: string, query: Record<string, string> = {}): Promise<ApiReply> {
+    return (await this.loadTransport()).getWithFailover(path, query);
   }
 
-  // The HTTP library is loaded with the first request, so it stays off the start-up path.
-  // A failed load (offline, before the service worker has the file) is tried again next time.
-  private instance(setup: ApiClientSetup, baseUrl: string): Promise<AxiosInstance> {
-    this.http ??= import('axios').then(({ default: axios }) => {
-      const http = axios.create(buildApiHttpOptions(baseUrl));
-      http.interceptors.request.use((config) => this.onApiRequest(setup, config));
-      http.interceptors.response.use(
-        (response) => this.onApiResponse(setup, response),
-        (error: unknown) => this.onApiError(setup, error),
-      );
-      return http;
-    });
-    this.http.catch(() => (this.http = undefined));
-    return this.http;
-  }
-
-  private async onApiRequest(setup: ApiClientSetup, config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const keys = setup.keys();
-    const seconds = Math.floor(setup.clock.now() / 1000);
-    config.headers.set('Authorization-X', await encryptStoredValue(keys, String(seconds)));
-    const url = config.url ?? '';
-    if (url.includes('/v3') && config.data !== undefined) {
-      config.data = await encryptApiPayload(keys, JSON.stringify(config.data));
-      config.headers.set('Content-Type', 'text/plain');
-    }
-    setup.logger.debug(`onRequest v3: ${(config.method ?? 'get').toUpperCase()} ${url}`);
-    return config;
-  }
-
-  private async onApiResponse(setup: ApiClientSetup, response: AxiosResponse): Promise<AxiosResponse> {
-    const body: unknown = response.data;
-    if (!(response.config.url ?? '').includes('/v3') || !isObject(body) || !('encrypted_data' in body)) return response;
-    try {
-      const value = body.encrypted_data;
-      if (typeof value !== 'string') throw new Error('encrypted_data is not a text');
-      response.data = JSON.parse(await decryptApiPayload(setup.keys(), value));
-      return response;
-    } catch (error) {
-      setup.logger.error(`V3 response decryption failed: ${errorText(error)}`);
-      throw new UnreadableReplyError();
-    }
-  }
-
-  private onApiError(setup: ApiClientSetup, error: unknown): Promise<never> {
-    setup.logger.trace(`onError: ${errorText(error)}`);
-    logApiError(setup.logger, mapRequestError(requestFailureOf(error)));
-    return Promise.reject(error);
-  }
-
-  private async withFailover(method: 'POST' | 'GET', path: string, cancelSeconds: number, send: Send): Promise<ApiReply> {
-    const { baseUrls, setup } = this;
-    if (!baseUrls || !setup) throw new Error('ApiClient is not set up');
-    const entries = baseUrls.orderedApiUrls;
-    if (entries.length === 0) throw new Error('No valid API URLs configured');
-    const http = await this.instance(setup, entries[0] ?? '');
-    for (let i = 0; ; i++) {
-      const entry = entries[i];
-      const controller = new AbortController();
-      const stopTimer = setup.clock.runAfterDelay(cancelSeconds * 1000, () => controller.abort());
-      try {
-        const response = await send(http, entry + path, controller.signal);
-        return { status: response.status, data: response.data };
-      } catch (error) {
-        setup.logger.warning(`${method} ${path} failed with baseUrl: ${entry}, error: ${errorText(error)}`);
-        if (i === entries.length - 1) {
-          setup.logger.error(`All API URLs failed for ${method} ${path}`);
-          throw error;
-        }
-      } finally {
-        stopTimer();
-      }
-    }
+  private loadTransport(): Promise<ApiTransport> {
+    return this.transport ? this.transport() : Promise.reject(new Error('ApiClient is not set up'));
   }
 }
 
