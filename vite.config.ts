@@ -79,10 +79,12 @@ export default defineConfig({
       // An imported constant is written where it is used, not only in conditions, so its
       // declaration and name drop out of the bundle.
       optimization: { inlineConst: true },
-      // Ionic's component modules only define elements; treating them as free of
-      // side effects lets unused components drop out of the bundle.
+      // @ionic/core/components declares itself free of side effects in a package.json of its own,
+      // which the bundler reads only at the package's root. Taking it at its word lets unused
+      // components, and shared modules only a later chunk uses (page transitions, the menu
+      // controller), stay out of the first download.
       treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/[^/]*\.js$/.test(id),
         manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
       },
     },

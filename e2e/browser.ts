@@ -19,6 +19,8 @@ export interface LaunchOptions {
   locale?: string;
   colorScheme?: 'light' | 'dark';
   permissions?: string[];
+  /** 'block' lets a test hold back the app's own files: the service worker would fetch them past the test's routes. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A browser profile on disk, so a test can close the browser and start it again on the same data. */
@@ -35,6 +37,7 @@ export class BrowserProfile {
       locale: options.locale ?? 'en-US',
       colorScheme: options.colorScheme ?? 'light',
       viewport: { width: 390, height: 844 },
+      serviceWorkers: options.serviceWorkers ?? 'allow',
     });
     if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl() });
     return context;
@@ -97,6 +100,8 @@ export async function openCompletedFromDrawer(page: Page): Promise<void> {
  * pane's button. `reach` is how far across the row the drag ends.
  */
 export async function swipeAndPress(page: Page, target: Locator, direction: 'left' | 'right', label: string, reach = 0.6): Promise<void> {
+  // A row paints plain until its swipe panes' code is there (right after the first screen) and while a list scrolls.
+  await expect.poll(() => target.evaluate((el) => el.matches('ion-item-sliding') || el.querySelector('ion-item-sliding') !== null)).toBe(true);
   // A pane that is still closing from the last swipe (any item-sliding-active-* class) takes no new drag.
   const sliding = () => target.evaluate((el) => (el.matches('ion-item-sliding') ? el : el.querySelector('ion-item-sliding'))?.className.includes('item-sliding-active') ?? false);
   await expect.poll(sliding).toBe(false);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
@@ -53,6 +53,26 @@ describe('the home drawer and the pages it leads to', () => {
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     expect(await page.getByTestId('menu-badge').count()).toBe(0);
+  });
+
+  it('opens by a press of the menu button that came before its code had loaded', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, [...SEEN_KEYS, 'drawerState'], { serviceWorkers: 'block' });
+    // The drawer's own chunk, which the page asks for once it is idle after the first screen.
+    const held: Route[] = [];
+    await context.route(/\/assets\/HomeDrawer-[\w-]+\.js$/, (route) => {
+      held.push(route);
+    });
+    const page = await openApp(context);
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(() => held.length).toBe(1);
+    await page.getByTestId('home-menu-button').click();
+    await page.waitForTimeout(300);
+    expect(await drawer(page).count()).toBe(0);
+
+    await Promise.all(held.map((route) => route.continue()));
+    await expect.poll(() => drawer(page).evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
+    await page.getByTestId('drawer-settings').waitFor();
   });
 
   it('reaches every page by tapping, and keeps the chosen theme and sound after a reload', async () => {

@@ -54,7 +54,8 @@ describe('a very long title', () => {
     await page.reload();
     const row = page.getByTestId(`timeline-row-${id}`);
     await row.waitFor();
-    expect(await titleLines(row.locator('.timeline-title'))).toEqual({ lines: 3, fitsWidth: true });
+    // Polled: right after the first screen the row swaps its plain tile for the swipeable one.
+    await expect.poll(() => titleLines(row.locator('.timeline-title'))).toEqual({ lines: 3, fitsWidth: true });
 
     await row.locator('.timeline-right').click();
     const field = page.locator('[name="title"]');

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../views/laterControls/IonSpinner';
 
 export interface BackupProgressDialogProps {
   message: string;

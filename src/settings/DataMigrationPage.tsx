@@ -1,22 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack, downloadOutline, shareOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { translate } from '../i18n/translate';
 import * as P from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonItem } from '../views/laterControls/IonItem';
+import { IonLabel } from '../views/laterControls/IonLabel';
+import { IonList } from '../views/laterControls/IonList';
 import { IonListHeader } from '../views/laterControls/IonListHeader';
 import { IonTitle } from '../views/laterControls/IonTitle';
 import { closeCurrentRoute } from '../views/pageClosing';

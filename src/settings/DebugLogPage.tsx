@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { primaryDeviceLocale } from '../i18n/localeChoice';
 import * as P from '../i18n/translationPhrases';
@@ -7,6 +6,7 @@ import { deviceLocaleText } from '../platform/deviceLocale';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { readDebugLog } from '../storage/notificationRecords';
+import { IonList } from '../views/laterControls/IonList';
 import { debugLogRowText } from './debugLogRows';
 import { DrawerPageFrame } from './DrawerPageFrame';
 

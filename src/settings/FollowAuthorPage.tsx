@@ -1,9 +1,11 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { logoTwitter } from 'ionicons/icons';
 import { runDetached } from '../app/detachedWork';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonItem } from '../views/laterControls/IonItem';
+import { IonLabel } from '../views/laterControls/IonLabel';
+import { IonList } from '../views/laterControls/IonList';
 import { BrandIconBadge, type BrandIconBadgeProps } from './BrandIconBadge';
 import type { SocialNetwork } from './buildLinks';
 import { DrawerPageFrame } from './DrawerPageFrame';

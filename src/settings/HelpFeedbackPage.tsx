@@ -1,9 +1,12 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { runDetached } from '../app/detachedWork';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
+import { IonItem } from '../views/laterControls/IonItem';
+import { IonLabel } from '../views/laterControls/IonLabel';
+import { IonList } from '../views/laterControls/IonList';
 import { supportEmail } from './buildLinks';
 import { DrawerPageFrame } from './DrawerPageFrame';
 import { copySupportContact } from './helpAndSocialActions';

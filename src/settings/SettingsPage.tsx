@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppInfoService } from '../app/appInfoService';
 import { runDetached } from '../app/detachedWork';
@@ -14,6 +14,9 @@ import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { selectedNotificationSound } from '../service/notification/notificationService';
 import { DATA_MIGRATION_ROUTE } from '../views/homeRoutes';
+import { IonItem } from '../views/laterControls/IonItem';
+import { IonLabel } from '../views/laterControls/IonLabel';
+import { IonList } from '../views/laterControls/IonList';
 import { IonNote } from '../views/laterControls/IonNote';
 import { IonToggle } from '../views/laterControls/IonToggle';
 import { useNotificationSetup } from '../views/useNotificationSetup';

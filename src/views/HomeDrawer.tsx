@@ -1,9 +1,11 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, useIonRouter } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { checkmarkDoneOutline, chatbubbleEllipsesOutline, heartOutline, informationCircleOutline, personCircleOutline, settingsOutline } from 'ionicons/icons';
-import { useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
-import { HOME_DRAWER_MENU_ID } from './homeDrawer';
+import type { ExecutionContext } from '../service/executionContext';
+import { HOME_DRAWER_MENU_ID, registerHomeDrawer } from './homeDrawer';
 import {
   ACCOUNT_ROUTE,
   COMPLETED_ROUTE,
@@ -12,12 +14,17 @@ import {
   HELP_FEEDBACK_ROUTE,
   SETTINGS_ROUTE,
 } from './homeRoutes';
+import { IonItem } from './laterControls/IonItem';
+import { IonLabel } from './laterControls/IonLabel';
+import { IonList } from './laterControls/IonList';
+import { IonMenu } from './laterControls/IonMenu';
 import './homeDrawer.css';
 
 /** Two taps closer together than this are a double tap. */
 const DOUBLE_TAP_MS = 300;
 
 export interface HomeDrawerProps {
+  ctx: ExecutionContext;
   /** The id of the page content the drawer slides over. */
   contentId: string;
   /** The drawer has opened (by the menu button or otherwise). */
@@ -25,10 +32,14 @@ export interface HomeDrawerProps {
   onShowNotificationGuide: () => void;
 }
 
-/** The home page's side drawer: completed reminders, settings, account, the guide, contact and follow author. */
-export function HomeDrawer({ contentId, onOpened, onShowNotificationGuide }: HomeDrawerProps) {
+/**
+ * The home page's side drawer: completed reminders, settings, account, the guide, contact and follow author.
+ * Loaded after the first screen, with the menu element; the menu button reaches it through `openHomeDrawer`.
+ */
+export function HomeDrawer({ ctx, contentId, onOpened, onShowNotificationGuide }: HomeDrawerProps) {
   const router = useIonRouter();
   const lastLogoTap = useRef<number | null>(null);
+  useEffect(() => registerHomeDrawer(ctx, () => menuController.open(HOME_DRAWER_MENU_ID)), [ctx]);
   // The drawer stays open under the pushed page, so it is still there on the way back.
   const push = (route: string) => router.push(route, 'forward');
 

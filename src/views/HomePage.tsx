@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { add, calendarOutline, notificationsOutline, repeatOutline, searchOutline, timerOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppStateController } from '../app/appStateController';
 import { runDetached } from '../app/detachedWork';
 import { HomeTab, HomeTabController } from '../app/homeTabController';
@@ -16,8 +16,8 @@ import type { ExecutionContext } from '../service/executionContext';
 import { usePrivacyConsentDialog } from './usePrivacyConsentDialog';
 import { CalendarTab } from './CalendarTab';
 import { onAddPressed, type CreateSheets } from './homeAddButton';
-import { HomeDrawer } from './HomeDrawer';
 import { onHomeDrawerOpened, openHomeDrawer } from './homeDrawer';
+import { HomeFooter } from './HomeFooter';
 import { HomePager, type PagerHandle } from './HomePager';
 import { showNotificationGuide } from './notificationGuide';
 import { HomeTabBar } from './HomeTabBar';
@@ -29,7 +29,11 @@ import { RecurringTab } from './RecurringTab';
 import { ReminderTab } from './ReminderTab';
 import { TimersTab } from './TimersTab';
 import { useHomePageSetup } from './useHomePageSetup';
+import { whenIdle } from './whenIdle';
 import './home.css';
+
+// The drawer and its menu element are not on the first screen.
+const HomeDrawer = lazy(() => import('./HomeDrawer').then((module) => ({ default: module.HomeDrawer })));
 
 /** The tabs in index order: title phrase and icon. */
 const TABS = [
@@ -62,6 +66,14 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   const showPrivacyConsentDialog = usePrivacyConsentDialog(ctx);
   const createSheets = useMemo<CreateSheets>(() => sheets ?? { openReminderSheet: (draft) => openReminderEditSheet(ctx, draft), openTimerSheet: (draft) => openTimerSheet(ctx, draft) }, [ctx, sheets]);
 
+  // Mounted once the page is idle, or at once by a press of the menu button, which it then answers.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(() => whenIdle(() => setDrawerMounted(true)), []);
+  const onMenuPressed = () => {
+    setDrawerMounted(true);
+    runDetached('openHomeDrawer', () => openHomeDrawer(ctx));
+  };
+
   const jumpToTab = useCallback((index: number) => pager.current?.slideTo(index), []);
   useHomePageSetup(ctx, jumpToTab, showPrivacyConsentDialog);
 
@@ -78,15 +90,20 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   const titles = TABS.map((tab) => translate(tab.phrase));
   return (
     <IonPage className="home-page" data-testid="home-page">
-      <HomeDrawer
-        contentId={HOME_CONTENT_ID}
-        onOpened={() => onHomeDrawerOpened(ctx)}
-        onShowNotificationGuide={() => runDetached('showNotificationGuide', () => showNotificationGuide(ctx))}
-      />
+      {drawerMounted && (
+        <Suspense fallback={null}>
+          <HomeDrawer
+            ctx={ctx}
+            contentId={HOME_CONTENT_ID}
+            onOpened={() => onHomeDrawerOpened(ctx)}
+            onShowNotificationGuide={() => runDetached('showNotificationGuide', () => showNotificationGuide(ctx))}
+          />
+        </Suspense>
+      )}
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <MenuButton showBadge={!appState.drawerState} label={translate(P.openNavigationMenu)} onClick={() => runDetached('openHomeDrawer', openHomeDrawer)} />
+            <MenuButton showBadge={!appState.drawerState} label={translate(P.openNavigationMenu)} onClick={onMenuPressed} />
           </IonButtons>
           <div className="home-title">
             <span className="home-title-text" data-testid="home-title">
@@ -127,9 +144,9 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
           </IonFabButton>
         </IonFab>
       </IonContent>
-      <IonFooter className="home-footer">
+      <HomeFooter>
         <HomeTabBar items={TABS.map((tab, i) => ({ title: titles[i], icon: tab.icon }))} selected={index} onSelect={onHomeTabTapped} />
-      </IonFooter>
+      </HomeFooter>
       <ReminderEditSheetHost ctx={ctx} />
     </IonPage>
   );

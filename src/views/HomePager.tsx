@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
+import { whenIdle } from './whenIdle';
 
 /** What the home page asks of its pager. */
 export interface PagerHandle {
@@ -16,16 +17,6 @@ export interface HomePagerProps {
   className?: string;
   ref?: Ref<PagerHandle>;
   children: ReactNode[];
-}
-
-/** Runs `work` once the page is idle, half a second on at the latest; gives its cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 50);
-  return () => clearTimeout(handle);
 }
 
 /**

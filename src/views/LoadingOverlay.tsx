@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './laterControls/IonSpinner';
 
 /**
  * A modal loading overlay over the page that leaves the keyboard focus where

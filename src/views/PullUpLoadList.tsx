@@ -1,7 +1,9 @@
-import { IonSpinner } from '@ionic/react';
-import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import type { Clock } from '../platform/clock';
 import { usePullUpLoad } from './usePullUpLoad';
+
+// Shown only while more rows load: its element loads with the first load.
+const IonSpinner = lazy(() => import('./laterControls/IonSpinner').then((module) => ({ default: module.IonSpinner })));
 
 export interface PullUpLoadListProps {
   /** Runs when the list is pulled up past its end; one load at a time. */
@@ -22,7 +24,11 @@ export function PullUpLoadList({ onLoad, clock, className, testId, children }: P
     <div ref={scroller} className={className ? `pull-up-list ${className}` : 'pull-up-list'} data-testid={testId}>
       {typeof children === 'function' ? children(scroller) : children}
       <div className="pull-up-footer" data-testid={footer ? 'pull-up-loading' : undefined}>
-        {footer && <IonSpinner name="crescent" />}
+        {footer && (
+          <Suspense fallback={null}>
+            <IonSpinner name="crescent" />
+          </Suspense>
+        )}
       </div>
     </div>
   );

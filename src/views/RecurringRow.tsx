@@ -1,10 +1,14 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { ellipseOutline, notifications, notificationsOffOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { cssColor } from '../editor/reminderColors';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { isDontRemind, type Reminder } from '../model/reminder';
+import { IonItem } from './laterControls/IonItem';
+import { IonItemOption } from './laterControls/IonItemOption';
+import { IonItemOptions } from './laterControls/IonItemOptions';
+import { IonItemSliding } from './laterControls/IonItemSliding';
 import { LinkedTitle } from './LinkedTitle';
 import type { DaysUntil } from './recurringTexts';
 

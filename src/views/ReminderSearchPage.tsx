@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonList, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
@@ -9,6 +9,7 @@ import * as P from '../i18n/translationPhrases';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { BackButton } from './laterControls/BackButton';
+import { IonList } from './laterControls/IonList';
 import { IonSearchbar } from './laterControls/IonSearchbar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ReminderSearch } from './reminderSearch';

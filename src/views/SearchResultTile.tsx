@@ -1,6 +1,8 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { notificationsOutline, repeatOutline, timerOutline } from 'ionicons/icons';
 import { ReminderType, type Reminder } from '../model/reminder';
+import { IonItem } from './laterControls/IonItem';
+import { IonLabel } from './laterControls/IonLabel';
 import { formatRelativeTime } from './relativeTime';
 import './lists.css';
 

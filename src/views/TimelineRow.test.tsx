@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeReminder } from '../test/builders';
 import { ListScrolling } from './listScrolling';
 import { toTimelineEntries } from './timelineEntries';
@@ -44,7 +44,26 @@ const row = (id: number) => screen.getByTestId(`timeline-row-${id}`);
 const isFull = (id: number) => row(id).tagName === 'ION-ITEM-SLIDING';
 const nextBatch = () => act(() => vi.advanceTimersByTime(16));
 
+// Runs first: the swipe panes' code loads once per file, on the first row's ask.
+describe('TimelineRow before the swipe panes have loaded', () => {
+  it('mounts plain even while the list stands still, and takes its swipe panes once their code is there', async () => {
+    renderRows(2, false);
+    expect([1, 2].map(isFull)).toEqual([false, false]);
+    await act(async () => {
+      await import('./TimelineSlidingRow');
+    });
+    await nextBatch();
+    expect([1, 2].map(isFull)).toEqual([true, true]);
+    expect(row(1).querySelectorAll('ion-item-option')).toHaveLength(2);
+  });
+});
+
 describe('TimelineRow', () => {
+  beforeAll(async () => {
+    // As right after the first screen: the swipe panes' code is there.
+    await import('./TimelineSlidingRow');
+  });
+
   it('mounts with its swipe panes while the list stands still', () => {
     renderRows(2, false);
     expect([1, 2].map(isFull)).toEqual([true, true]);

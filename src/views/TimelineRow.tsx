@@ -1,11 +1,13 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { lightFormat } from 'date-fns';
 import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
 import { memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { runDetached } from '../app/detachedWork';
 import { cssColor } from '../editor/reminderColors';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
+import { laterModule } from './laterModule';
 import { LinkedTitle } from './LinkedTitle';
 import { ListScrolling } from './listScrolling';
 import { queueRowUpgrade } from './rowUpgradeQueue';
@@ -34,6 +36,9 @@ const MARK_ICONS: Record<RowMark, string> = {
 
 const GREY = '#9e9e9e';
 
+// The swipe panes and their elements are not on the first screen: rows show plain until they load.
+const slidingRow = laterModule(() => import('./TimelineSlidingRow'));
+
 /** A colour as CSS with the given opacity. */
 function withOpacity(argb: number, opacity: number): string {
   return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${opacity})`;
@@ -42,22 +47,33 @@ function withOpacity(argb: number, opacity: number): string {
 /**
  * One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone.
  * Memoised: a list change re-renders only the rows whose props changed. A row that
- * mounts while the list scrolls shows the plain tile and takes its swipe panes soon
- * after (see rowUpgradeQueue), but not while it holds the focus, which a swap of its
- * elements would lose.
+ * mounts while the list scrolls, or before the swipe panes' code has loaded (right after
+ * the first screen), shows the plain tile and takes its swipe panes soon after (see
+ * rowUpgradeQueue), but not while it holds the focus, which a swap of its elements would lose.
  */
 export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isFirst, isLast, onOpen, onToggleDone, onDelete }: TimelineRowProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const plain = useRef<HTMLDivElement>(null);
   const scrolling = useContext(ListScrolling);
-  const [full, setFull] = useState(() => !scrolling());
+  const [full, setFull] = useState(() => !scrolling() && slidingRow.current() !== undefined);
   const [focused, setFocused] = useState(false);
   useEffect(() => {
     if (full || focused) return;
-    return queueRowUpgrade(() => {
-      if (plain.current?.contains(document.activeElement)) setFocused(true);
-      else setFull(true);
+    const queueUpgrade = () =>
+      queueRowUpgrade(() => {
+        if (plain.current?.contains(document.activeElement)) setFocused(true);
+        else setFull(true);
+      });
+    if (slidingRow.current()) return queueUpgrade();
+    let live = true;
+    let dequeue: (() => void) | undefined;
+    runDetached('loadTimelineSlidingRow', async () => {
+      await slidingRow.load();
+      if (live) dequeue = queueUpgrade();
     });
+    return () => {
+      live = false;
+      dequeue?.();
+    };
   }, [full, focused]);
 
   const { reminder } = entry;
@@ -65,10 +81,6 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
   const colour = entry.colour ?? 0xff9e9e9e;
   const markColour = mark === 'done' ? GREY : mark === 'overdue' ? '#f44336' : cssColor(colour);
   const pill: CSSProperties = { background: done ? 'rgba(158, 158, 158, 0.5)' : withOpacity(colour, 0.5) };
-  const run = (action: (reminder: Reminder) => Promise<void>) => {
-    void sliding.current?.close();
-    void action(reminder);
-  };
   const open = () => onOpen(reminder);
 
   const tile = (
@@ -99,7 +111,8 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
     </div>
   );
 
-  if (!full) {
+  const Sliding = full ? slidingRow.current()?.TimelineSlidingRow : undefined;
+  if (!Sliding) {
     return (
       <div ref={plain} className="timeline-sliding timeline-plain" data-testid={`timeline-row-${reminder.id}`} data-mark={mark} onBlur={() => setFocused(false)}>
         <div className="timeline-item">{tile}</div>
@@ -107,20 +120,8 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
     );
   }
   return (
-    <IonItemSliding ref={sliding} className="timeline-sliding" data-testid={`timeline-row-${reminder.id}`} data-mark={mark}>
-      <IonItemOptions side="start">
-        <IonItemOption className="timeline-delete" onClick={() => run(onDelete)}>
-          {translate(P.delete)}
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem lines="none" className="timeline-item">
-        {tile}
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption className={done ? 'timeline-undone' : 'timeline-done'} onClick={() => run(onToggleDone)}>
-          {translate(done ? P.undone : P.done)}
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <Sliding testId={`timeline-row-${reminder.id}`} mark={mark} done={done} onDelete={() => void onDelete(reminder)} onToggleDone={() => void onToggleDone(reminder)}>
+      {tile}
+    </Sliding>
   );
 });

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { alarmOutline, expandOutline, pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
@@ -6,6 +6,10 @@ import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { ReminderStatus, type Reminder } from '../model/reminder';
+import { IonItem } from './laterControls/IonItem';
+import { IonItemOption } from './laterControls/IonItemOption';
+import { IonItemOptions } from './laterControls/IonItemOptions';
+import { IonItemSliding } from './laterControls/IonItemSliding';
 import { LinkedTitle } from './LinkedTitle';
 import { timerTimeText } from './timerTimeText';
 import './lists.css';

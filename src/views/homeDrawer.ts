@@ -1,15 +1,39 @@
-import { menuController } from '@ionic/core/components';
 import { AppStateController } from '../app/appStateController';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
-import type { ExecutionContext } from '../service/executionContext';
+import { contextState, type ExecutionContext } from '../service/executionContext';
 
 /** The menu id of the home page's side drawer. */
 export const HOME_DRAWER_MENU_ID = 'home-drawer';
 
-/** The menu button: opens the drawer. */
-export async function openHomeDrawer(): Promise<void> {
-  await menuController.open(HOME_DRAWER_MENU_ID);
+type DrawerOpener = () => Promise<unknown>;
+
+const drawerSlot = contextState(() => ({ open: null as DrawerOpener | null, pending: false }));
+
+/**
+ * The menu button: opens the drawer. The drawer's code loads after the first screen; a press
+ * that comes before it is kept and opens the drawer once it is there.
+ */
+export async function openHomeDrawer(ctx: ExecutionContext): Promise<void> {
+  const slot = drawerSlot(ctx);
+  if (slot.open) {
+    await slot.open();
+    return;
+  }
+  slot.pending = true;
+}
+
+/** Called by the mounted drawer with what opens it; gives the function that unregisters it. */
+export function registerHomeDrawer(ctx: ExecutionContext, open: DrawerOpener): () => void {
+  const slot = drawerSlot(ctx);
+  slot.open = open;
+  if (slot.pending) {
+    slot.pending = false;
+    runDetached('openHomeDrawer', open);
+  }
+  return () => {
+    if (slot.open === open) slot.open = null;
+  };
 }
 
 /**
