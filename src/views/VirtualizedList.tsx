@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { ListScrolling } from './listScrolling';
 
 export interface VirtualizedListProps<T> {
@@ -17,6 +17,8 @@ export interface VirtualizedListProps<T> {
   testId?: string;
   /** The list's accessible name. */
   label?: string;
+  /** The key of an item to keep rendered while it scrolls away: the row being dragged. */
+  keepKey?: Key | null;
 }
 
 // The first frame is laid out before the scroller can be measured: assume the window.
@@ -36,32 +38,45 @@ function keepViewInPlace(item: VirtualItem, _delta: number, instance: Virtualize
  * A list that renders only the items on screen (and a few beyond) inside a
  * scrolling ancestor; each item is measured once shown. Items stay in index
  * order in the DOM, so reading and Tab order are the list's order, and the
- * item holding focus stays rendered while it scrolls away.
+ * item holding focus (or `keepKey`) stays rendered while it scrolls away.
  */
-export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, renderItem, overscan = 4, className, testId, label }: VirtualizedListProps<T>) {
+export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, renderItem, overscan = 4, className, testId, label, keepKey }: VirtualizedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
+  // A scroller around the list gets its ref only after the list's own layout effects have
+  // run: it is taken once the commit is over, and the list renders again to follow it.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => setScrollElement(scroller.current), [scroller]);
   const [scrollMargin, setScrollMargin] = useState(0);
   const focused = useRef<number | null>(null);
+  const kept = keepKey === undefined || keepKey === null ? -1 : items.findIndex((item, i) => itemKey(item, i) === keepKey);
 
-  // Padding above the list shifts every item by its height.
+  // Content above the list shifts every item by its height, and the calendar above
+  // a day list changes height: measured again whenever something above resizes.
   useLayoutEffect(() => {
     const el = list.current;
-    const parent = scroller.current;
+    const parent = scrollElement;
     if (!el || !parent) return;
-    const margin = el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-    setScrollMargin(margin);
-  }, [scroller]);
+    const measure = () => setScrollMargin(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+    measure();
+    const above = new ResizeObserver(measure);
+    for (let node: Element | null = el; node && node !== parent; node = node.parentElement) {
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling) above.observe(before);
+    }
+    return () => above.disconnect();
+  }, [scrollElement]);
 
-  const rangeExtractor = useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    const keep = focused.current;
-    if (keep === null || keep >= range.count || indexes.includes(keep)) return indexes;
-    return [...indexes, keep].sort((a, b) => a - b);
-  }, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const extra = [...new Set([focused.current, kept])].filter((i): i is number => i !== null && i >= 0 && i < range.count && !indexes.includes(i));
+      return extra.length === 0 ? indexes : [...indexes, ...extra].sort((a, b) => a - b);
+    },
+    [kept],
+  );
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateSize(items[index], index),
     getItemKey: (index) => itemKey(items[index], index),
     overscan,
