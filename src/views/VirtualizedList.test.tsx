@@ -104,6 +104,20 @@ describe('VirtualizedList', () => {
     expect(screen.getAllByRole('listitem')[0].getAttribute('aria-posinset')).toBe('3');
   });
 
+  it('keeps the focused row rendered after it has moved to another place in the list', () => {
+    const items = many(1000);
+    const view = render(<List items={items} />);
+    const button = screen.getByText('Item 3');
+    button.focus();
+    // Item 3 moves down to place 401, as a reorder by keyboard does, and the list follows it there.
+    const moved = [...items.slice(0, 2), ...items.slice(3, 401), items[2], ...items.slice(401)];
+    view.rerender(<List items={moved} />);
+    scrollTo(400 * ROW_PX);
+    scrollTo(0);
+    expect(shownTitles().at(-1)).toBe('Item 3');
+    expect(document.activeElement).toBe(button);
+  });
+
   it('lets the kept row go once it is no longer kept', () => {
     const items = many(1000);
     const view = render(<List items={items} keepKey={3} />);

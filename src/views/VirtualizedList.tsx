@@ -47,8 +47,11 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => setScrollElement(scroller.current), [scroller]);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const focused = useRef<number | null>(null);
-  const kept = keepKey === undefined || keepKey === null ? -1 : items.findIndex((item, i) => itemKey(item, i) === keepKey);
+  // By key, not index: a row moved by a reorder keeps its focus and stays rendered.
+  const [focusedKey, setFocusedKey] = useState<Key | null>(null);
+  const indexOfKey = (key: Key | null | undefined) => (key === undefined || key === null ? -1 : items.findIndex((item, i) => itemKey(item, i) === key));
+  const focused = indexOfKey(focusedKey);
+  const kept = indexOfKey(keepKey);
 
   // Content above the list shifts every item by its height, and the calendar above
   // a day list changes height: measured again whenever something above resizes.
@@ -68,10 +71,10 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
-      const extra = [...new Set([focused.current, kept])].filter((i): i is number => i !== null && i >= 0 && i < range.count && !indexes.includes(i));
+      const extra = [...new Set([focused, kept])].filter((i) => i >= 0 && i < range.count && !indexes.includes(i));
       return extra.length === 0 ? indexes : [...indexes, ...extra].sort((a, b) => a - b);
     },
-    [kept],
+    [focused, kept],
   );
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -101,10 +104,11 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
       data-testid={testId}
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       onFocus={(event) => {
-        focused.current = indexOf(event.target);
+        const index = indexOf(event.target);
+        setFocusedKey(index === null ? null : itemKey(items[index], index));
       }}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focused.current = null;
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedKey(null);
       }}
     >
       <ListScrolling.Provider value={isScrolling}>
