@@ -21,6 +21,9 @@ export interface VirtualizedListProps<T> {
   keepKey?: Key | null;
 }
 
+const indexOfKey = <T,>(items: readonly T[], itemKey: (item: T, index: number) => Key, key: Key | null | undefined): number =>
+  key === undefined || key === null ? -1 : items.findIndex((item, i) => itemKey(item, i) === key);
+
 // The first frame is laid out before the scroller can be measured: assume the window.
 const initialRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
 
@@ -47,11 +50,10 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => setScrollElement(scroller.current), [scroller]);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // By key, not index: a row moved by a reorder keeps its focus and stays rendered.
-  const [focusedKey, setFocusedKey] = useState<Key | null>(null);
-  const indexOfKey = (key: Key | null | undefined) => (key === undefined || key === null ? -1 : items.findIndex((item, i) => itemKey(item, i) === key));
-  const focused = indexOfKey(focusedKey);
-  const kept = indexOfKey(keepKey);
+  // By key, not index, so a row moved by a reorder stays rendered while it holds focus;
+  // a ref, so focus moving in or out (into a sheet as it opens) renders nothing again.
+  const focusedKey = useRef<Key | null>(null);
+  const kept = indexOfKey(items, itemKey, keepKey);
 
   // Content above the list shifts every item by its height, and the calendar above
   // a day list changes height: measured again whenever something above resizes.
@@ -71,10 +73,11 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
+      const focused = indexOfKey(items, itemKey, focusedKey.current);
       const extra = [...new Set([focused, kept])].filter((i) => i >= 0 && i < range.count && !indexes.includes(i));
       return extra.length === 0 ? indexes : [...indexes, ...extra].sort((a, b) => a - b);
     },
-    [focused, kept],
+    [items, itemKey, kept],
   );
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -105,10 +108,10 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       onFocus={(event) => {
         const index = indexOf(event.target);
-        setFocusedKey(index === null ? null : itemKey(items[index], index));
+        focusedKey.current = index === null ? null : itemKey(items[index], index);
       }}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedKey(null);
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focusedKey.current = null;
       }}
     >
       <ListScrolling.Provider value={isScrolling}>
