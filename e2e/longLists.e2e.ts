@@ -147,8 +147,8 @@ interface LongList {
   tab: string;
   /** The element that scrolls. */
   scrollerId: string;
-  /** The test id of a row, by the reminder's id. */
-  rowId: (id: number) => string;
+  /** A row's test id without the reminder's id at its end. */
+  rowPrefix: string;
   /** The stored type whose order the list shows, when it can be reordered. */
   reorderType?: number;
   ids: (seeded: { recurring: number[]; timer: number[] }) => number[];
@@ -158,18 +158,18 @@ interface LongList {
 
 const LONG_LISTS: LongList[] = [
   {
-    title: 'the recurring list shows its first row, renders only a screenful, stores a drag onto a place off screen and reaches its last row',
+    title: 'the recurring list shows its first row, renders only a screenful, stores drags by touch and by keyboard to places off screen and reaches its last row',
     tab: 'Repeated Reminders',
     scrollerId: 'recurring-list',
-    rowId: (id) => `recurring-row-${id}`,
+    rowPrefix: 'recurring-row-',
     reorderType: 2,
     ids: (s) => s.recurring,
   },
   {
-    title: 'the timer list shows its first row, renders only a screenful, stores a drag onto a place off screen and reaches its last row',
+    title: 'the timer list shows its first row, renders only a screenful, stores drags by touch and by keyboard to places off screen and reaches its last row',
     tab: 'Timers',
     scrollerId: 'timer-list',
-    rowId: (id) => `timer-row-${id}`,
+    rowPrefix: 'timer-row-',
     reorderType: 1,
     ids: (s) => s.timer,
   },
@@ -177,7 +177,7 @@ const LONG_LISTS: LongList[] = [
     title: "the calendar's day list shows its first row, renders only a screenful and reaches its last row after the calendar above it has shrunk",
     tab: 'Calendar',
     scrollerId: 'calendar-tab',
-    rowId: (id) => `calendar-row-${id}`,
+    rowPrefix: 'calendar-row-',
     ids: (s) => s.recurring,
     // The week is shorter than the month: the list moves up.
     beforeEnd: (page) => page.getByTestId('calendar-view').getByRole('button', { name: 'Weekly' }).click(),
@@ -234,8 +234,9 @@ describe('the recurring, timer and calendar lists with a few hundred rows', () =
     await page.getByTestId('app-ready').waitFor({ state: 'attached' });
     await page.getByRole('tab', { name: list.tab }).click();
     const scrolling = page.getByTestId(list.scrollerId);
-    const rowOf = (id: number) => scrolling.getByTestId(list.rowId(id));
-    const rendered = () => scrolling.locator(`[data-testid^="${list.rowId(0).slice(0, -1)}"]`).count();
+    const rowOf = (id: number) => scrolling.getByTestId(list.rowPrefix + id);
+    const rows = scrolling.locator(`[data-testid^="${list.rowPrefix}"]`);
+    const rendered = () => rows.count();
     await rowOf(ids[0]).waitFor();
     expect(await rowOf(ids[0]).isVisible()).toBe(true);
     expect(await rendered()).toBeLessThan(SCREENFUL);
@@ -256,10 +257,27 @@ describe('the recurring, timer and calendar lists with a few hundred rows', () =
       const to = stored.indexOf(moved);
       expect(stored).toEqual([...ids.slice(1, to + 1), moved, ...ids.slice(to + 1)]);
       // The list shows the stored order around the dropped row.
-      const shown = await scrolling.locator(`[data-testid^="${list.rowId(0).slice(0, -1)}"]`).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.split('-').at(-1))));
+      const shown = await rows.evaluateAll((found, prefix) => found.map((row) => Number(row.getAttribute('data-testid')!.slice(prefix.length))), list.rowPrefix);
       const from = stored.indexOf(shown[0]);
       expect(shown).toEqual(stored.slice(from, from + shown.length));
       expect(shown).toContain(moved);
+
+      // By keyboard, the row now first goes twenty steps down, past the end of the first
+      // screen, and keeps the focus. (A step taken while the list still glides may be lost.)
+      await scrolling.evaluate((el) => el.scrollTo({ top: 0 }));
+      const first = stored[0];
+      await rowOf(first).waitFor();
+      await scrolling.locator('[role="listitem"]').filter({ has: page.getByTestId(list.rowPrefix + first) }).locator('[aria-roledescription]').focus();
+      await page.keyboard.press('Space');
+      await page.waitForTimeout(200);
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(150);
+      }
+      await page.keyboard.press('Space');
+      await expect.poll(async () => (await storedOrder(page, list.reorderType!)).indexOf(first)).toBeGreaterThan(15);
+      const focusedRow = () => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.querySelector('[data-testid]')?.getAttribute('data-testid'));
+      expect(await focusedRow()).toBe(list.rowPrefix + first);
     }
 
     await list.beforeEnd?.(page);

@@ -18,10 +18,11 @@ const Row = memo(function Row({ item }: { item: Item }) {
   return <button type="button">{item.title}</button>;
 });
 
-function List({ items, keepKey }: { items: Item[]; keepKey?: number | null }) {
+function List({ items, keepKey, withHeader }: { items: Item[]; keepKey?: number | null; withHeader?: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ height: VIEW_PX, overflowY: 'auto' }}>
+      {withHeader && <header />}
       <VirtualizedList
         items={items}
         scroller={scroller}
@@ -116,6 +117,38 @@ describe('VirtualizedList', () => {
     scrollTo(0);
     expect(shownTitles().at(-1)).toBe('Item 3');
     expect(document.activeElement).toBe(button);
+  });
+
+  it('places its rows again when what lies above it in the scroller changes height', () => {
+    // A header above the list, 1,000 px tall and then gone; the observers report on demand.
+    let headerPx = 1000;
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: (entries: []) => void) {}
+        observe() {
+          observers.push(() => this.report([]));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.getAttribute('role') === 'list' ? headerPx - screen.getByTestId('scroller').scrollTop : 0;
+      return { x: 0, y: top, top, left: 0, bottom: top + ROW_PX, right: 390, width: 390, height: ROW_PX, toJSON: () => ({}) } as DOMRect;
+    });
+    render(<List items={many(1000)} withHeader />);
+    scrollTo(headerPx + 400 * ROW_PX);
+    expect(shownTitles()).toContain('Item 401');
+
+    // The same scroll offset now lies 1,000 px (twenty rows) further down the list.
+    headerPx = 0;
+    act(() => observers.forEach((report) => report()));
+    scrollTo(1000 + 400 * ROW_PX);
+    const titles = shownTitles();
+    expect(titles).toContain('Item 421');
+    expect(titles).not.toContain('Item 401');
   });
 
   it('lets the kept row go once it is no longer kept', () => {
