@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { lightFormat } from 'date-fns';
+import type { RefObject } from 'react';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { LunarCalendar } from '../platform/lunarCalendar';
@@ -8,6 +9,11 @@ import type { CalendarDate, CalendarEvent } from './calendarEvents';
 import { selectedDateTitle } from './calendarLabels';
 import { CalendarDayRow } from './CalendarDayRow';
 import { calendarRepeatText } from './recurringTexts';
+import { VirtualizedList } from './VirtualizedList';
+
+const eventKey = (event: CalendarEvent, i: number) => `${event.recurring ? 'r' : 'o'}-${event.reminder.id ?? i}`;
+// A row with a one-line title and its gap below (calendar.css).
+const estimateRowSize = () => 70;
 
 export interface CalendarDayPanelProps {
   selected: CalendarDate | null;
@@ -15,10 +21,12 @@ export interface CalendarDayPanelProps {
   lunar: LunarCalendar;
   onToday: () => void;
   onOpen: (event: CalendarEvent) => void;
+  /** The calendar tab's scrolling element, which holds the month view above the list. */
+  scroller: RefObject<HTMLElement | null>;
 }
 
-/** Under the calendar: the selected date, how many items it has, "Today", and the items. */
-export function CalendarDayPanel({ selected, events, lunar, onToday, onOpen }: CalendarDayPanelProps) {
+/** Under the calendar: the selected date, how many items it has, "Today", and the items (those on screen). */
+export function CalendarDayPanel({ selected, events, lunar, onToday, onOpen, scroller }: CalendarDayPanelProps) {
   return (
     <div className="calendar-panel" data-testid="calendar-panel">
       <div className="calendar-panel-header">
@@ -39,14 +47,19 @@ export function CalendarDayPanel({ selected, events, lunar, onToday, onOpen }: C
         </div>
       ) : (
         <div className="calendar-day-list" data-testid="calendar-day-list">
-          {events.map((event, i) => (
-            <CalendarDayRow
-              key={`${event.recurring ? 'r' : 'o'}-${event.reminder.id ?? i}`}
-              event={event}
-              secondLine={event.recurring ? calendarRepeatText(event.reminder, lunar) : lightFormat(event.reminder.target_at, 'HH:mm')}
-              onOpen={() => onOpen(event)}
-            />
-          ))}
+          <VirtualizedList
+            items={events}
+            scroller={scroller}
+            itemKey={eventKey}
+            estimateSize={estimateRowSize}
+            renderItem={(event) => (
+              <CalendarDayRow
+                event={event}
+                secondLine={event.recurring ? calendarRepeatText(event.reminder, lunar) : lightFormat(event.reminder.target_at, 'HH:mm')}
+                onOpen={() => onOpen(event)}
+              />
+            )}
+          />
         </div>
       )}
     </div>

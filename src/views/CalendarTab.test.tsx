@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyTranslations } from '../i18n/localeChoice';
 import { setActiveTranslationTable, setCurrentLocale } from '../i18n/translate';
 import { RepeatKind } from '../model/repeatCode';
 import { setLogSink } from '../platform/logging';
 import { makeReminder } from '../test/builders';
 import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';
+import { standInListLayout } from '../test/listLayout';
 import { CalendarTabBody as CalendarTab } from './CalendarTabBody';
 import { selectedCalendarDay } from './selectedCalendarDay';
 
@@ -18,12 +19,15 @@ let restoreLog: () => void;
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => {});
+  standInListLayout({ isScroller: (el) => el.dataset.testid === 'calendar-tab', viewPx: 800, rowPx: 64 });
   world = await homeWorld(NOW, 2);
 });
 
 afterEach(() => {
   cleanup();
   restoreLog();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setCurrentLocale(undefined);
   setActiveTranslationTable(undefined);
 });

@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { HomeTab, HomeTabController } from '../app/homeTabController';
 import { findController } from '../app/registry';
@@ -31,6 +31,7 @@ export const CalendarTabBody = observer(function CalendarTabBody({ ctx }: { ctx:
   const homeTab = findController(ctx, HomeTabController);
   const settings = findController(ctx, SettingsController);
   const selectedBox = selectedCalendarDay(ctx);
+  const scroller = useRef<HTMLElement>(null);
   const model = useMemo(
     () =>
       new CalendarModel({
@@ -90,7 +91,7 @@ export const CalendarTabBody = observer(function CalendarTabBody({ ctx }: { ctx:
   };
 
   return (
-    <section className="home-tab-page calendar-tab" data-testid="calendar-tab">
+    <section ref={scroller} className="home-tab-page calendar-tab" data-testid="calendar-tab">
       <CalendarMonthView
         focused={focused}
         format={format}
@@ -111,6 +112,7 @@ export const CalendarTabBody = observer(function CalendarTabBody({ ctx }: { ctx:
         lunar={lunar}
         onToday={() => select(today, ctx.platform.clock.now())}
         onOpen={(event) => runDetached('openCalendarEvent', () => openCalendarEvent(event))}
+        scroller={scroller}
       />
     </section>
   );

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unsetDate } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import { setLogSink } from '../platform/logging';
 import { loadAllReminders } from '../storage/reminderQueries';
 import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';
+import { standInListLayout } from '../test/listLayout';
 import { RecurringReminderList } from './RecurringReminderList';
 
 setupIonicReact({ mode: 'md' });
@@ -16,12 +17,15 @@ let restoreLog: () => void;
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => {});
+  standInListLayout({ isScroller: (el) => el.dataset.testid === 'recurring-list', viewPx: 800, rowPx: 64 });
   world = await homeWorld(NOW);
 });
 
 afterEach(() => {
   cleanup();
   restoreLog();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 async function showRecurring(...fields: Parameters<typeof storeReminders>[1][]) {
@@ -83,5 +87,26 @@ describe('RecurringReminderList', () => {
     expect((await loadAllReminders(world.ctx.db)).map((r) => r.title)).toEqual(['Keep']);
     expect(screen.queryByTestId(`recurring-row-${gone.id}`)).toBeNull();
     expect(rowOf(keep.id)).toBeTruthy();
+  });
+
+  it('keeps the row picked up by a long press rendered while the list scrolls far from it, and lets it go on the drop', async () => {
+    render(<RecurringReminderList ctx={world.ctx} />);
+    const stored = await showRecurring(...Array.from({ length: 60 }, (_, i) => ({ title: `Row ${i + 1}`, order_index: i })));
+    const picked = stored[1].id;
+    const sortable = rowOf(picked).closest<HTMLElement>('.recurring-sortable')!;
+    fireEvent.mouseDown(sortable, { button: 0, clientX: 100, clientY: 100 });
+    await waitFor(() => expect(sortable.dataset.dragging).toBe('true'), { timeout: 2000 });
+
+    // The overlay that follows the pointer shows a copy of the row: only the list is looked at.
+    const scroller = screen.getByTestId('recurring-list');
+    const inList = (id: number) => within(scroller).queryByTestId(`recurring-row-${id}`);
+    scroller.scrollTop = 50 * 64;
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    expect([inList(stored[50].id), inList(stored[0].id), inList(picked)].map(Boolean)).toEqual([true, false, true]);
+
+    fireEvent.mouseUp(document);
+    await waitFor(() => expect(inList(picked)).toBeNull());
   });
 });

@@ -1,7 +1,7 @@
 import { DndContext, DragOverlay } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
@@ -17,17 +17,24 @@ import { daysUntilOf, recurringRepeatText } from './recurringTexts';
 import { ReorderHint } from './ReorderHint';
 import { SortableRecurringRow } from './SortableRecurringRow';
 import { sortIdOf, useReorderDrag } from './useReorderDrag';
+import { VirtualizedList } from './VirtualizedList';
 import './lists.css';
 import './recurring.css';
 
+// A row's least height (the item's min-height in recurring.css).
+const estimateRowSize = () => 64;
+
 /**
  * The recurring reminders in the user's order, rebuilt from the controller's list and
- * pending set. A long press (or the space bar on a focused row) picks a row up; the drop
- * stores the new order.
+ * pending set; only the rows on screen are rendered, and the one being dragged. A long
+ * press (or the space bar on a focused row) picks a row up; the drop stores the new order.
  */
 export const RecurringReminderList = observer(function RecurringReminderList({ ctx }: { ctx: ExecutionContext }) {
   const controller = findController(ctx, ReminderController);
-  const list = controller.recurringList;
+  const scroller = useRef<HTMLDivElement>(null);
+  // Read here, where changes are observed: the rows on screen are rendered by the list below.
+  const list = controller.recurringList.slice();
+  const pendingIds = new Set(controller.pendingIds);
   const drag = useReorderDrag(
     ctx,
     useCallback(() => controller.recurringList, [controller]),
@@ -47,7 +54,7 @@ export const RecurringReminderList = observer(function RecurringReminderList({ c
   const ids = list.map(sortIdOf);
   const rowProps = (reminder: Reminder) => ({
     reminder,
-    pending: controller.pendingIds.has(reminder.id ?? 0),
+    pending: pendingIds.has(reminder.id ?? 0),
     repeatText: recurringRepeatText(reminder, lunar),
     daysUntil: daysUntilOf(reminder, now, lunar),
     onOpen: () => {
@@ -60,12 +67,17 @@ export const RecurringReminderList = observer(function RecurringReminderList({ c
   const active = drag.active;
 
   return (
-    <div className="recurring-list" data-testid="recurring-list">
+    <div ref={scroller} className="recurring-list" data-testid="recurring-list">
       <DndContext {...drag.contextProps}>
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          {list.map((reminder) => (
-            <SortableRecurringRow key={sortIdOf(reminder)} sortId={sortIdOf(reminder)} {...rowProps(reminder)} />
-          ))}
+          <VirtualizedList
+            items={list}
+            scroller={scroller}
+            itemKey={sortIdOf}
+            estimateSize={estimateRowSize}
+            keepKey={active ? sortIdOf(active) : null}
+            renderItem={(reminder) => <SortableRecurringRow sortId={sortIdOf(reminder)} {...rowProps(reminder)} />}
+          />
         </SortableContext>
         {/* In the page body: inside the pager's moved slides a fixed overlay would sit off the pointer. */}
         {createPortal(<DragOverlay className="recurring-drag-overlay">{active ? <RecurringRow {...rowProps(active)} /> : null}</DragOverlay>, document.body)}

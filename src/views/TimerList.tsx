@@ -2,7 +2,7 @@ import { DndContext, DragOverlay } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
 import { TimerController } from '../app/timerController';
@@ -30,16 +30,22 @@ import {
 } from './timerRowActions';
 import { timerTimeText } from './timerTimeText';
 import { sortIdOf, useReorderDrag } from './useReorderDrag';
+import { VirtualizedList } from './VirtualizedList';
+
+// A row's least height: its controls and the tile's padding (timers.css).
+const estimateRowSize = () => 60;
 
 /**
  * The countdown timers in their stored order, reorderable by a long press or the
  * keyboard. Each record gets its row state when a row is first built for it (so
  * after a reload the rows show the stored statuses); the list, not the rows,
- * listens to the ticker, so a row scrolled out of view still ends its run.
+ * listens to the ticker, so a row scrolled out of view (and not rendered) still
+ * ends its run.
  */
 export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionContext }) {
   const timers = findController(ctx, TimerController);
   const router = useIonRouter();
+  const scroller = useRef<HTMLDivElement>(null);
   const [items] = useState(() => new WeakMap<Reminder, TimerItemController>());
   const drag = useReorderDrag(
     ctx,
@@ -65,7 +71,7 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx, timers]);
 
-  const list = timers.timers;
+  const list = timers.timers.slice();
   if (list.length === 0) return <TabEmptyState text={translate(P.createCountdownHere)} testId="timer-list-empty" />;
 
   const run = (label: string, work: () => Promise<unknown>) =>
@@ -87,33 +93,45 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
     run('onTimerItemTap', () => onTimerItemTap(row, (t) => openTimerSheet(ctx, t)));
   };
 
+  // Read for every row here, where changes are observed: each tick or change of state of a
+  // row rebuilds the list, which renders the rows on screen.
+  for (const timer of list) {
+    const { item } = rowOf(timer);
+    void item.tick;
+    void item.state;
+  }
+  const now = ctx.platform.clock.now();
+  const renderRow = (timer: Reminder) => {
+    const row = rowOf(timer);
+    return (
+      <TimerListItem
+        timer={timer}
+        state={row.item.state}
+        now={now}
+        onTap={() => onTap(row)}
+        onStart={() => run('startTimerFromItem', () => startTimerFromItem(row))}
+        onPause={() => run('pauseTimerFromItem', () => pauseTimerFromItem(row))}
+        onReset={() => resetTimerFromItem(row)}
+        onDelete={() => run('deleteTimerFromItem', () => deleteTimerFromItem(ctx, timers, timer))}
+        onOpenCountdown={() => openCountdownPage(row)}
+      />
+    );
+  };
+
   return (
-    <div className="timer-list" data-testid="timer-list">
+    <div ref={scroller} className="timer-list" data-testid="timer-list">
       <DndContext {...drag.contextProps}>
         <SortableContext items={list.map(sortIdOf)} strategy={verticalListSortingStrategy}>
-          {list.map((timer) => {
-            const row = rowOf(timer);
-            // Read for every row, so each tick of a running row rebuilds its time text.
-            void row.item.tick;
-            return (
-              <TimerListItem
-                key={timer.id}
-                timer={timer}
-                state={row.item.state}
-                now={ctx.platform.clock.now()}
-                onTap={() => onTap(row)}
-                onStart={() => run('startTimerFromItem', () => startTimerFromItem(row))}
-                onPause={() => run('pauseTimerFromItem', () => pauseTimerFromItem(row))}
-                onReset={() => resetTimerFromItem(row)}
-                onDelete={() => run('deleteTimerFromItem', () => deleteTimerFromItem(ctx, timers, timer))}
-                onOpenCountdown={() => openCountdownPage(row)}
-              />
-            );
-          })}
+          <VirtualizedList
+            items={list}
+            scroller={scroller}
+            itemKey={sortIdOf}
+            estimateSize={estimateRowSize}
+            keepKey={dragging ? sortIdOf(dragging) : null}
+            renderItem={renderRow}
+          />
         </SortableContext>
-        <DragOverlay>
-          {dragging && <div className="timer-drag-ghost">{timerTimeText(dragging, rowOf(dragging).item.state, ctx.platform.clock.now()).text}</div>}
-        </DragOverlay>
+        <DragOverlay>{dragging && <div className="timer-drag-ghost">{timerTimeText(dragging, rowOf(dragging).item.state, now).text}</div>}</DragOverlay>
       </DndContext>
       {list.length > 1 && <ReorderHint ctx={ctx} />}
     </div>

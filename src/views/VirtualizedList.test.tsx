@@ -1,6 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { memo, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInListLayout } from '../test/listLayout';
 import { VirtualizedList } from './VirtualizedList';
 
 interface Item {
@@ -17,42 +18,38 @@ const Row = memo(function Row({ item }: { item: Item }) {
   return <button type="button">{item.title}</button>;
 });
 
-function List({ items }: { items: Item[] }) {
+function List({ items, keepKey, withHeader }: { items: Item[]; keepKey?: number | null; withHeader?: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ height: VIEW_PX, overflowY: 'auto' }}>
-      <VirtualizedList items={items} scroller={scroller} itemKey={(item) => item.id} estimateSize={() => ROW_PX} renderItem={(item) => <Row item={item} />} label="Things" />
+      {withHeader && <header />}
+      <VirtualizedList
+        items={items}
+        scroller={scroller}
+        itemKey={(item) => item.id}
+        estimateSize={() => ROW_PX}
+        renderItem={(item) => <Row item={item} />}
+        label="Things"
+        keepKey={keepKey}
+      />
     </div>
   );
+}
+
+function scrollTo(top: number) {
+  const scroller = screen.getByTestId('scroller');
+  scroller.scrollTop = top;
+  act(() => {
+    fireEvent.scroll(scroller);
+  });
 }
 
 const many = (n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Item ${i + 1}` }));
 const shownTitles = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
-// happy-dom lays nothing out: the scroller gets the height of a phone screen, rows their estimate.
 beforeEach(() => {
   renders.clear();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.dataset.testid === 'scroller' ? VIEW_PX : ROW_PX;
-    return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 390, width: 390, height, toJSON: () => ({}) } as DOMRect;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.testid === 'scroller' ? VIEW_PX : ROW_PX;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.testid === 'scroller' ? VIEW_PX : ROW_PX;
-  });
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  // happy-dom's observer reports empty boxes; without it, the sizes above hold.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  standInListLayout({ isScroller: (el) => el.dataset.testid === 'scroller', viewPx: VIEW_PX, rowPx: ROW_PX });
 });
 
 afterEach(() => {
@@ -85,4 +82,80 @@ describe('VirtualizedList', () => {
     expect(again).toEqual([1]);
   });
 
+  it('follows its scroller, an element around it whose ref is set after the list is laid out', () => {
+    render(<List items={many(1000)} />);
+    scrollTo(400 * ROW_PX);
+    const titles = shownTitles();
+    expect(titles).toContain('Item 401');
+    expect(titles).not.toContain('Item 1');
+    expect(titles).toEqual(titles.map((_, i) => `Item ${Number(titles[0]?.slice(5)) + i}`));
+  });
+
+  it.each([
+    { kept: 'the focused row', keepKey: undefined, focus: true },
+    { kept: 'the row given to keep (the dragged one)', keepKey: 3, focus: false },
+  ])('keeps $kept rendered, first in reading order, while the list scrolls far away', ({ keepKey, focus }) => {
+    render(<List items={many(1000)} keepKey={keepKey} />);
+    if (focus) screen.getByText('Item 3').focus();
+    scrollTo(400 * ROW_PX);
+    const titles = shownTitles();
+    expect(titles[0]).toBe('Item 3');
+    expect(titles).toContain('Item 401');
+    expect(titles).not.toContain('Item 2');
+    expect(screen.getAllByRole('listitem')[0].getAttribute('aria-posinset')).toBe('3');
+  });
+
+  it('keeps the focused row rendered after it has moved to another place in the list', () => {
+    const items = many(1000);
+    const view = render(<List items={items} />);
+    const button = screen.getByText('Item 3');
+    button.focus();
+    // Item 3 moves down to place 401, as a reorder by keyboard does, and the list follows it there.
+    const moved = [...items.slice(0, 2), ...items.slice(3, 401), items[2], ...items.slice(401)];
+    view.rerender(<List items={moved} />);
+    scrollTo(400 * ROW_PX);
+    scrollTo(0);
+    expect(shownTitles().at(-1)).toBe('Item 3');
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('places its rows again when what lies above it in the scroller changes height', () => {
+    // A header above the list, 1,000 px tall and then gone; the observers report on demand.
+    let headerPx = 1000;
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: (entries: []) => void) {}
+        observe() {
+          observers.push(() => this.report([]));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.getAttribute('role') === 'list' ? headerPx - screen.getByTestId('scroller').scrollTop : 0;
+      return { x: 0, y: top, top, left: 0, bottom: top + ROW_PX, right: 390, width: 390, height: ROW_PX, toJSON: () => ({}) } as DOMRect;
+    });
+    render(<List items={many(1000)} withHeader />);
+    scrollTo(headerPx + 400 * ROW_PX);
+    expect(shownTitles()).toContain('Item 401');
+
+    // The same scroll offset now lies 1,000 px (twenty rows) further down the list.
+    headerPx = 0;
+    act(() => observers.forEach((report) => report()));
+    scrollTo(1000 + 400 * ROW_PX);
+    const titles = shownTitles();
+    expect(titles).toContain('Item 421');
+    expect(titles).not.toContain('Item 401');
+  });
+
+  it('lets the kept row go once it is no longer kept', () => {
+    const items = many(1000);
+    const view = render(<List items={items} keepKey={3} />);
+    scrollTo(400 * ROW_PX);
+    view.rerender(<List items={items} keepKey={null} />);
+    expect(shownTitles()).not.toContain('Item 3');
+  });
 });

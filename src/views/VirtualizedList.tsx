@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { ListScrolling } from './listScrolling';
 
 export interface VirtualizedListProps<T> {
@@ -17,7 +17,12 @@ export interface VirtualizedListProps<T> {
   testId?: string;
   /** The list's accessible name. */
   label?: string;
+  /** The key of an item to keep rendered while it scrolls away: the row being dragged. */
+  keepKey?: Key | null;
 }
+
+const indexOfKey = <T,>(items: readonly T[], itemKey: (item: T, index: number) => Key, key: Key | null | undefined): number =>
+  key === undefined || key === null ? -1 : items.findIndex((item, i) => itemKey(item, i) === key);
 
 // The first frame is laid out before the scroller can be measured: assume the window.
 const initialRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
@@ -36,32 +41,48 @@ function keepViewInPlace(item: VirtualItem, _delta: number, instance: Virtualize
  * A list that renders only the items on screen (and a few beyond) inside a
  * scrolling ancestor; each item is measured once shown. Items stay in index
  * order in the DOM, so reading and Tab order are the list's order, and the
- * item holding focus stays rendered while it scrolls away.
+ * item holding focus (or `keepKey`) stays rendered while it scrolls away.
  */
-export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, renderItem, overscan = 4, className, testId, label }: VirtualizedListProps<T>) {
+export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, renderItem, overscan = 4, className, testId, label, keepKey }: VirtualizedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
+  // A scroller around the list gets its ref only after the list's own layout effects have
+  // run: it is taken once the commit is over, and the list renders again to follow it.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => setScrollElement(scroller.current), [scroller]);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const focused = useRef<number | null>(null);
+  // By key, not index, so a row moved by a reorder stays rendered while it holds focus;
+  // a ref, so focus moving in or out (into a sheet as it opens) renders nothing again.
+  const focusedKey = useRef<Key | null>(null);
+  const kept = indexOfKey(items, itemKey, keepKey);
 
-  // Padding above the list shifts every item by its height.
+  // Content above the list shifts every item by its height, and the calendar above
+  // a day list changes height: measured again whenever something above resizes.
   useLayoutEffect(() => {
     const el = list.current;
-    const parent = scroller.current;
+    const parent = scrollElement;
     if (!el || !parent) return;
-    const margin = el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-    setScrollMargin(margin);
-  }, [scroller]);
+    const measure = () => setScrollMargin(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+    measure();
+    const above = new ResizeObserver(measure);
+    for (let node: Element | null = el; node && node !== parent; node = node.parentElement) {
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling) above.observe(before);
+    }
+    return () => above.disconnect();
+  }, [scrollElement]);
 
-  const rangeExtractor = useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    const keep = focused.current;
-    if (keep === null || keep >= range.count || indexes.includes(keep)) return indexes;
-    return [...indexes, keep].sort((a, b) => a - b);
-  }, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const focused = indexOfKey(items, itemKey, focusedKey.current);
+      const extra = [...new Set([focused, kept])].filter((i) => i >= 0 && i < range.count && !indexes.includes(i));
+      return extra.length === 0 ? indexes : [...indexes, ...extra].sort((a, b) => a - b);
+    },
+    [items, itemKey, kept],
+  );
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateSize(items[index], index),
     getItemKey: (index) => itemKey(items[index], index),
     overscan,
@@ -86,10 +107,11 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
       data-testid={testId}
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       onFocus={(event) => {
-        focused.current = indexOf(event.target);
+        const index = indexOf(event.target);
+        focusedKey.current = index === null ? null : itemKey(items[index], index);
       }}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focused.current = null;
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focusedKey.current = null;
       }}
     >
       <ListScrolling.Provider value={isScrolling}>
