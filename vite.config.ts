@@ -75,6 +75,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Every browser the app targets (es2022) but Safari 16 preloads modules itself; there the
+    // polyfill's fetches are only a head start, not worth a place in the first download.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // An imported constant is written where it is used, not only in conditions, so its
       // declaration and name drop out of the bundle.

@@ -1,4 +1,7 @@
+import { lazyLoader } from '../lazyLoader';
+import { printLine } from '../logging';
 import type { Platform } from '../platform';
+import type { ScreenKeepAwake } from '../screenKeepAwake';
 import { TableLunarCalendar } from '../tableLunarCalendar';
 import { LocalStorageBox, LocalStoragePreferenceStore, WebCryptoCredentialStore } from './browserKeyValueStores';
 import { BrowserDeviceLocale } from './browserDeviceLocale';
@@ -7,7 +10,6 @@ import { BrowserSystemCalendar } from './browserSystemCalendar';
 import { BrowserTimeZoneDatabase } from './browserTimeZone';
 import { BrowserClipboard } from './browserClipboard';
 import { BrowserFiles } from './browserFiles';
-import { WakeLockKeepAwake } from './wakeLockKeepAwake';
 import { BrowserUrlLauncher } from './browserUrlLauncher';
 import { IonicDialogService } from './ionicDialogs';
 import { LocalStorageWidgetBridge } from './localStorageWidgetBridge';
@@ -21,6 +23,19 @@ import { WorkerSqliteOpener } from './workerSqlite';
 export interface WebPlatformOptions {
   /** Starts the dedicated database worker (its module lives with the storage code). */
   createDatabaseWorker: () => Worker;
+}
+
+/** The wake lock's code loads with the first page that keeps the screen on. */
+function laterKeepAwake(): ScreenKeepAwake {
+  const load = lazyLoader(async () => new (await import('./wakeLockKeepAwake')).WakeLockKeepAwake());
+  return {
+    setKeepScreenOn: (on) =>
+      load().then(
+        (keepAwake) => keepAwake.setKeepScreenOn(on),
+        // Without its code the screen follows its own timeout, as without the API.
+        (error: unknown) => printLine(`screen wake lock could not load: ${String(error)}`),
+      ),
+  };
 }
 
 /** The real platform on browser APIs. */
@@ -46,7 +61,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     timeZone: new BrowserTimeZoneDatabase(),
     lifecycle: new PageVisibilityLifecycle(),
     files: new BrowserFiles(),
-    keepAwake: new WakeLockKeepAwake(),
+    keepAwake: laterKeepAwake(),
     urls: new BrowserUrlLauncher(),
   };
 }
