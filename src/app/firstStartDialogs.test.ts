@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceTexts } from '../i18n/deviceTexts';
+import { deviceExplanations } from '../i18n/deviceExplanations';
 import { setLogSink } from '../platform/logging';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
@@ -40,19 +40,19 @@ const flags = (unseen: readonly string[]) =>
 
 describe("what's-new lines", () => {
   it('lists all five texts with a gap between each on a fresh installation', () => {
-    const lines = whatsNewLines(flags(FEATURES), deviceTexts('phone'))!;
+    const lines = whatsNewLines(flags(FEATURES), deviceExplanations('phone'))!;
     expect(lines.filter((l) => l.kind === 'text').map((l) => (l.kind === 'text' ? l.text : ''))).toEqual(TEXTS);
     expect(lines.map((l) => l.kind)).toEqual(['text', 'gap', 'text', 'gap', 'text', 'gap', 'text', 'gap', 'text']);
   });
 
   it('with only the alarm unseen gives four gaps and the alarm text', () => {
-    const lines = whatsNewLines(flags(['feature_alarm']), deviceTexts('phone'))!;
+    const lines = whatsNewLines(flags(['feature_alarm']), deviceExplanations('phone'))!;
     expect(lines.map((l) => l.kind)).toEqual(['gap', 'gap', 'gap', 'gap', 'text']);
     expect(whatsNewMessage(lines)).toBe(`\n\n\n\n${TEXTS[4]}`);
   });
 
   it('in a browser says what a browser does: the app’s own calendar, a tapped notification, an open tab', () => {
-    const texts = whatsNewLines(flags(FEATURES), deviceTexts('browser'))!.flatMap((l) => (l.kind === 'text' ? [l.text] : []));
+    const texts = whatsNewLines(flags(FEATURES), deviceExplanations('browser'))!.flatMap((l) => (l.kind === 'text' ? [l.text] : []));
     expect(texts).toEqual([
       '· All reminders can be kept in the app’s own calendar when they are created or updated',
       TEXTS[1],
@@ -63,7 +63,7 @@ describe("what's-new lines", () => {
   });
 
   it('is null when every feature has been seen', () => {
-    expect(whatsNewLines(flags([]), deviceTexts('phone'))).toBeNull();
+    expect(whatsNewLines(flags([]), deviceExplanations('phone'))).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { deviceTexts, type DeviceTexts } from '../i18n/deviceTexts';
+import { deviceExplanations, type DeviceExplanations } from '../i18n/deviceExplanations';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { AppStateController } from './appStateController';
@@ -18,7 +18,7 @@ const GAP: WhatsNewLine = { kind: 'gap' };
  * The rows for the unseen features, gaps always between them; null when every
  * feature has been seen. Example: only `feature_alarm` unseen gives four gaps and the alarm text.
  */
-export function whatsNewLines(flags: FeatureFlags, texts: DeviceTexts): WhatsNewLine[] | null {
+export function whatsNewLines(flags: FeatureFlags, texts: DeviceExplanations): WhatsNewLine[] | null {
   if (allFeaturesSeen(flags)) return null;
   const text = (seen: boolean, phrase: string): WhatsNewLine[] => (seen ? [] : [{ kind: 'text', text: translate(phrase) }]);
   return [
@@ -72,7 +72,7 @@ export function markFeaturesSeen(ctx: ExecutionContext): void {
 
 /** Shows the what's-new dialog while a feature is unseen and completes when it is closed, or at once. */
 export async function buildWhatsNewLines(ctx: ExecutionContext): Promise<void> {
-  const lines = whatsNewLines(findController(ctx, AppStateController), deviceTexts(ctx.platform.deviceKind));
+  const lines = whatsNewLines(findController(ctx, AppStateController), deviceExplanations(ctx.platform.deviceKind));
   if (!lines) return;
   await showNewFeatureDialog(ctx, lines, () => markFeaturesSeen(ctx));
 }

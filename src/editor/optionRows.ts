@@ -1,3 +1,4 @@
+import { deviceExplanations } from '../i18n/deviceExplanations';
 import { deviceTexts } from '../i18n/deviceTexts';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
@@ -51,7 +52,7 @@ export async function onCalendarSyncSwitchChanged(
 export async function showAlarmLimitationsDialog(ctx: ExecutionContext): Promise<boolean | null> {
   const answer = await ctx.platform.dialogs.alert({
     header: translate(P.alarmLimitations),
-    message: deviceTexts(ctx.platform.deviceKind)
+    message: deviceExplanations(ctx.platform.deviceKind)
       .alarmLimitations.map((phrase) => translate(phrase))
       .join('\n\n'),
     dismissible: false,

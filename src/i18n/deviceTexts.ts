@@ -2,19 +2,12 @@ import type { DeviceKind } from '../platform/deviceKind';
 import * as P from './translationPhrases';
 import type { TranslationPhrase } from './translationPhrases';
 
-/** The phrases that describe what the device does with notifications and alarms. */
+/** The short phrases that describe what the device does with notifications and alarms; the longer ones are `deviceExplanations`. */
 export interface DeviceTexts {
-  /** The what's-new lines of calendar sync, snooze and alarms. */
-  readonly featureCalendarSync: TranslationPhrase;
-  readonly featureSnooze: TranslationPhrase;
-  readonly featureAlarm: TranslationPhrase;
-  /** The alarm-limitations dialog's paragraphs, shown with an empty line between. */
-  readonly alarmLimitations: readonly TranslationPhrase[];
   /** The ringing alarm's text. */
   readonly alarmRingingBody: TranslationPhrase;
-  /** The home banner's small text and the guide it opens. */
+  /** The home banner's small text. */
   readonly notificationBannerHint: TranslationPhrase;
-  readonly notificationGuide: TranslationPhrase;
   /** The alert shown when notifications are refused. */
   readonly allowNotifications: TranslationPhrase;
   /** The alert shown when calendar access is refused. */
@@ -22,26 +15,16 @@ export interface DeviceTexts {
 }
 
 const PHONE: DeviceTexts = {
-  featureCalendarSync: P.featureCalendarSync,
-  featureSnooze: P.featureSnooze,
-  featureAlarm: P.featureAlarm,
-  alarmLimitations: [P.androidAlarmLimitations, P.alarmRingsInDoNotDisturb],
   alarmRingingBody: P.alarmClickToStop,
   notificationBannerHint: P.backgroundRestrictionHint,
-  notificationGuide: P.notificationOptimizationSteps,
   allowNotifications: P.allowNotificationsInSettings,
   allowCalendar: P.allowCalendarInSettings,
 };
 
 // A browser rings and notifies only while a tab is open, has no system calendar and no notification long-press.
 const BROWSER: DeviceTexts = {
-  featureCalendarSync: P.featureCalendarSyncInBrowser,
-  featureSnooze: P.featureSnoozeInBrowser,
-  featureAlarm: P.featureAlarmInBrowser,
-  alarmLimitations: [P.browserAlarmLimitations],
   alarmRingingBody: P.alarmPressStopToStop,
   notificationBannerHint: P.browserNotificationHint,
-  notificationGuide: P.browserNotificationGuide,
   allowNotifications: P.allowNotificationsInBrowser,
   allowCalendar: P.allowCalendarInBrowser,
 };

@@ -1,4 +1,3 @@
-import { deviceTexts } from '../i18n/deviceTexts';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
@@ -6,9 +5,10 @@ import { Preferences, readPreference, writePreference } from '../storage/setting
 
 /** The notification optimisation guide; dismissible by tapping outside. Settles when it is closed. */
 export async function showNotificationGuide(ctx: ExecutionContext): Promise<void> {
+  const { deviceExplanations } = await import('../i18n/deviceExplanations');
   await ctx.platform.dialogs.alert({
     header: translate(P.notificationOptimizationGuide),
-    message: translate(deviceTexts(ctx.platform.deviceKind).notificationGuide),
+    message: translate(deviceExplanations(ctx.platform.deviceKind).notificationGuide),
     buttons: [{ text: translate(P.gotIt), value: 'got-it' }],
     cssClass: 'notification-guide-dialog',
   });
