@@ -2,6 +2,7 @@ import { lazyLoader } from '../lazyLoader';
 import { printLine } from '../logging';
 import type { Platform } from '../platform';
 import type { ScreenKeepAwake } from '../screenKeepAwake';
+import type { WakeLockKeepAwake } from './wakeLockKeepAwake';
 import { TableLunarCalendar } from '../tableLunarCalendar';
 import { LocalStorageBox, LocalStoragePreferenceStore, WebCryptoCredentialStore } from './browserKeyValueStores';
 import { BrowserDeviceLocale } from './browserDeviceLocale';
@@ -26,9 +27,13 @@ export interface WebPlatformOptions {
 }
 
 /** The wake lock's code loads with the first page that keeps the screen on. */
-function laterKeepAwake(): ScreenKeepAwake {
-  const load = lazyLoader(async () => new (await import('./wakeLockKeepAwake')).WakeLockKeepAwake());
+function laterKeepAwake(): ScreenKeepAwake & { readonly isHeld: boolean } {
+  let loaded: WakeLockKeepAwake | undefined;
+  const load = lazyLoader(async () => (loaded = new (await import('./wakeLockKeepAwake')).WakeLockKeepAwake()));
   return {
+    get isHeld() {
+      return loaded?.isHeld ?? false;
+    },
     setKeepScreenOn: (on) =>
       load().then(
         (keepAwake) => keepAwake.setKeepScreenOn(on),
