@@ -2,9 +2,14 @@ import * as Comlink from 'comlink';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlValue, TransactionPrograms } from '../sqlite';
 import { SqliteEngine } from '../sqliteEngine';
+import { claimDatabaseLock } from './databaseLock';
+
+/** The name of the error an open gives while another tab holds the database. */
+export const DATABASE_BUSY_ERROR_NAME = 'DatabaseBusyError';
 
 /** What the page may ask of the database worker. */
 export interface SqliteWorkerApi {
+  /** Opens the file, or waits for the open that started with the worker. */
   open(fileName: string): Promise<void>;
   exec(sql: string): void;
   run(sql: string, args?: readonly SqlValue[]): RunResult;
@@ -15,22 +20,35 @@ export interface SqliteWorkerApi {
   setUserVersion(version: number): void;
 }
 
+function busyError(): Error {
+  const error = new Error('The database is open in another tab or window.');
+  error.name = DATABASE_BUSY_ERROR_NAME;
+  return error;
+}
+
 /**
  * Runs inside the dedicated database worker: opens the file in OPFS through the
  * SAH pool VFS (no cross-origin isolation needed) and serves the page's calls.
+ * With `startingFile`, the worker opens that file as soon as it starts, while the
+ * page's code is still loading; the page's open then waits for that one.
  */
-export function hostSqliteWorker(programs: TransactionPrograms): void {
+export function hostSqliteWorker(programs: TransactionPrograms, startingFile?: string): void {
   // The WebAssembly download starts with the worker, not with the first open.
   const loading = sqlite3InitModule();
   loading.catch(() => undefined);
   let engine: SqliteEngine | undefined;
+  let opening: { fileName: string; done: Promise<void> } | undefined;
   const current = (): SqliteEngine => {
     if (!engine) throw new Error('Database is not open');
     return engine;
   };
-  const api: SqliteWorkerApi = {
-    async open(fileName) {
-      if (engine) return;
+
+  // The lock is held as long as this worker lives; a failed open lets it go at once,
+  // so the page's next try (in a new worker) is not taken for another tab.
+  const openFile = async (fileName: string): Promise<void> => {
+    const lock = await claimDatabaseLock();
+    if (!lock) throw busyError();
+    try {
       const sqlite3 = await loading;
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'reminder-sahpool' });
       // The pool keeps as many slots as it finds files. A first start cut off while
@@ -38,7 +56,21 @@ export function hostSqliteWorker(programs: TransactionPrograms): void {
       // good: make room for the database and its journal beside what is stored.
       await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
       engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), programs);
-    },
+    } catch (error) {
+      lock.release();
+      throw error;
+    }
+  };
+  // One open per worker: a failed one is reported to the page, which starts a new worker to try again.
+  const open = (fileName: string): Promise<void> => {
+    opening ??= { fileName, done: openFile(fileName) };
+    if (opening.fileName !== fileName) return Promise.reject(new Error(`The worker serves ${opening.fileName}`));
+    return opening.done;
+  };
+  if (startingFile) open(startingFile).catch(() => undefined);
+
+  const api: SqliteWorkerApi = {
+    open,
     exec: (sql) => current().exec(sql),
     run: (sql, args) => current().run(sql, args),
     rows: (sql, args) => current().rows(sql, args),

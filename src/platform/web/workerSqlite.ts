@@ -1,38 +1,14 @@
 import * as Comlink from 'comlink';
 import { DatabaseBusyError, StorageFullError, type SqlDatabase, type SqlDatabaseOpener } from '../sqlite';
-import type { SqliteWorkerApi } from './sqliteWorkerHost';
+import { untilDatabaseLockFree } from './databaseLock';
+import { DATABASE_BUSY_ERROR_NAME, type SqliteWorkerApi } from './sqliteWorkerHost';
 
-const LOCK_NAME = 'reminder-app-database';
-
-interface HeldLock {
-  release(): void;
-}
-
-/**
- * Holds a Web Lock until released (at the latest when the page goes), or gives
- * null when another tab has it. The worker's OPFS handles stay ours while it is held.
- */
-async function claimDatabaseLock(): Promise<HeldLock | null> {
-  if (!navigator.locks) return { release: () => {} };
-  return new Promise<HeldLock | null>((resolve) => {
-    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        resolve(null);
-        return undefined;
-      }
-      return new Promise<void>((release) => resolve({ release: () => release() }));
-    });
-  });
-}
-
-/** Settles once the tab that holds the database lets it go (the lock is taken and given straight back). */
-function untilDatabaseLockFree(): Promise<void> {
-  return navigator.locks.request(LOCK_NAME, () => undefined);
-}
-
-/** Errors cross the worker boundary as plain errors; the one the app tells apart gets its class back. */
+/** Errors cross the worker boundary as plain errors; the ones the app tells apart get their class back. */
 function restoredError(error: unknown): unknown {
-  return error instanceof Error && error.name === 'StorageFullError' ? new StorageFullError(error.message) : error;
+  if (!(error instanceof Error)) return error;
+  if (error.name === 'StorageFullError') return new StorageFullError(error.message);
+  if (error.name === DATABASE_BUSY_ERROR_NAME) return new DatabaseBusyError(navigator.locks ? untilDatabaseLockFree : undefined);
+  return error;
 }
 
 async function call<T>(body: () => Promise<T>): Promise<T> {
@@ -43,20 +19,20 @@ async function call<T>(body: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The browser's database: sqlite-wasm in a dedicated worker, persisted in OPFS. */
+/**
+ * The browser's database: sqlite-wasm in a dedicated worker, persisted in OPFS. The
+ * worker takes the database lock itself, so it can open the file as soon as it starts.
+ */
 export class WorkerSqliteOpener implements SqlDatabaseOpener {
   constructor(private readonly createWorker: () => Worker) {}
 
   async open(fileName: string): Promise<SqlDatabase> {
-    const lock = await claimDatabaseLock();
-    if (!lock) throw new DatabaseBusyError(navigator.locks ? untilDatabaseLockFree : undefined);
     const worker = this.createWorker();
     const remote = Comlink.wrap<SqliteWorkerApi>(worker);
-    // A worker that failed keeps its OPFS handles and the lock would keep the next
-    // open in this page out ("already open in another tab"): both go.
+    // A worker that failed keeps its OPFS handles and may keep the lock: it goes, and
+    // both with it, so the next open in this page is not told another tab has the file.
     const close = async (): Promise<void> => {
       worker.terminate();
-      lock.release();
     };
     try {
       await call(() => remote.open(fileName));
