@@ -103,6 +103,14 @@ export class WebNotifications implements LocalNotifications {
     }
   }
 
+  /**
+   * Starts reading the stored list now, so start-up finds it read when it asks; a
+   * failed read is tried again by the next call that needs the list.
+   */
+  preloadPending(): void {
+    this.load().catch(() => undefined);
+  }
+
   async initialize(options: NotificationInitOptions): Promise<boolean> {
     this.options = options;
     for (const response of this.early.splice(0)) queueMicrotask(() => options.onResponse(response));

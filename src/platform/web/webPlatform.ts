@@ -46,6 +46,10 @@ function laterKeepAwake(): ScreenKeepAwake & { readonly isHeld: boolean } {
 /** The real platform on browser APIs. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const clock = new SystemClock();
+  const notifications = createBrowserNotifications(clock);
+  // The first screen marks the reminders with a pending notification: the list is read
+  // while the app's code and the database are still starting.
+  notifications.preloadPending();
   return {
     deviceKind: 'browser',
     clock,
@@ -62,7 +66,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     alarms: new WebAlarmService(clock),
     background: new BrowserBackgroundTasks(clock),
     widget: new LocalStorageWidgetBridge(clock),
-    notifications: createBrowserNotifications(clock),
+    notifications,
     timeZone: new BrowserTimeZoneDatabase(),
     lifecycle: new PageVisibilityLifecycle(),
     files: new BrowserFiles(),
