@@ -71,6 +71,12 @@ describe('VirtualizedList', () => {
     expect([list.style.height, first.getAttribute('aria-setsize'), first.getAttribute('aria-posinset')]).toEqual([`${1000 * ROW_PX}px`, '1000', '1']);
   });
 
+  it('renders a screenful of rows while its scroller is not laid out yet', () => {
+    standInListLayout({ isScroller: (el) => el.dataset.testid === 'scroller', viewPx: 0, rowPx: ROW_PX });
+    render(<List items={many(1000)} />);
+    expect(shownTitles().length).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / ROW_PX));
+  });
+
   it('renders again only the row that changed when the list changes', () => {
     const items = many(1000);
     const view = render(<List items={items} />);

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { ListScrolling } from './listScrolling';
 
@@ -26,6 +26,16 @@ const indexOfKey = <T,>(items: readonly T[], itemKey: (item: T, index: number) =
 
 // The first frame is laid out before the scroller can be measured: assume the window.
 const initialRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * The scroller's size, once it has one. During start-up it is measured as the list
+ * mounts, before the custom elements around it are laid out, and measures 0: taken
+ * as it is, the first frame would show no rows at all.
+ */
+const observeLaidOutRect: typeof observeElementRect<HTMLElement> = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) report(rect);
+  });
 
 /**
  * A row whose size changes keeps what is on screen in place only when it lies
@@ -89,6 +99,7 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
     scrollMargin,
     rangeExtractor,
     initialRect: initialRect(),
+    observeElementRect: observeLaidOutRect,
   });
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepViewInPlace;
   const isScrolling = useCallback(() => virtualizer.isScrolling, [virtualizer]);
