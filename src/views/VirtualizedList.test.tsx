@@ -77,6 +77,15 @@ describe('VirtualizedList', () => {
     expect(shownTitles().length).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / ROW_PX));
   });
 
+  it('mounts a screenful of rows, not all of them, while nothing around it is laid out', () => {
+    standInListLayout({ isScroller: (el) => el.dataset.testid === 'scroller', viewPx: 0, rowPx: 0 });
+    const items = many(1000);
+    const view = render(<List items={items} />);
+    view.rerender(<List items={[...items]} />);
+    expect(shownTitles().length).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / ROW_PX));
+    expect(shownTitles().length).toBeLessThan(40);
+  });
+
   it('renders again only the row that changed when the list changes', () => {
     const items = many(1000);
     const view = render(<List items={items} />);

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { ListScrolling } from './listScrolling';
 
@@ -100,6 +100,12 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
     rangeExtractor,
     initialRect: initialRect(),
     observeElementRect: observeLaidOutRect,
+    // A row in a part of the page not laid out yet measures 0; taken as it is, every
+    // row would fit the screen and the list would mount them all: never below the least height.
+    measureElement: (element, entry, instance) => {
+      const index = instance.indexFromElement(element);
+      return Math.max(measureElement(element, entry, instance), estimateSize(items[index], index));
+    },
   });
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepViewInPlace;
   const isScrolling = useCallback(() => virtualizer.isScrolling, [virtualizer]);
