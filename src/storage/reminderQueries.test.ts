@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { InvalidReminderError, type Reminder } from '../model/reminder';
 import { setLogSink } from '../platform/logging';
+import type { SqlDatabaseOpener, SqlValue } from '../platform/sqlite';
 import { createSimPlatform } from '../platform/sim/simPlatform';
 import { makeReminder } from '../test/builders';
 import { ReminderDatabase } from './reminderDatabase';
@@ -17,6 +18,7 @@ import {
   lunarYearlyReminders,
   recurringReminders,
   searchRemindersByTitle,
+  startupListReads,
   timerReminders,
   updateReminderRow,
   updateReminderRowIfStatus,
@@ -59,6 +61,30 @@ describe('list queries', () => {
     ['lunar yearly', () => lunarYearlyReminders(db), ['lunar']],
   ])('%s', async (_name, run, expected) => {
     expect(titles(await run())).toEqual(expected);
+  });
+
+  it('hands the database worker exactly the reads start-up sends for its three lists', async () => {
+    const sent: { sql: string; args: SqlValue[] }[] = [];
+    const sqlite = createSimPlatform().sqlite;
+    const recording: SqlDatabaseOpener = {
+      open: async (fileName, programs) => {
+        const handle = await sqlite.open(fileName, programs);
+        return {
+          ...handle,
+          rows: (sql, args) => {
+            sent.push({ sql, args: [...(args ?? [])] });
+            return handle.rows(sql, args);
+          },
+        };
+      },
+    };
+    const watched = new ReminderDatabase(recording);
+    await watched.openReminderDatabase();
+    sent.length = 0;
+    await activeOneTimeReminders(watched);
+    await recurringReminders(watched);
+    await timerReminders(watched);
+    expect(sent).toEqual(startupListReads());
   });
 });
 

@@ -29,6 +29,37 @@ function remindersFromStoredValues(rows: readonly (readonly unknown[])[]): Remin
   return reminders;
 }
 
+interface ListQuery {
+  where: string | null;
+  args: readonly SqlValue[];
+  orderBy: string;
+  limit?: { limit: number; offset?: number };
+}
+
+/** The lists the first screen reads, in the order start-up asks for them. */
+const ACTIVE_ONE_TIME: ListQuery = { where: 'type = ? AND status = ?', args: [0, 0], orderBy: 'target_at' };
+const RECURRING: ListQuery = { where: 'type = ?', args: [2], orderBy: 'order_index ASC, id ASC' };
+const TIMERS: ListQuery = { where: 'type = ?', args: [1], orderBy: 'order_index ASC, id ASC' };
+
+/** The statements of a list: the rows as one JSON text, and the plain rows to fall back on. */
+function listStatements({ where, args, orderBy, limit }: ListQuery): { asJson: string; selected: string; bound: SqlValue[] } {
+  const filter = where ? ` WHERE ${where}` : '';
+  const bound = limit ? [...args, limit.limit, limit.offset ?? 0] : [...args];
+  const selected = `SELECT ${READ_COLUMNS} FROM reminders${filter} ORDER BY ${orderBy}${limit ? ' LIMIT ? OFFSET ?' : ''}`;
+  // The aggregate sorts on its own; a limit needs the sorted subquery to pick the rows.
+  const source = limit ? `(${selected})` : `reminders${filter}`;
+  const asJson = `SELECT json_group_array(json_array(${READ_COLUMNS}) ORDER BY ${orderBy}) AS list FROM ${source}`;
+  return { asJson, selected, bound };
+}
+
+/** The first screen's reads, for the database worker to run as soon as it has the file open. */
+export function startupListReads(): { sql: string; args: SqlValue[] }[] {
+  return [ACTIVE_ONE_TIME, RECURRING, TIMERS].map((list) => {
+    const { asJson, bound } = listStatements(list);
+    return { sql: asJson, args: bound };
+  });
+}
+
 /**
  * Reads the selected rows as one JSON text built by SQLite: one value crosses the
  * engine (and worker) boundary per statement instead of 16 per row, which is what
@@ -42,12 +73,7 @@ async function query(
   orderBy: string,
   limit?: { limit: number; offset?: number },
 ): Promise<Reminder[]> {
-  const filter = where ? ` WHERE ${where}` : '';
-  const bound = limit ? [...args, limit.limit, limit.offset ?? 0] : [...args];
-  const selected = `SELECT ${READ_COLUMNS} FROM reminders${filter} ORDER BY ${orderBy}${limit ? ' LIMIT ? OFFSET ?' : ''}`;
-  // The aggregate sorts on its own; a limit needs the sorted subquery to pick the rows.
-  const source = limit ? `(${selected})` : `reminders${filter}`;
-  const asJson = `SELECT json_group_array(json_array(${READ_COLUMNS}) ORDER BY ${orderBy}) AS list FROM ${source}`;
+  const { asJson, selected, bound } = listStatements({ where, args, orderBy, limit });
   const handle = await db.getReminderDatabase();
   let rows: unknown[][];
   try {
@@ -60,15 +86,15 @@ async function query(
 }
 
 export function activeOneTimeReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, 'type = ? AND status = ?', [0, 0], 'target_at');
+  return query(db, ACTIVE_ONE_TIME.where, ACTIVE_ONE_TIME.args, ACTIVE_ONE_TIME.orderBy);
 }
 
 export function recurringReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, 'type = ?', [2], 'order_index ASC, id ASC');
+  return query(db, RECURRING.where, RECURRING.args, RECURRING.orderBy);
 }
 
 export function timerReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, 'type = ?', [1], 'order_index ASC, id ASC');
+  return query(db, TIMERS.where, TIMERS.args, TIMERS.orderBy);
 }
 
 /** Done one-time reminders, newest deadline first; page counts from 1. */

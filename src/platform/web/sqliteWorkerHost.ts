@@ -1,6 +1,7 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlValue, TransactionPrograms } from '../sqlite';
+import { ReadAheadEngine, type ReadStatement } from '../readAheadEngine';
 import { SqliteEngine } from '../sqliteEngine';
 import { claimDatabaseLock } from './databaseLock';
 
@@ -20,6 +21,12 @@ export interface SqliteWorkerApi {
   setUserVersion(version: number): void;
 }
 
+/** What the worker opens as soon as it starts, and the reads it runs once the file is open. */
+export interface StartingOpen {
+  fileName: string;
+  reads: readonly ReadStatement[];
+}
+
 function busyError(): Error {
   const error = new Error('The database is open in another tab or window.');
   error.name = DATABASE_BUSY_ERROR_NAME;
@@ -29,16 +36,17 @@ function busyError(): Error {
 /**
  * Runs inside the dedicated database worker: opens the file in OPFS through the
  * SAH pool VFS (no cross-origin isolation needed) and serves the page's calls.
- * With `startingFile`, the worker opens that file as soon as it starts, while the
- * page's code is still loading; the page's open then waits for that one.
+ * With `starting`, the worker opens that file as soon as it starts, while the page's
+ * code is still loading, and runs the given reads ahead; the page's open then waits
+ * for that one.
  */
-export function hostSqliteWorker(programs: TransactionPrograms, startingFile?: string): void {
+export function hostSqliteWorker(programs: TransactionPrograms, starting?: StartingOpen): void {
   // The WebAssembly download starts with the worker, not with the first open.
   const loading = sqlite3InitModule();
   loading.catch(() => undefined);
-  let engine: SqliteEngine | undefined;
+  let engine: ReadAheadEngine | undefined;
   let opening: { fileName: string; done: Promise<void> } | undefined;
-  const current = (): SqliteEngine => {
+  const current = (): ReadAheadEngine => {
     if (!engine) throw new Error('Database is not open');
     return engine;
   };
@@ -55,7 +63,8 @@ export function hostSqliteWorker(programs: TransactionPrograms, startingFile?: s
       // it made them can leave one, and then every open fails on the journal for
       // good: make room for the database and its journal beside what is stored.
       await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
-      engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), programs);
+      engine = new ReadAheadEngine(new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), programs));
+      if (fileName === starting?.fileName) engine.readAhead(starting.reads);
     } catch (error) {
       lock.release();
       throw error;
@@ -67,7 +76,7 @@ export function hostSqliteWorker(programs: TransactionPrograms, startingFile?: s
     if (opening.fileName !== fileName) return Promise.reject(new Error(`The worker serves ${opening.fileName}`));
     return opening.done;
   };
-  if (startingFile) open(startingFile).catch(() => undefined);
+  if (starting) open(starting.fileName).catch(() => undefined);
 
   const api: SqliteWorkerApi = {
     open,
