@@ -7,7 +7,7 @@ import { cssColor } from '../editor/reminderColors';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
-import { laterModule } from './laterModule';
+import { lazyLoader } from '../platform/lazyLoader';
 import { LinkedTitle } from './LinkedTitle';
 import { ListScrolling } from './listScrolling';
 import { queueRowUpgrade } from './rowUpgradeQueue';
@@ -37,7 +37,7 @@ const MARK_ICONS: Record<RowMark, string> = {
 const GREY = '#9e9e9e';
 
 // The swipe panes and their elements are not on the first screen: rows show plain until they load.
-const slidingRow = laterModule(() => import('./TimelineSlidingRow'));
+const slidingRow = lazyLoader(() => import('./TimelineSlidingRow'));
 
 /** A colour as CSS with the given opacity. */
 function withOpacity(argb: number, opacity: number): string {
@@ -67,7 +67,7 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
     let live = true;
     let dequeue: (() => void) | undefined;
     runDetached('loadTimelineSlidingRow', async () => {
-      await slidingRow.load();
+      await slidingRow();
       if (live) dequeue = queueUpgrade();
     });
     return () => {

@@ -10,8 +10,7 @@ type OverlayCode = typeof import('./alarmOverlay');
 
 // The overlay's code loads when an alarm is armed, so that it is there, offline too, when
 // the alarm rings; a page with no alarm armed never loads it.
-let overlayCode: OverlayCode | undefined;
-const loadOverlayCode = lazyLoader(() => import('./alarmOverlay').then((code) => (overlayCode = code)));
+const loadOverlayCode = lazyLoader((): Promise<OverlayCode> => import('./alarmOverlay'));
 
 function logOverlayLoadFailure(error: unknown): void {
   printLine(`The alarm overlay could not be loaded: ${String(error)}`);
@@ -116,7 +115,8 @@ export class WebAlarmService implements AlarmService {
       ringing.overlay = new AlarmOverlay(spec, this.assetUrl(spec.audioAsset), this.clock, () => this.answer(spec));
       ringing.overlay.show();
     };
-    if (overlayCode) show(overlayCode);
+    const code = loadOverlayCode.current();
+    if (code) show(code);
     else loadOverlayCode().then(show, logOverlayLoadFailure);
   }
 

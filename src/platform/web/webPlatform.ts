@@ -2,7 +2,6 @@ import { lazyLoader } from '../lazyLoader';
 import { printLine } from '../logging';
 import type { Platform } from '../platform';
 import type { ScreenKeepAwake } from '../screenKeepAwake';
-import type { WakeLockKeepAwake } from './wakeLockKeepAwake';
 import { TableLunarCalendar } from '../tableLunarCalendar';
 import { LocalStorageBox, LocalStoragePreferenceStore, WebCryptoCredentialStore } from './browserKeyValueStores';
 import { BrowserDeviceLocale } from './browserDeviceLocale';
@@ -28,11 +27,10 @@ export interface WebPlatformOptions {
 
 /** The wake lock's code loads with the first page that keeps the screen on. */
 function laterKeepAwake(): ScreenKeepAwake & { readonly isHeld: boolean } {
-  let loaded: WakeLockKeepAwake | undefined;
-  const load = lazyLoader(async () => (loaded = new (await import('./wakeLockKeepAwake')).WakeLockKeepAwake()));
+  const load = lazyLoader(async () => new (await import('./wakeLockKeepAwake')).WakeLockKeepAwake());
   return {
     get isHeld() {
-      return loaded?.isHeld ?? false;
+      return load.current()?.isHeld ?? false;
     },
     setKeepScreenOn: (on) =>
       load().then(
