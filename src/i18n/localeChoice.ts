@@ -1,4 +1,5 @@
 import type { DeviceLocale, DeviceLocaleInfo } from '../platform/deviceLocale';
+import { lazyLoader } from '../platform/lazyLoader';
 import { canonicalLanguageCode } from './canonicalCodes';
 import { CHINESE_TABLE_KEYS, type ChineseLanguageTag } from './chineseTableKeys';
 import {
@@ -58,18 +59,8 @@ export type TranslationTablesLoad = () => Promise<{ appTranslations(): ReadonlyM
  * A failed fetch rejects, and the next call tries again.
  */
 export function translationLoader(fetchTables: TranslationTablesLoad): (device: DeviceLocaleInfo) => Promise<void> {
-  let loaded: Promise<void> | undefined;
-  return (device) => {
-    if (!chineseTableOf(chooseAppLocale(device))) return Promise.resolve();
-    loaded ??= fetchTables().then(
-      (tables) => registerTranslationTables(tables.appTranslations()),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    );
-    return loaded;
-  };
+  const load = lazyLoader(async () => registerTranslationTables((await fetchTables()).appTranslations()));
+  return (device) => (chineseTableOf(chooseAppLocale(device)) ? load() : Promise.resolve());
 }
 
 /** Loads the tables the device's locale reads; the Chinese texts are a chunk of their own. */
