@@ -231,7 +231,7 @@ describe('countdown timers in the browser', () => {
     // Stored before the test: it is about the order, not the creation.
     await page.evaluate(async () => {
       const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
-      for (const title of ['A', 'B', 'C']) {
+      for (const title of ['A', 'B', 'C', 'D', 'E']) {
         await db.run('INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, time, power, status, order_index, alarm_enabled) VALUES (1, ?, 0, 0, 60, 0, 0, 0, 0, 0, 0)', [title]);
       }
     });
@@ -242,29 +242,36 @@ describe('countdown timers in the browser', () => {
     const stored = async () => (await page.evaluate(async () =>
       (await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase()).rows('SELECT title FROM reminders WHERE type = 1 ORDER BY order_index, id'),
     )).map((row) => row.title);
-    await expect.poll(titles).toEqual(['A', 'B', 'C']);
+    await expect.poll(titles).toEqual(['A', 'B', 'C', 'D', 'E']);
     await page.getByTestId('reorder-hint').waitFor();
 
-    await timerRows(page).nth(2).focus();
-    await page.keyboard.press('Space');
-    await page.waitForTimeout(200);
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(200);
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(200);
-    await page.keyboard.press('Space');
-    await expect.poll(titles).toEqual(['C', 'A', 'B']);
-    await expect.poll(stored).toEqual(['C', 'A', 'B']);
+    // Each arrow press moves the row one place, down as well as up.
+    const moveByKeyboard = async (index: number, key: 'ArrowUp' | 'ArrowDown', presses: number) => {
+      await timerRows(page).nth(index).focus();
+      await page.keyboard.press('Space');
+      await page.waitForTimeout(200);
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(200);
+      }
+      await page.keyboard.press('Space');
+    };
+    await moveByKeyboard(0, 'ArrowDown', 2);
+    await expect.poll(titles).toEqual(['B', 'C', 'A', 'D', 'E']);
+    await expect.poll(stored).toEqual(['B', 'C', 'A', 'D', 'E']);
+    await moveByKeyboard(4, 'ArrowUp', 2);
+    await expect.poll(titles).toEqual(['B', 'C', 'E', 'A', 'D']);
+    await expect.poll(stored).toEqual(['B', 'C', 'E', 'A', 'D']);
 
-    const last = (await timerRows(page).nth(2).boundingBox())!;
+    const last = (await timerRows(page).nth(4).boundingBox())!;
     const first = (await timerRows(page).nth(0).boundingBox())!;
     await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);
     for (let i = 1; i <= 10; i++) await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2 - ((last.y - first.y + first.height / 2) * i) / 10);
     await page.mouse.up();
-    await expect.poll(titles).toEqual(['B', 'C', 'A']);
-    await expect.poll(stored).toEqual(['B', 'C', 'A']);
+    await expect.poll(titles).toEqual(['D', 'B', 'C', 'E', 'A']);
+    await expect.poll(stored).toEqual(['D', 'B', 'C', 'E', 'A']);
   });
 
   it('speaks Simplified Chinese on the timer sheet, the row and the countdown', async () => {

@@ -3,6 +3,7 @@ import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable'
 import { useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
 import { TimerController } from '../app/timerController';
@@ -131,7 +132,9 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
             renderItem={renderRow}
           />
         </SortableContext>
-        <DragOverlay>{dragging && <div className="timer-drag-ghost">{timerTimeText(dragging, rowOf(dragging).item.state, now).text}</div>}</DragOverlay>
+        {/* In the page body, as the recurring list's: inside the pager's moved slide the overlay sat
+            off its row, and each arrow press after the first then moved the row one place too far. */}
+        {createPortal(<DragOverlay>{dragging && <div className="timer-drag-ghost">{timerTimeText(dragging, rowOf(dragging).item.state, now).text}</div>}</DragOverlay>, document.body)}
       </DndContext>
       {list.length > 1 && <ReorderHint ctx={ctx} />}
     </div>
