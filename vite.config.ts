@@ -2,6 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 /**
  * Starts the database worker from a classic script at the top of the built
@@ -24,6 +26,35 @@ function startDatabaseWorkerEarly(): Plugin {
         const url = JSON.stringify(`/${worker}`);
         return [{ tag: 'script', injectTo: 'head-prepend', children: `window.reminderDbWorker=new Worker(${url},{type:'module'});` }];
       },
+    },
+  };
+}
+
+/**
+ * Lists this build's own files in the service worker, which then serves them from
+ * its cache without asking the network: their names change with their content. A
+ * new build changes the list, so the browser installs the new worker.
+ */
+function serviceWorkerBuildFiles(): Plugin {
+  const emptyList = 'const BUILD_FILES = [];';
+  let outDir = '';
+  return {
+    name: 'service-worker-build-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      const worker = join(outDir, 'sw.js');
+      // A build without the app's public files (the benchmark's shell) has no worker.
+      if (!existsSync(worker)) return;
+      const files = Object.keys(bundle)
+        .filter((name) => name.startsWith('assets/') && !name.endsWith('.map'))
+        .sort()
+        .map((name) => `/${name}`);
+      const source = readFileSync(worker, 'utf8');
+      if (!source.includes(emptyList)) throw new Error('public/sw.js has no BUILD_FILES list: review serviceWorkerBuildFiles in vite.config.ts');
+      writeFileSync(worker, source.replace(emptyList, `const BUILD_FILES = ${JSON.stringify(files)};`));
     },
   };
 }
@@ -64,7 +95,7 @@ function treeShakeableIonicReact(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [treeShakeableIonicReact(), react(), startDatabaseWorkerEarly()],
+  plugins: [treeShakeableIonicReact(), react(), startDatabaseWorkerEarly(), serviceWorkerBuildFiles()],
   resolve: {
     // @ionic/core carries ion-icon on its own runtime, and its items and buttons define it from
     // there; IonIcon taking the same definition saves a second copy of that runtime.

@@ -9,29 +9,52 @@ self.addEventListener('install', (event) => {
   event.waitUntil(self.skipWaiting());
 });
 
+const APP_CACHE = 'reminder-app-shell';
+const BUILD_FILES_CACHE = 'reminder-app-build-files';
+// The build's own files, whose names change with their content; written in by the
+// build (vite.config.ts), empty in development.
+const BUILD_FILES = [];
+const buildFiles = new Set(BUILD_FILES);
+
+// Files of earlier builds are never asked for again.
+async function dropEarlierBuildFiles() {
+  const cache = await caches.open(BUILD_FILES_CACHE);
+  const stored = await cache.keys();
+  await Promise.all(stored.filter((request) => !buildFiles.has(new URL(request.url).pathname)).map((request) => cache.delete(request)));
+}
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(dropEarlierBuildFiles().then(() => self.clients.claim()));
 });
 
-const APP_CACHE = 'reminder-app-shell';
+// Asks the network and keeps a good answer in `cacheName`; offline, any stored copy serves
+// (a worker before this one kept the build's files with the page).
+function fromNetwork(request, cacheName) {
+  return fetch(request)
+    .then((response) => {
+      if (response.status === 200) {
+        const copy = response.clone();
+        void caches.open(cacheName).then((cache) => cache.put(request, copy));
+      }
+      return response;
+    })
+    .catch(async () => (await caches.match(request)) ?? Response.error());
+}
 
-// Network first, so a new build is picked up at once; the cached copy serves offline.
+// A build's file never changes under its name: the stored copy serves without asking the network.
+async function buildFile(request) {
+  const stored = await (await caches.open(BUILD_FILES_CACHE)).match(request);
+  return stored ?? fromNetwork(request, BUILD_FILES_CACHE);
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   // Media asks for byte ranges; a partial answer cannot be cached, so those go straight to the network.
   if (request.headers.has('range')) return;
-  event.respondWith(
-    fetch(request)
-      .then((response) => {
-        if (response.status === 200) {
-          const copy = response.clone();
-          void caches.open(APP_CACHE).then((cache) => cache.put(request, copy));
-        }
-        return response;
-      })
-      .catch(async () => (await caches.match(request)) ?? Response.error()),
-  );
+  // Anything else network first, so a new build is picked up at once; the stored copy serves offline.
+  event.respondWith(buildFiles.has(url.pathname) ? buildFile(request) : fromNetwork(request, APP_CACHE));
 });
 
 // Message type matches src/platform/web/webBackgroundTasks.ts.
