@@ -2,11 +2,12 @@
 // persistent profile, timed from navigation to the first visible row. The app
 // alternates with an empty Ionic shell built with the same settings, so the
 // ratio holds on a busy machine too. Prints figures; never an assertion.
-// Run with `npm run bench:startup` (BENCH_RUNS sets the rounds, 7 by default).
+// Run with `npm run bench:startup` (BENCH_RUNS sets the rounds, 7 by default;
+// BENCH_LATENCY_MS holds back every answer of both servers that long, as a phone's network would).
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { BrowserProfile, SEEN_FEATURE_KEYS } from '../e2e/browser';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -14,6 +15,7 @@ const OUT = join(ROOT, 'dist-bench');
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4194);
 const SHELL_PORT = Number(process.env.BENCH_SHELL_PORT ?? 4195);
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
 const SETTLE_MS = 800;
 // BENCH_PARTS=scroll,save runs only those parts; all of them by default.
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,scroll,save').split(',').map((part) => part.trim()));
@@ -198,7 +200,9 @@ async function main(): Promise<void> {
   let profiles: BenchProfiles | undefined;
   try {
     for (const [dir, port] of [['app', APP_PORT], ['shell', SHELL_PORT]] as const) {
-      servers.push(await preview({ ...quiet, configFile: false, root: ROOT, build: { outDir: join(OUT, dir) }, preview: { port, strictPort: true, host: '127.0.0.1' } }));
+      servers.push(
+        await preview({ ...quiet, configFile: false, root: ROOT, build: { outDir: join(OUT, dir) }, preview: { port, strictPort: true, host: '127.0.0.1' }, plugins: [networkLatency()] }),
+      );
     }
     const app = `http://127.0.0.1:${APP_PORT}/`;
     const shellOrigin = `http://127.0.0.1:${SHELL_PORT}/`;
@@ -211,6 +215,16 @@ async function main(): Promise<void> {
     for (const server of servers) await server.close();
     profiles?.remove();
   }
+}
+
+/** Holds back every answer by BENCH_LATENCY_MS; nothing without it. */
+function networkLatency(): Plugin {
+  return {
+    name: 'bench-network-latency',
+    configurePreviewServer(server) {
+      if (LATENCY_MS > 0) server.middlewares.use((_request, _response, next) => setTimeout(next, LATENCY_MS));
+    },
+  };
 }
 
 /** The parts' profiles: one per seeded count, shared by the parts that use it, removed at the end. */
@@ -260,7 +274,7 @@ async function startupRuns(profiles: BenchProfiles, app: string, shellOrigin: st
     runs.app1000.push(await measureStart(app1000, app, APP_ROW));
   }
   const shellMedian = median(runs.shell.map((r) => r.firstRowMs));
-  console.log(`start-up to the first row, median of ${RUNS} alternating runs`);
+  console.log(`start-up to the first row, median of ${RUNS} alternating runs${LATENCY_MS ? `, every answer held back ${LATENCY_MS} ms` : ''}`);
   for (const [name, list] of Object.entries(runs)) {
     const m = median(list.map((r) => r.firstRowMs));
     const worstTasks = list.map((r) => r.longTasks.join('+') || '-').join(' | ');
