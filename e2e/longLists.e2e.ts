@@ -48,6 +48,12 @@ async function scrollTo(page: Page, target: Locator, list: Locator = scroller(pa
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(20);
   }
+  // The last wheel's smooth scroll, still running, would carry the list past the row again.
+  await expect.poll(async () => {
+    const top = await list.evaluate((el) => el.scrollTop);
+    await page.waitForTimeout(100);
+    return (await list.evaluate((el) => el.scrollTop)) === top;
+  }).toBe(true);
   // Mid-screen, clear of the add button at the bottom.
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(300);
