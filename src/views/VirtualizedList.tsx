@@ -90,11 +90,16 @@ export function VirtualizedList<T>({ items, scroller, itemKey, estimateSize, ren
     [items, itemKey, kept],
   );
 
+  // The virtualizer lays every item out again when this function changes: it changes with the
+  // items, not with each render (a row measured, a scroll frame), which with thousands of items
+  // would cost every frame.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateSize(items[index], index),
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
     overscan,
     scrollMargin,
     rangeExtractor,
