@@ -119,7 +119,9 @@ describe('the timeline with a thousand reminders', () => {
 async function seedOrdered(page: Page, count: number): Promise<{ recurring: number[]; timer: number[] }> {
   return page.evaluate(async (n) => {
     const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
-    const at = Date.now() + 3_600_000;
+    // An hour ahead, unless that is tomorrow already: the calendar tab opens on today.
+    const now = Date.now();
+    const at = new Date(now + 3_600_000).getDate() === new Date(now).getDate() ? now + 3_600_000 : now - 3_600_000;
     const statements = [];
     for (let i = 0; i < n; i++) {
       statements.push({
