@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 /**
  * Starts the database worker from a classic script at the top of the built
@@ -37,15 +37,12 @@ function startDatabaseWorkerEarly(): Plugin {
  */
 function serviceWorkerBuildFiles(): Plugin {
   const emptyList = 'const BUILD_FILES = [];';
-  let outDir = '';
   return {
     name: 'service-worker-build-files',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle(_options, bundle) {
-      const worker = join(outDir, 'sw.js');
+    writeBundle(options, bundle) {
+      if (!options.dir) return;
+      const worker = join(options.dir, 'sw.js');
       // A build without the app's public files (the benchmark's shell) has no worker.
       if (!existsSync(worker)) return;
       const files = Object.keys(bundle)
