@@ -8,7 +8,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
-import { BrowserProfile, SEEN_FEATURE_KEYS } from '../e2e/browser';
+import { BrowserProfile, RETURNING_USER_KEYS } from '../e2e/browser';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
@@ -24,8 +24,6 @@ const SAVE_RUNS = Math.max(1, Number(process.env.BENCH_SAVE_RUNS ?? 1));
 
 const APP_ROW = '[data-testid^="timeline-row-"]';
 const SHELL_ROW = '[data-testid="shell-row"]';
-// Every first-start dialog already seen: a returning user.
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 
 interface StartFigures {
   firstRowMs: number;
@@ -115,7 +113,7 @@ async function seededProfile(origin: string, count: number): Promise<BrowserProf
   await page.goto(origin);
   await page.evaluate((keys) => {
     for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
-  }, SEEN_KEYS);
+  }, RETURNING_USER_KEYS);
   await page.reload();
   await page.waitForSelector('[data-testid="app-ready"]', { timeout: 60_000 });
   await page.evaluate(async (n) => {

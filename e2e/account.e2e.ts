@@ -3,10 +3,9 @@ import type { Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { readServerKeys } from '../src/service/server/serverSettings';
 import { ReminderServerStandIn } from '../src/test/reminderServerStandIn';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
 
 const keys = readServerKeys(loadEnv('e2e', process.cwd(), 'VITE_'));
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 const EMAIL = 'walker@example.com';
 
 const accountPage = (page: Page) => page.locator('[data-testid="account-page"]:not(.ion-page-hidden)');
@@ -43,7 +42,7 @@ describe('the account against the stand-in server', () => {
 
   it('registers with a code, survives a reload, logs out and in, and recovers the password', { timeout: 150_000 }, async () => {
     profile = new BrowserProfile();
-    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     await context.addInitScript((url: string) => localStorage.setItem('e2e:api_base_url', url), server.url);
     const page = await openApp(context);
     await page.getByTestId('home-menu-button').click();

@@ -51,6 +51,9 @@ export class BrowserProfile {
 /** Agreed to the privacy terms and seen every new feature: no first-start dialog covers the page. */
 export const SEEN_FEATURE_KEYS: readonly string[] = ['privacy_agree', 'feature_sync_calendar', 'feature_lunar', 'feature_postpone', 'feature_sound', 'feature_alarm'];
 
+/** A returning user: every new feature seen and every first-start prompt answered. */
+export const RETURNING_USER_KEYS: readonly string[] = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
+
 /** Launches with notifications allowed and each of the boolean preferences set before the app reads them. */
 export async function launchWithPreferences(
   profile: BrowserProfile,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
 
 interface SqlHandle {
   run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }>;
@@ -17,7 +17,6 @@ interface TestWindow {
   nextOpenedFile: { name: string; text: string } | null;
 }
 
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 const HOUR = 3_600_000;
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -103,7 +102,7 @@ describe('the data-migration page', () => {
 
   it('exports every reminder through the save picker, then says so', async () => {
     profile = new BrowserProfile();
-    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     await fakePickers(context);
     const page = await openDataMigration(context);
     await seedTwo(page);
@@ -123,7 +122,7 @@ describe('the data-migration page', () => {
 
   it('exports through a download where the browser has no save picker', async () => {
     profile = new BrowserProfile();
-    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     await withoutPickers(context);
     const page = await openDataMigration(context);
     await seedTwo(page);
@@ -141,7 +140,7 @@ describe('the data-migration page', () => {
 
   it('imports a file of three reminders through the file input: they are on the timeline with their notifications', async () => {
     profile = new BrowserProfile();
-    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     await withoutPickers(context);
     const page = await openDataMigration(context);
     const now = await page.evaluate(() => Date.now());
@@ -174,7 +173,7 @@ describe('the data-migration page', () => {
 
   it('refuses a hostile file through the open picker, names the item, and changes nothing', async () => {
     profile = new BrowserProfile();
-    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     await fakePickers(context);
     const page = await openDataMigration(context);
     await seedTwo(page);
@@ -199,7 +198,7 @@ describe('the calendar question of an import', () => {
 
   it('opens above the progress dialog for a backup with calendar events, and skipping it still imports', async () => {
     profile = new BrowserProfile();
-    const context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     await fakePickers(context);
     // Records the screen wake lock, which headless Chromium would refuse.
     await context.addInitScript(() => {

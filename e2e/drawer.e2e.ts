@@ -2,11 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 // Nothing covers the home page; the drawer's own flag is left alone: it is what these tests are about.
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 
 interface SqlHandle {
   run(sql: string, args?: unknown[]): Promise<unknown>;
@@ -44,7 +43,7 @@ describe('the home drawer and the pages it leads to', () => {
 
   it('keeps the menu dot until the drawer has opened, also across a reload', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     await page.getByTestId('menu-badge').waitFor();
     await openDrawer(page);
@@ -57,7 +56,7 @@ describe('the home drawer and the pages it leads to', () => {
 
   it('opens by a press of the menu button that came before its code had loaded', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, [...SEEN_KEYS, 'drawerState'], { serviceWorkers: 'block' });
+    context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState'], { serviceWorkers: 'block' });
     // The drawer's own chunk, which the page asks for once it is idle after the first screen.
     const held: Route[] = [];
     await context.route(/\/assets\/HomeDrawer-[\w-]+\.js$/, (route) => {
@@ -77,7 +76,7 @@ describe('the home drawer and the pages it leads to', () => {
 
   it('reaches every page by tapping, and keeps the chosen theme and sound after a reload', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, [...SEEN_KEYS, 'drawerState'], {
+    context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState'], {
       permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
     });
     await context.addInitScript(() => {
@@ -164,7 +163,7 @@ describe('the home drawer and the pages it leads to', () => {
 
   it('opens the debug page by a double tap on the logo, never by a single tap', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, [...SEEN_KEYS, 'drawerState']);
+    context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState']);
     const page = await openApp(context);
     await page.getByTestId('home-page').waitFor();
     await page.evaluate(async () => {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, swipeAndPress, type LaunchOptions } from './browser';
+import { BrowserProfile, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, swipeAndPress, RETURNING_USER_KEYS, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -31,11 +31,10 @@ interface Seed {
 }
 
 // Agreed, every feature seen, calendar asked for once, not the first start: nothing covers the home page.
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 const DEMO_TITLE = 'Remind * Continuous reminder demo';
 
 function launch(profile: BrowserProfile, options: LaunchOptions = {}, seen = true): Promise<BrowserContext> {
-  return launchWithPreferences(profile, seen ? SEEN_KEYS : [], options);
+  return launchWithPreferences(profile, seen ? RETURNING_USER_KEYS : [], options);
 }
 
 /** Stores reminders through the e2e hook; gives their ids. */

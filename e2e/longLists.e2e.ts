@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, swipeAndPress } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, swipeAndPress, RETURNING_USER_KEYS } from './browser';
 
 interface SqlHandle {
   batch(statements: { sql: string; args?: unknown[] }[]): Promise<unknown>;
@@ -11,7 +11,6 @@ interface TestWindow {
   reminderTestContext: { db: { getReminderDatabase(): Promise<SqlHandle> } };
 }
 
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 const COUNT = 1000;
 /** Rows of the recurring and timer lists: a few hundred, where a screen holds a dozen. */
 const SHORT_COUNT = 300;
@@ -70,7 +69,7 @@ describe('the timeline with a thousand reminders', () => {
 
   it('shows the first row, renders only what is on screen, reaches the last row and swipes one far down done', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     const ids = await seedMany(page, COUNT);
     await page.reload();
@@ -98,7 +97,7 @@ describe('the timeline with a thousand reminders', () => {
 
   it('keeps the scroll at the top after a reload', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     const ids = await seedMany(page, COUNT);
     await page.reload();
@@ -235,7 +234,7 @@ describe('the recurring, timer and calendar lists with a few hundred rows', () =
 
   it.each(LONG_LISTS.map((list) => [list.title, list] as const))('%s', async (_, list) => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     const ids = list.ids(await seedOrdered(page, SHORT_COUNT));
     await page.reload();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer } from './browser';
+import { BrowserProfile, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, RETURNING_USER_KEYS } from './browser';
 
 interface TestWindow {
   reminderTestContext: {
@@ -8,7 +8,6 @@ interface TestWindow {
   };
 }
 
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 
 // 100,000 characters: words, then one word without a break point.
 const LONG_TITLE = `Pack ${'the winter coats and '.repeat(3_800)}`.padEnd(100_000, 'x');
@@ -48,7 +47,7 @@ describe('a very long title', () => {
 
   it('shows three lines in the timeline, search and completed rows, and whole in the sheet', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     const id = await seedLongTitles(page);
     await page.reload();

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
 
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 /** A file the build wrote, its name changing with its content. */
 const BUILD_FILE = /\/assets\/[\w.-]+-[\w-]{8}\.(js|css|wasm)$/;
 
@@ -26,7 +25,7 @@ describe('the stored copy of the app', () => {
 
   it('serves a returning start its files without asking the network, and opens offline', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, swipeAndPress } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, swipeAndPress, RETURNING_USER_KEYS } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -15,7 +15,6 @@ interface TestWindow {
 }
 
 // Agreed, every feature seen, calendar asked for once, not the first start: nothing covers the home page.
-const SEEN_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app', 'android_permission_guide_dismissed'];
 
 function query(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
   return page.evaluate(
@@ -97,7 +96,7 @@ describe('the recurring tab in the browser', () => {
 
   it('lists new daily and weekly reminders, keeps a dragged order after a reload and deletes after "Confirm"', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     await openTab(page, 0);
     expect(await page.getByTestId('recurring-empty').textContent()).toBe('Here you can create your recurring reminders');
@@ -150,7 +149,7 @@ describe('the recurring tab in the browser', () => {
 
   it('picks a row up by a long touch and stores the new order', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     await openTab(page, 0);
     for (const title of ['One', 'Two', 'Three']) await createRecurring(page, title);
@@ -169,7 +168,7 @@ describe('the recurring tab in the browser', () => {
 
   it('moves a focused row with the keyboard and announces the new place', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     await openTab(page, 0);
     await createRecurring(page, 'First');
@@ -208,7 +207,7 @@ describe('the calendar tab in the browser', () => {
 
   it('badges the day of a one-time reminder, lists it when tapped, and adds a reminder on that day', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     await page.getByTestId('home-page').waitFor();
 
@@ -261,7 +260,7 @@ describe('the calendar tab in the browser', () => {
 
   it('lists a lunar yearly reminder on its lunar day and opens it from the day list (dark, Chinese)', async () => {
     profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS, { locale: 'zh-CN', colorScheme: 'dark' });
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { locale: 'zh-CN', colorScheme: 'dark' });
     const page = await openApp(context);
     await page.getByTestId('home-page').waitFor();
     // A lunar yearly reminder first due today at 08:30: it is listed today.
