@@ -2,8 +2,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 /**
  * Starts the database worker from a classic script at the top of the built
@@ -30,28 +31,44 @@ function startDatabaseWorkerEarly(): Plugin {
   };
 }
 
+/** Every file under `dir`, as paths relative to it with forward slashes. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
 /**
- * Lists this build's own files in the service worker, which then serves them from
- * its cache without asking the network: their names change with their content. A
- * new build changes the list, so the browser installs the new worker.
+ * Writes the build's whole file list and an id taken from the files' contents into the
+ * service worker, which stores them all when it installs: after one visit every page and
+ * feature opens offline. A new build changes the id, so the browser installs the new worker.
  */
 function serviceWorkerBuildFiles(): Plugin {
   const emptyList = 'const BUILD_FILES = [];';
+  const developmentId = "const BUILD_ID = 'development';";
   return {
     name: 'service-worker-build-files',
     apply: 'build',
-    writeBundle(options, bundle) {
+    writeBundle(options) {
       if (!options.dir) return;
       const worker = join(options.dir, 'sw.js');
       // A build without the app's public files (the benchmark's shell) has no worker.
       if (!existsSync(worker)) return;
-      const files = Object.keys(bundle)
-        .filter((name) => name.startsWith('assets/') && !name.endsWith('.map'))
-        .sort()
-        .map((name) => `/${name}`);
+      const files = filesUnder(options.dir)
+        .filter((name) => name !== 'sw.js' && !name.endsWith('.map'))
+        .sort();
+      const id = createHash('sha256');
+      for (const name of files) id.update(name).update('\0').update(readFileSync(join(options.dir, name))).update('\0');
       const source = readFileSync(worker, 'utf8');
-      if (!source.includes(emptyList)) throw new Error('public/sw.js has no BUILD_FILES list: review serviceWorkerBuildFiles in vite.config.ts');
-      writeFileSync(worker, source.replace(emptyList, `const BUILD_FILES = ${JSON.stringify(files)};`));
+      if (!source.includes(emptyList) || !source.includes(developmentId)) {
+        throw new Error('public/sw.js has no BUILD_FILES list or BUILD_ID: review serviceWorkerBuildFiles in vite.config.ts');
+      }
+      writeFileSync(
+        worker,
+        source
+          .replace(emptyList, `const BUILD_FILES = ${JSON.stringify(files)};`)
+          .replace(developmentId, `const BUILD_ID = '${id.digest('hex').slice(0, 16)}';`),
+      );
     },
   };
 }

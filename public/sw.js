@@ -1,60 +1,115 @@
 // The app's service worker: shows the notifications the page hands it, routes
 // a click back to the page that holds the database as a notification response, wakes open pages on a
-// periodic sync, and keeps a copy of the app so it opens without a network.
+// periodic sync, and stores the whole build when it installs so the app opens and works without a network.
 // Message type and launch parameter match src/platform/web/webNotifications.ts.
 const RESPONSE_MESSAGE_TYPE = 'reminder-notification-response';
 const LAUNCH_RESPONSE_PARAM = 'notification-response';
 
+// Every file of the build, relative to this worker, and the build's id; written in by the
+// build (vite.config.ts), empty in development, where nothing is stored.
+const BUILD_FILES = [];
+const BUILD_ID = 'development';
+
+const CACHE_PREFIX = 'reminder-app-';
+const BUILD_CACHE = `${CACHE_PREFIX}build-${BUILD_ID}`;
+const PAGE = new URL('index.html', self.location).href;
+// Names the build gave by content ("index-3Fa9kD2x.js"): a copy of an earlier build serves as well.
+const CONTENT_NAMED = /\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+const buildFiles = new Set(BUILD_FILES.map((file) => new URL(file, self.location).href));
+
+/** A content-named file kept by an earlier build, so an update downloads only what changed. */
+async function earlierCopy(url) {
+  if (!CONTENT_NAMED.test(url)) return undefined;
+  for (const name of await caches.keys()) {
+    if (name === BUILD_CACHE || !name.startsWith(CACHE_PREFIX)) continue;
+    const stored = await (await caches.open(name)).match(url);
+    if (stored) return stored;
+  }
+  return undefined;
+}
+
+// Stores the whole build before the worker takes over, so every page and feature opens offline after one visit.
+// One file that cannot be fetched fails the install; the browser tries again on a later visit.
+async function storeBuild() {
+  const cache = await caches.open(BUILD_CACHE);
+  await Promise.all(
+    [...buildFiles].map(async (url) => {
+      if (await cache.match(url)) return;
+      const copy = await earlierCopy(url);
+      if (copy) return cache.put(url, copy);
+      // Past the HTTP cache: a copy it holds may be of another build.
+      const response = await fetch(new Request(url, { cache: 'no-cache' }));
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      return cache.put(url, response);
+    }),
+  );
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(self.skipWaiting());
+  event.waitUntil(storeBuild().then(() => self.skipWaiting()));
 });
 
-const APP_CACHE = 'reminder-app-shell';
-const BUILD_FILES_CACHE = 'reminder-app-build-files';
-// The build's own files, whose names change with their content; written in by the
-// build (vite.config.ts), empty in development.
-const BUILD_FILES = [];
-const buildFiles = new Set(BUILD_FILES);
-
-// Files of earlier builds are never asked for again.
-async function dropEarlierBuildFiles() {
-  const cache = await caches.open(BUILD_FILES_CACHE);
-  const stored = await cache.keys();
-  await Promise.all(stored.filter((request) => !buildFiles.has(new URL(request.url).pathname)).map((request) => cache.delete(request)));
+// The new build takes over: earlier builds' files are never asked for again.
+async function dropEarlierBuilds() {
+  const names = await caches.keys();
+  await Promise.all(
+    // Earlier workers' caches ("reminder-app-shell", "reminder-app-build-files") share the prefix.
+    names.filter((name) => name !== BUILD_CACHE && name.startsWith(CACHE_PREFIX)).map((name) => caches.delete(name)),
+  );
 }
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(dropEarlierBuildFiles().then(() => self.clients.claim()));
+  event.waitUntil(dropEarlierBuilds().then(() => self.clients.claim()));
 });
 
-// Asks the network and keeps a good answer in `cacheName`; offline, any stored copy serves
-// (a worker before this one kept the build's files with the page).
-function fromNetwork(request, cacheName) {
-  return fetch(request)
-    .then((response) => {
-      if (response.status === 200) {
-        const copy = response.clone();
-        void caches.open(cacheName).then((cache) => cache.put(request, copy));
-      }
-      return response;
-    })
-    .catch(async () => (await caches.match(request)) ?? Response.error());
+/** Media asks for byte ranges ("bytes=100-" or "bytes=100-199"); answered from the stored whole file. */
+async function partOf(whole, range) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  const body = await whole.blob();
+  const size = body.size;
+  let start = match && match[1] !== '' ? Number(match[1]) : NaN;
+  let end = match && match[2] !== '' ? Number(match[2]) : size - 1;
+  // "bytes=-500": the last 500 bytes.
+  if (match && match[1] === '' && match[2] !== '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  }
+  if (!match || !(start <= end) || start >= size) {
+    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+  }
+  end = Math.min(end, size - 1);
+  const headers = new Headers(whole.headers);
+  headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
+  headers.set('Content-Length', String(end - start + 1));
+  return new Response(body.slice(start, end + 1), { status: 206, statusText: 'Partial Content', headers });
 }
 
-// A build's file never changes under its name: the stored copy serves without asking the network.
-async function buildFile(request) {
-  const stored = await (await caches.open(BUILD_FILES_CACHE)).match(request);
-  return stored ?? fromNetwork(request, BUILD_FILES_CACHE);
+// A build's file never changes under its name within the build: the stored copy serves without the network.
+async function buildFile(request, url) {
+  const stored = await (await caches.open(BUILD_CACHE)).match(url);
+  if (!stored) return fetch(request);
+  const range = request.headers.get('range');
+  return range ? partOf(stored, range) : stored;
+}
+
+// The page is asked for first, so a new build shows at once; without a network every app address gets the stored page.
+async function page(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const stored = await (await caches.open(BUILD_CACHE)).match(PAGE);
+    if (stored) return stored;
+    throw error;
+  }
 }
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  const url = new URL(request.url);
-  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
-  // Media asks for byte ranges; a partial answer cannot be cached, so those go straight to the network.
-  if (request.headers.has('range')) return;
-  // Anything else network first, so a new build is picked up at once; the stored copy serves offline.
-  event.respondWith(buildFiles.has(url.pathname) ? buildFile(request) : fromNetwork(request, APP_CACHE));
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  const url = request.url.split(/[?#]/)[0];
+  if (request.mode === 'navigate') event.respondWith(page(request));
+  else if (buildFiles.has(url)) event.respondWith(buildFile(request, url));
 });
 
 // Message type matches src/platform/web/webBackgroundTasks.ts.
