@@ -3,7 +3,7 @@ import { setLogSink } from '../platform/logging';
 import { createSimPlatform } from '../platform/sim/simPlatform';
 import { StorageFullError, type SqlDatabase } from '../platform/sqlite';
 import { makeReminder } from '../test/builders';
-import { ReminderDatabase } from './reminderDatabase';
+import { CREATE_DEBUG_TABLE, CREATE_NOTIFICATION_RECORDS_TABLE, CREATE_REMINDERS_TABLE, ReminderDatabase } from './reminderDatabase';
 import { insertReminderRow, insertReminderStatement, loadAllReminders, loadReminder } from './reminderQueries';
 
 const V1_REMINDERS =
@@ -83,6 +83,55 @@ describe('opening reminder.db', () => {
     const [row] = await loadAllReminders(db);
     expect(row).toMatchObject({ title: 'Old', order_index: 0, alarm_enabled: 0 });
     expect(lines).toContain(`   [INFO] sqlite onUpgrade oldVersion: ${version}, newVersion: 5`);
+  });
+
+  describe('the index of notification records by reminder', () => {
+    const indexNames = async (handle: SqlDatabase) =>
+      (await handle.rows("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'notification_records' AND sql IS NOT NULL")).map((r) => r.name);
+    const planOf = async (handle: SqlDatabase) =>
+      (await handle.rows('EXPLAIN QUERY PLAN SELECT * FROM notification_records WHERE reminder_id = ?', [1])).map((r) => String(r.detail)).join('; ');
+
+    it('is made by the creation step, and queries by reminder use it', async () => {
+      const handle = await new ReminderDatabase(createSimPlatform().sqlite).openReminderDatabase();
+      expect(await indexNames(handle)).toEqual(['notification_records_reminder_id']);
+      expect(await planOf(handle)).toContain('USING INDEX notification_records_reminder_id');
+    });
+
+    it.each([1, 2, 4])('is made by the upgrade of a version-%s file', async (version) => {
+      const { db } = await oldFile(version);
+      const handle = await db.openReminderDatabase();
+      expect(await indexNames(handle)).toEqual(['notification_records_reminder_id']);
+      expect(await handle.userVersion()).toBe(5);
+    });
+
+    it('is added to a version-5 file made without it, which keeps version 5 and its records', async () => {
+      const platform = createSimPlatform();
+      const raw = await platform.sqlite.open('reminder.db', async () => ({}));
+      for (const sql of [CREATE_REMINDERS_TABLE, CREATE_NOTIFICATION_RECORDS_TABLE, CREATE_DEBUG_TABLE]) await raw.exec(sql);
+      await raw.run('INSERT INTO notification_records (reminder_id, time) VALUES (7, 1000)');
+      await raw.setUserVersion(5);
+      captureLog();
+      const handle = await new ReminderDatabase(platform.sqlite).openReminderDatabase();
+      expect(await indexNames(handle)).toEqual(['notification_records_reminder_id']);
+      expect(await handle.userVersion()).toBe(5);
+      expect(await handle.rows('SELECT reminder_id, time FROM notification_records')).toEqual([{ reminder_id: 7, time: 1000 }]);
+      expect(lines.some((line) => line.includes('onUpgrade'))).toBe(false);
+    });
+
+    it('does not stop the open of a version-5 file that has no room for it', async () => {
+      const platform = createSimPlatform();
+      const raw = await platform.sqlite.open('reminder.db', async () => ({}));
+      for (const sql of [CREATE_REMINDERS_TABLE, CREATE_NOTIFICATION_RECORDS_TABLE, CREATE_DEBUG_TABLE]) await raw.exec(sql);
+      await raw.setUserVersion(5);
+      const [{ page_count: pages }] = await raw.rows('PRAGMA page_count');
+      await raw.rows(`PRAGMA max_page_count = ${Number(pages)}`);
+      captureLog();
+      const db = new ReminderDatabase(platform.sqlite);
+      const handle = await db.openReminderDatabase();
+      expect(await indexNames(handle)).toEqual([]);
+      expect(await loadAllReminders(db)).toEqual([]);
+      expect(lines.some((line) => line.includes('index of notification records by reminder could not be made'))).toBe(true);
+    });
   });
 
   it('fails the open and leaves nothing half-made when creation fails', async () => {

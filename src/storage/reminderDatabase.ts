@@ -17,6 +17,15 @@ export const CREATE_NOTIFICATION_RECORDS_TABLE =
 export const CREATE_DEBUG_TABLE =
   'CREATE TABLE debug (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, time INTEGER)';
 
+/**
+ * Queries by reminder over the records (a reminder's plan, its cancel, the audit's counts)
+ * would scan the whole table without it. An index changes no stored value, so it is no new
+ * schema version: creation and upgrades make it, and a version-5 file made before it gains
+ * it when opened (IF NOT EXISTS: a file that has it is not written).
+ */
+export const CREATE_RECORDS_REMINDER_INDEX =
+  'CREATE INDEX IF NOT EXISTS notification_records_reminder_id ON notification_records (reminder_id)';
+
 const UPGRADE_STEPS: readonly { below: number; sql: string }[] = [
   { below: 2, sql: 'ALTER TABLE reminders ADD event_id TEXT' },
   { below: 3, sql: 'ALTER TABLE reminders ADD COLUMN order_index INTEGER DEFAULT 0' },
@@ -35,6 +44,7 @@ export async function createReminderTables(db: SqlDatabase): Promise<void> {
       { sql: CREATE_REMINDERS_TABLE },
       { sql: CREATE_NOTIFICATION_RECORDS_TABLE },
       { sql: CREATE_DEBUG_TABLE },
+      { sql: CREATE_RECORDS_REMINDER_INDEX },
       { sql: `PRAGMA user_version = ${REMINDER_DB_VERSION}` },
     ]);
   } catch (error) {
@@ -48,8 +58,21 @@ export async function upgradeReminderDatabase(db: SqlDatabase, oldVersion: numbe
   prefixedLogger.info(`sqlite onUpgrade oldVersion: ${oldVersion}, newVersion: ${newVersion}`);
   await db.batch([
     ...UPGRADE_STEPS.filter((step) => oldVersion < step.below).map((step) => ({ sql: step.sql })),
+    { sql: CREATE_RECORDS_REMINDER_INDEX },
     { sql: `PRAGMA user_version = ${newVersion}` },
   ]);
+}
+
+/**
+ * Gives a version-5 file made before the index its index. Only speed depends on it: a file
+ * that cannot take it now (storage full) opens without it and gains it on a later open.
+ */
+async function addMissingIndex(db: SqlDatabase): Promise<void> {
+  try {
+    await db.exec(CREATE_RECORDS_REMINDER_INDEX);
+  } catch (error) {
+    appLogger.warning(`reminder.db: the index of notification records by reminder could not be made now: ${String(error)}`);
+  }
 }
 
 /**
@@ -83,6 +106,8 @@ export class ReminderDatabase {
         await createReminderTables(db);
       } else if (version < REMINDER_DB_VERSION) {
         await upgradeReminderDatabase(db, version, REMINDER_DB_VERSION);
+      } else if (version === REMINDER_DB_VERSION) {
+        await addMissingIndex(db);
       } else if (version > REMINDER_DB_VERSION) {
         appLogger.warning(`reminder.db has version ${version}, newer than ${REMINDER_DB_VERSION}; opened as it is`);
       }
