@@ -52,7 +52,12 @@ export class ReminderEditSheetState {
     readonly hooks: EditSheetHooks,
   ) {
     this.form = new ReminderFormController(reminder, ctx.platform.clock);
-    this.suggestions = new TitleSuggestion(ctx.platform.clock, ctx.platform.dialogs, () => this.form.isRecurring);
+    this.suggestions = new TitleSuggestion(
+      ctx.platform.clock,
+      ctx.platform.dialogs,
+      () => this.form.isRecurring,
+      () => this.form.target,
+    );
     this.reminderController = findController(ctx, ReminderController);
     this.title = reminder.title ?? '';
     makeObservable<ReminderEditSheetState>(this, {

@@ -45,8 +45,9 @@ describe('parseTimeText: edge cases (now Wednesday 2024-05-15 14:20)', () => {
       ['每周一三五 8点', '2024-05-15 08:00', weekly(0x01 | 0x04 | 0x10), false],
       ['每周二、四 晚上7点', '2024-05-15 19:00', weekly(0x02 | 0x08), false],
       ['every Monday 9am', '2024-05-15 09:00', weekly(0x01), false],
-      ['every mon', null, weekly(0), false],
-      ['每周开会', null, weekly(0), false],
+      ['every mon', null, weekly(0x01), false],
+      // No day named and no date: the weekday of the fallback day, here now's Wednesday.
+      ['每周开会', null, weekly(0x04), false],
       ['每月8号', '2024-05-08 14:20', MONTHLY, true],
       ['每年5月8日 10点', '2024-05-08 10:00', YEARLY, true],
       ['每月 25点', null, MONTHLY, false],
@@ -192,6 +193,100 @@ describe('parseTimeText: mended results', () => {
       expect(parseTimeTextSafely(text, NOW)).toBe(EMPTY_TIME_PARSE_RESULT);
     },
   );
+});
+
+describe('parseTimeText: titles typed as a new user would (now Monday 2027-01-04 18:30)', () => {
+  const MONDAY_EVENING = at(2027, 1, 4, 18, 30);
+  const MON_TO_FRI = weekly(0x1f);
+  const check = (text: string, expected: Expected) => expect(shape(parseTimeText(text, MONDAY_EVENING))).toEqual(expected);
+
+  describe('a weekly repeat always carries a day', () => {
+    it.each<[string, ...Expected]>([
+      ['pay rent every month', null, MONTHLY, false],
+      ['every month', null, MONTHLY, false],
+      ['every monthly report', null, MONTHLY, false],
+      ['every sunset walk', null, null, false],
+      ['weekly review friday 4pm', '2027-01-08 16:00', weekly(0x10), true],
+      ['weekly call', null, weekly(0x01), false],
+      ['every mon 9am', '2027-01-04 09:00', weekly(0x01), false],
+      ['every tue 7pm', '2027-01-04 19:00', weekly(0x02), false],
+      ['every thurs', null, weekly(0x08), false],
+      ['every weekday at 8', '2027-01-04 08:00', MON_TO_FRI, false],
+      ['weekdays 7am standup', '2027-01-04 07:00', MON_TO_FRI, false],
+      ['每个工作日早上8点', '2027-01-04 08:00', MON_TO_FRI, false],
+      ['每工作天 9点打卡', '2027-01-04 09:00', MON_TO_FRI, false],
+      ['每個工作日早上8點', '2027-01-04 08:00', MON_TO_FRI, false],
+      ['写工作日报', null, null, false],
+      ['every Tuesday and Thursday 6pm', '2027-01-04 18:00', weekly(0x02 | 0x08), false],
+      ['every mon, wed & fri 7am', '2027-01-04 07:00', weekly(0x01 | 0x04 | 0x10), false],
+      ['every tuesday, and saturday', null, weekly(0x02 | 0x20), false],
+      ['每周 下周三 9点', '2027-01-13 09:00', weekly(0x04), true],
+    ])('%s', (text, ...expected) => check(text, expected));
+
+    it('takes the weekday of the fallback day when the text gives no date', () => {
+      const saturday = at(2027, 1, 9, 10, 0);
+      expect(shape(parseTimeText('每周开会', MONDAY_EVENING, saturday))).toEqual([null, weekly(0x20), false]);
+      expect(shape(parseTimeTextSafely('every week', MONDAY_EVENING, saturday))).toEqual([null, weekly(0x20), false]);
+      expect(shape(parseTimeText('每周 8点', MONDAY_EVENING, saturday))).toEqual(['2027-01-04 08:00', weekly(0x01), false]);
+    });
+  });
+
+  describe('English parts of the day move the hour', () => {
+    it.each<[string, ...Expected]>([
+      ['tomorrow evening at 8', '2027-01-05 20:00', null, true],
+      ['tomorrow night at 11', '2027-01-05 23:00', null, true],
+      ['tomorrow afternoon at 3', '2027-01-05 15:00', null, true],
+      ['tomorrow morning at 9', '2027-01-05 09:00', null, true],
+      ['tomorrow morning at 12', '2027-01-05 00:00', null, true],
+      ['night at 12', '2027-01-05 00:00', null, false],
+      ['tomorrow night at 12', '2027-01-06 00:00', null, true],
+      ['night at 3', '2027-01-05 03:00', null, false],
+      ['evening at 12', '2027-01-05 12:00', null, false],
+      ['noon', '2027-01-05 12:00', null, false],
+      ['lunch tomorrow noon', '2027-01-05 12:00', null, true],
+      ['midnight', '2027-01-05 00:00', null, false],
+      ['tomorrow midnight', '2027-01-06 00:00', null, true],
+      ['tomorrow evening at 8am', '2027-01-05 08:00', null, true],
+      ['tomorrow morning 3pm', '2027-01-05 15:00', null, true],
+      ['night 12am', '2027-01-05 00:00', null, false],
+      ['afternoon tea at 4:30', '2027-01-05 16:30', null, false],
+      ['afternoon tea at 4', '2027-01-05 16:00', null, false],
+      ['eveningwear sale at 8', '2027-01-05 08:00', null, false],
+    ])('%s', (text, ...expected) => check(text, expected));
+  });
+
+  describe('a numeric month/day', () => {
+    it.each<[string, ...Expected]>([
+      ['5/20 3pm', '2027-05-20 15:00', null, true],
+      ['12/25 9am', '2027-12-25 09:00', null, true],
+      ['5/20/2027', '2027-05-20 18:30', null, true],
+      ['1/4 9am', '2027-01-04 09:00', null, true],
+      ['2/29/2028 8am', '2028-02-29 08:00', null, true],
+      ['5/20开会 下午3点', '2027-05-20 15:00', null, true],
+      ['每年 5/20 10点', '2027-05-20 10:00', YEARLY, true],
+      ['2/30 9am', null, null, false],
+      ['13/5', null, null, false],
+      ['0/5 9am', null, null, false],
+      ['2/29 8am', null, null, false],
+      ['4/31', null, null, false],
+      ['tomorrow 5/20', '2027-01-05 18:30', null, true],
+    ])('%s', (text, ...expected) => check(text, expected));
+  });
+
+  describe('the week after next', () => {
+    it.each<[string, ...Expected]>([
+      ['下下周一', '2027-01-18 18:30', null, true],
+      ['下下週一', '2027-01-18 18:30', null, true],
+      ['下下个星期三 10点', '2027-01-20 10:00', null, true],
+      ['下下個禮拜天', '2027-01-24 18:30', null, true],
+      ['下周一', '2027-01-11 18:30', null, true],
+    ])('%s', (text, ...expected) => check(text, expected));
+
+    it('counts from the coming week when said late in the week', () => {
+      const thursday = at(2027, 1, 7, 9, 0);
+      expect(shape(parseTimeText('下下周三', thursday))).toEqual(['2027-01-20 09:00', null, true]);
+    });
+  });
 });
 
 describe('parseTimeText: clock minutes before a word that starts with 日', () => {
@@ -344,6 +439,8 @@ describe('parseTimeText: properties', () => {
     '明天', '后天', '大后天', '今天', '下周', '周三', '每天', '每晚', '每周一三五', '每月', '每年', '下午', '晚上', '中午',
     '凌晨', '上午', '8点', '12点', '9:30', '3:30 pm', '10:15 p.m.', '30分钟后', '半小时后', '2小时后', '1小时30分钟后',
     '8号', '5月', '2025年', '一刻', '半', 'every monday', 'next friday', 'at 9', 'in 5 min', 'tomorrow', 'today',
+    'every month', 'every mon', 'weekly', 'every weekday', '每个工作日', ' and thursday', 'evening', 'night', 'noon',
+    'midnight', 'morning', '5/20', '2/30', '/2027', '下下周',
   ];
   const charText = fc.array(fc.constantFrom(...alphabet), { maxLength: 500 }).map((chars) => chars.join(''));
   const phraseText = fc
@@ -366,12 +463,13 @@ describe('parseTimeText: properties', () => {
     );
   });
 
-  it('produces only daily, weekly, monthly and yearly repeats', () => {
+  it('produces only daily, weekly, monthly and yearly repeats, and never a weekly one without a day', () => {
     const kinds: number[] = [DAILY, RepeatKind.weekly, MONTHLY, YEARLY];
     fc.assert(
       fc.property(phraseText, nowInYear, (text, now) => {
         const repeat = parseTimeTextSafely(text, now).repeat;
         if (repeat) expect(kinds).toContain(repeat.value & 0xff00);
+        if (repeat?.isWeekly) expect(repeat.weekdayIndices.length).toBeGreaterThan(0);
       }),
       { numRuns: 400 },
     );

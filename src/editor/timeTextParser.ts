@@ -1,4 +1,4 @@
-import { addDays, getISODay, startOfDay } from 'date-fns';
+import { addDays, getDaysInMonth, getISODay, startOfDay } from 'date-fns';
 import { RepeatCode, RepeatKind } from '../model/repeatCode';
 import {
   AFTERNOON_EVENING_WORDS,
@@ -17,7 +17,7 @@ import {
 export interface TimeParseResult {
   /** Local date-time in epoch ms; seconds are 0 except for relative offsets, which keep now's seconds. */
   readonly date: number | null;
-  /** Only daily, weekly (with weekday bits), monthly or yearly. */
+  /** Only daily, weekly (always with at least one weekday), monthly or yearly. */
   readonly repeat: RepeatCode | null;
   /** The text named the day: a day word, a weekday or a day of the month. */
   readonly hasExplicitDate: boolean;
@@ -33,22 +33,35 @@ export const EMPTY_TIME_PARSE_RESULT: TimeParseResult = makeTimeParseResult(null
 const ENGLISH_MONTH_NAME =
   '(jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)';
 
+/**
+ * A full or short English weekday name as a whole word: «mon» and «tues» do, «month» and «sunset» do not.
+ * The first three letters name the day.
+ */
+const ENGLISH_WEEKDAY_NAME =
+  '(?:mon(?:day)?|tue(?:s(?:day)?)?|wed(?:nesday)?|thu(?:r(?:s(?:day)?)?)?|fri(?:day)?|sat(?:urday)?|sun(?:day)?)\\b';
+/** Weekday names joined by commas, "and" or "&": «tuesday and thursday», «mon, wed & fri». */
+const ENGLISH_WEEKDAY_LIST = `${ENGLISH_WEEKDAY_NAME}(?:\\s*(?:,|&|\\band\\b)(?:\\s*and\\b)?\\s*${ENGLISH_WEEKDAY_NAME})*`;
+/** Monday to Friday, as a repetition. Chinese needs 每: a bare 工作日 also starts 工作日报 and 工作日志. */
+const WORKDAYS = '每(?:个|逢)?工作[日天]|\\bevery\\s+weekdays?\\b|\\bweekdays\\b';
+
 function buildPatterns() {
   return {
     // 天天 right after a day word (明天天气) is no repetition.
     dailyPattern: /每天|每日|每晚|(?<![今明后昨])天天|every\s*day|daily/i,
-    weeklyPattern: /每(?:周|星期|礼拜)|every\s*week|weekly|every\s+(?:mon|tue|wed|thu|fri|sat|sun)/i,
+    weeklyPattern: new RegExp(`每(?:周|星期|礼拜)|${WORKDAYS}|every\\s*week|weekly|every\\s+${ENGLISH_WEEKDAY_NAME}`, 'i'),
     weeklyChineseDaysPattern: /每(?:周|星期|礼拜)((?:[一二三四五六日天][、,，\s]*)+)/,
-    weeklyEnglishDayPattern: /every\s+(monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i,
-    weeklyWordsPattern:
-      /每(?:周|星期|礼拜)|every\s+(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)|every\s*week|weekly/i,
+    weeklyWorkdaysPattern: new RegExp(WORKDAYS, 'i'),
+    weeklyEnglishDayPattern: new RegExp(`every\\s+(${ENGLISH_WEEKDAY_LIST})`, 'i'),
+    englishWeekdayNamePattern: new RegExp(`\\b${ENGLISH_WEEKDAY_NAME}`, 'gi'),
+    weeklyWordsPattern: new RegExp(`每(?:周|星期|礼拜)|${WORKDAYS}|every\\s+${ENGLISH_WEEKDAY_LIST}|every\\s*week|weekly`, 'i'),
     monthlyPattern: /每月|每个月|monthly|every\s*month/i,
     yearlyPattern: /每年|每一年|yearly|annually|every\s*year/i,
     threeDaysLaterPattern: /大后天/,
     twoDaysLaterPattern: /后天/,
     tomorrowPattern: /明天|明日|明晚|明夜|tomorrow/i,
     todayPattern: /今天|今日|今晚|今夜|today|tonight/i,
-    chineseWeekdayPattern: /(下|下个|这|本)?(?:周|星期|礼拜)([一二三四五六日天])/,
+    // 下下周: the week after next.
+    chineseWeekdayPattern: /(下下个?|下个?|这|本)?(?:周|星期|礼拜)([一二三四五六日天])/,
     englishWeekdayPattern: /(next\s+)?(monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i,
     chineseNumeralPattern: /[〇零一二两三四五六七八九十]+/,
     // Hours with minutes or a half («1小时30分钟后», «2个半小时后»): tried before the single units.
@@ -61,6 +74,8 @@ function buildPatterns() {
     dayOfMonthPattern: /(?<![:：]\s*\d*)(\d{1,2})\s*[号日]/,
     englishMonthDayPattern: new RegExp(`\\b${ENGLISH_MONTH_NAME}\\.?\\s+(\\d{1,2})(?:st|nd|rd|th)?\\b`, 'i'),
     englishDayMonthPattern: new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)?\\s+${ENGLISH_MONTH_NAME}\\b`, 'i'),
+    // «5/20», «5/20/2027»: month first, as both US English and Chinese write it.
+    numericMonthDayPattern: /(?<![\d/.:：])(\d{1,2})\/(\d{1,2})(?:\/(\d{4}))?(?![\d/])/,
     monthPattern: /(\d{1,2})\s*月/,
     nextMonthPattern: /下个?月/,
     yearPattern: /(?<!\d)(\d{4})\s*年/,
@@ -71,8 +86,14 @@ function buildPatterns() {
     dayAfterClockPattern: /^\d*\s*[号日]/,
     atHourPattern: /\bat\s+(\d{1,2})\b/i,
     quarterPattern: /(\d{1,2})\s*刻/,
+    englishDayPartPattern: /\b(?:morning|afternoon|evening|night|noon|midnight)\b/i,
+    englishMorningPattern: /\bmorning\b/i,
+    englishAfternoonEveningPattern: /\b(?:afternoon|evening)\b/i,
+    englishNightPattern: /\bnight\b/i,
+    englishNoonPattern: /\bnoon\b/i,
+    englishMidnightPattern: /\bmidnight\b/i,
     // Necessary conditions of whole groups above: one scan skips the group for most titles.
-    anyRepeatWordPattern: /每|天天|every|daily|weekly|monthly|yearly|annually/i,
+    anyRepeatWordPattern: /每|天天|every|daily|weekly|weekdays|monthly|yearly|annually/i,
     anyDayWordPattern: /[天日周期拜晚夜]|tomorrow|tonight|day/i,
     anyLatinLetterPattern: /[a-z]/i,
     anyOffsetWordPattern: /后|in\s/i,
@@ -195,10 +216,14 @@ function readRepeat(text: string): RepeatStep {
         if (day !== undefined) repeat.setWeekday(day);
       }
       rest = blankOutLiteral(rest, chinese[0]);
+    } else if (p.weeklyWorkdaysPattern.test(rest)) {
+      for (let day = 1; day <= 5; day++) repeat.setWeekday(day);
     } else {
       const english = p.weeklyEnglishDayPattern.exec(rest);
-      const day = english && ENGLISH_WEEKDAYS.get(english[1].toLowerCase());
-      if (day) repeat.setWeekday(day);
+      for (const name of english ? english[1].matchAll(p.englishWeekdayNamePattern) : []) {
+        const day = ENGLISH_WEEKDAYS.get(name[0].slice(0, 3).toLowerCase());
+        if (day) repeat.setWeekday(day);
+      }
     }
     return { text: blankOutMatches(rest, p.weeklyWordsPattern), repeat, evening: false };
   }
@@ -232,13 +257,14 @@ function readDayWord(text: string, now: number): { text: string; day: number | n
   }
   const chinese = p.chineseWeekdayPattern.exec(text);
   if (chinese) {
-    const nextWeek = chinese[1] === '下' || chinese[1] === '下个';
+    const prefix = chinese[1] ?? '';
     const weekday = CHINESE_WEEKDAYS.get(chinese[2]) ?? 7;
-    return { text: blankOutLiteral(text, chinese[0]), day: nextWeekdayDate(now, weekday, nextWeek) };
+    const day = nextWeekdayDate(now, weekday, prefix.startsWith('下'));
+    return { text: blankOutLiteral(text, chinese[0]), day: prefix.startsWith('下下') ? addDays(day, 7).getTime() : day };
   }
   const english = p.englishWeekdayPattern.exec(text);
   if (english) {
-    const weekday = ENGLISH_WEEKDAYS.get(english[2].toLowerCase()) ?? 7;
+    const weekday = ENGLISH_WEEKDAYS.get(english[2].slice(0, 3).toLowerCase()) ?? 7;
     return { text: blankOutLiteral(text, english[0]), day: nextWeekdayDate(now, weekday, english[1] !== undefined) };
   }
   return { text, day: null };
@@ -270,6 +296,21 @@ function readDayOfMonth(numerals: string, now: Date): DayOfMonth | null {
   };
 }
 
+/** A numeric month and day that no calendar has («2/30», «13/5»): the text gives no date at all. */
+const IMPOSSIBLE_DATE = 'impossible';
+
+/** «5/20», «12/25» or «5/20/2027»: month, then day, then an optional year. */
+function readNumericMonthDay(numerals: string, now: Date): DayOfMonth | typeof IMPOSSIBLE_DATE | null {
+  if (!numerals.includes('/')) return null;
+  const match = TimeTextParser.patterns.numericMonthDayPattern.exec(numerals);
+  if (!match) return null;
+  const month = Number(match[1]);
+  const day = Number(match[2]);
+  const year = match[3] === undefined ? now.getFullYear() : Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > getDaysInMonth(localDateTime(year, month - 1, 1, 0, 0))) return IMPOSSIBLE_DATE;
+  return { day: localDateTime(year, month - 1, day, 0, 0), monthWritten: true };
+}
+
 /** «Dec 25», «December 25th» or «25 Dec»: the day and the month, read like «12月25日». */
 function readEnglishMonthDay(numerals: string, now: Date): DayOfMonth | null {
   const p = TimeTextParser.patterns;
@@ -298,17 +339,46 @@ interface ClockTime {
   midnightAfter: boolean;
 }
 
+interface EnglishDayParts {
+  morning: boolean;
+  /** "afternoon" or "evening". */
+  pm: boolean;
+  /** "night": 7 to 11 are in the evening, 12 is midnight. */
+  night: boolean;
+  noon: boolean;
+  midnight: boolean;
+}
+
+const NO_ENGLISH_DAY_PARTS: EnglishDayParts = { morning: false, pm: false, night: false, noon: false, midnight: false };
+
+function readEnglishDayParts(dayText: string): EnglishDayParts {
+  const p = TimeTextParser.patterns;
+  if (!p.englishDayPartPattern.test(dayText)) return NO_ENGLISH_DAY_PARTS;
+  return {
+    morning: p.englishMorningPattern.test(dayText),
+    pm: p.englishAfternoonEveningPattern.test(dayText),
+    night: p.englishNightPattern.test(dayText),
+    noon: p.englishNoonPattern.test(dayText),
+    midnight: p.englishMidnightPattern.test(dayText),
+  };
+}
+
 function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean, dayNamed: boolean): ClockTime {
   const p = TimeTextParser.patterns;
   let pm = eveningRepeat || containsAny(dayText, AFTERNOON_EVENING_WORDS);
   let morning = containsAny(dayText, MORNING_WORDS);
-  const noon = containsAny(dayText, NOON_WORDS);
+  let noon = containsAny(dayText, NOON_WORDS);
   const night = eveningRepeat || containsAny(dayText, NIGHT_WORDS);
   let hour: number | null = null;
   let minute: number | null = null;
 
   const digits = p.anyDigitPattern.test(numerals);
   const amPm = digits ? p.amPmPattern.exec(numerals) : null;
+  // An explicit am or pm wins over the English parts of the day.
+  const english = amPm || !p.anyLatinLetterPattern.test(dayText) ? NO_ENGLISH_DAY_PARTS : readEnglishDayParts(dayText);
+  pm ||= english.pm;
+  morning ||= english.morning;
+  noon ||= english.noon;
   if (amPm) {
     hour = Number(amPm[1]);
     if (amPm[2]) minute = Number(amPm[2]);
@@ -341,11 +411,16 @@ function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean
     if (pm && hour < 12) hour += 12;
     // 中午1点 is one in the afternoon.
     else if (noon && hour >= 1 && hour <= 5) hour += 12;
+    // "night at 3" is three in the morning; "night at 11" is eleven in the evening.
+    else if (english.night && hour >= 7 && hour <= 11) hour += 12;
     if (morning && hour === 12) hour = 0;
-    else if (night && hour === 12 && !amPm) {
+    else if ((night || english.night || english.midnight) && hour === 12 && !amPm) {
       hour = 0;
       midnightAfter = true;
     }
+  } else if (english.midnight) {
+    hour = 0;
+    midnightAfter = true;
   } else if (noon) {
     hour = 12;
   }
@@ -353,14 +428,33 @@ function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean
   return { hour, minute, midnightAfter };
 }
 
+/** A weekly repeat that names no day repeats on the weekday of `day`. */
+function withWeekday(repeat: RepeatCode | null, day: number): RepeatCode | null {
+  if (repeat?.isWeekly && repeat.weekdayIndices.length === 0) repeat.setWeekday(getISODay(day));
+  return repeat;
+}
+
 /**
  * The date-time, repetition and explicit-day flag that a title names, computed from
- * `now` (local, epoch ms). Raises on a number too long to hold; callers use
- * `parseTimeTextSafely`. Example, now Wednesday 2024-05-15 14:20:
- * «明天下午3点开会» → 2024-05-16 15:00, no repeat, explicit day.
+ * `now` (local, epoch ms). A weekly repeat always carries a day: the ones it names, else
+ * the weekday of the date it gives, else that of `fallbackDay` (the sheet's date).
+ * Raises on a number too long to hold; callers use `parseTimeTextSafely`.
+ * Example, now Wednesday 2024-05-15 14:20: «明天下午3点开会» → 2024-05-16 15:00, no repeat,
+ * explicit day; «weekly review friday 4pm» → 2024-05-17 16:00, weekly on Friday.
  */
-export function parseTimeText(text: string, now: number): TimeParseResult {
+export function parseTimeText(text: string, now: number, fallbackDay: number = now): TimeParseResult {
   if (text.trim() === '') return EMPTY_TIME_PARSE_RESULT;
+  const { date, repeat, hasExplicitDate } = readTimeText(text, now);
+  return makeTimeParseResult(date, withWeekday(repeat, date ?? fallbackDay), hasExplicitDate);
+}
+
+interface TextTime {
+  date: number | null;
+  repeat: RepeatCode | null;
+  hasExplicitDate: boolean;
+}
+
+function readTimeText(text: string, now: number): TextTime {
   const nowDate = new Date(now);
   const { text: afterRepeat, repeat, evening } = readRepeat(toSimplifiedForParsing(text));
   const { text: dayText, day: namedDay, evening: eveningDay } = readDayWord(afterRepeat, now);
@@ -371,13 +465,15 @@ export function parseTimeText(text: string, now: number): TimeParseResult {
   });
 
   const offset = parseRelativeOffset(numerals, now);
-  if (offset !== null) return makeTimeParseResult(offset, repeat, namedDay !== null);
+  if (offset !== null) return { date: offset, repeat, hasExplicitDate: namedDay !== null };
 
-  const dayOfMonth = namedDay === null ? readDayOfMonth(numerals, nowDate) : null;
+  const numericDate = namedDay === null ? readNumericMonthDay(numerals, nowDate) : null;
+  if (numericDate === IMPOSSIBLE_DATE) return { date: null, repeat, hasExplicitDate: false };
+  const dayOfMonth = namedDay === null ? (numericDate ?? readDayOfMonth(numerals, nowDate)) : null;
   const day = namedDay ?? dayOfMonth?.day ?? null;
   const time = readClockTime(numerals, dayText, evening || eveningDay === true, namedDay !== null);
-  if (time.hour !== null && (time.hour < 0 || time.hour > 23)) return makeTimeParseResult(null, repeat, false);
-  if (time.hour === null && day === null) return makeTimeParseResult(null, repeat, false);
+  if (time.hour !== null && (time.hour < 0 || time.hour > 23)) return { date: null, repeat, hasExplicitDate: false };
+  if (time.hour === null && day === null) return { date: null, repeat, hasExplicitDate: false };
 
   const hourFound = time.hour !== null;
   const hour = time.hour ?? nowDate.getHours();
@@ -394,13 +490,13 @@ export function parseTimeText(text: string, now: number): TimeParseResult {
     // Built from the wall-clock fields, so a moved date keeps its time across a daylight-saving change.
     date = localDateTime(base.getFullYear(), month, dayNumber, hour, minute);
   }
-  return makeTimeParseResult(date, repeat, day !== null);
+  return { date, repeat, hasExplicitDate: day !== null };
 }
 
 /** `parseTimeText` with every failure turned into the empty result: the entry point for callers. */
-export function parseTimeTextSafely(text: string, now: number): TimeParseResult {
+export function parseTimeTextSafely(text: string, now: number, fallbackDay: number = now): TimeParseResult {
   try {
-    return parseTimeText(text, now);
+    return parseTimeText(text, now, fallbackDay);
   } catch {
     return EMPTY_TIME_PARSE_RESULT;
   }

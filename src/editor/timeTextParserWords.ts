@@ -11,16 +11,10 @@ export const CHINESE_WEEKDAYS: ReadonlyMap<string, number> = new Map([
   ['天', 7],
 ]);
 
-/** Keys in lower case. */
-export const ENGLISH_WEEKDAYS: ReadonlyMap<string, number> = new Map([
-  ['monday', 1],
-  ['tuesday', 2],
-  ['wednesday', 3],
-  ['thursday', 4],
-  ['friday', 5],
-  ['saturday', 6],
-  ['sunday', 7],
-]);
+/** Keys: the first three letters in lower case, so a short name («tue», «thurs») reads as the full one. */
+export const ENGLISH_WEEKDAYS: ReadonlyMap<string, number> = new Map(
+  ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((name, index) => [name, index + 1]),
+);
 
 /** Keys: the first three letters in lower case. */
 export const ENGLISH_MONTHS: ReadonlyMap<string, number> = new Map(

@@ -32,8 +32,11 @@ describe('titleParseOutcome', () => {
     ['明天', true, '2024-05-16 14:20', null, RECURRING_HINT],
     ['8点', true, '2024-05-16 08:00', null, null],
     ['每月8号', true, '2024-05-08 14:20', RepeatKind.monthly, null],
+    ['every week', true, null, RepeatKind.weekly | 0x20, null],
+    ['weekly review friday 4pm', true, '2024-05-17 16:00', RepeatKind.weekly | 0x10, null],
   ])('%s in a %s sheet (true: recurring)', (text, recurring, date, repeat, hint) => {
-    const { suggestion, hint: shown } = titleParseOutcome(text, NOW, recurring);
+    // The sheet's date, a Saturday, gives the day of a weekly title that names none.
+    const { suggestion, hint: shown } = titleParseOutcome(text, NOW, recurring, at(2024, 5, 18, 9, 0));
     expect([show(suggestion?.date), suggestion?.repeat?.value ?? null, shown]).toEqual([date, repeat, hint]);
   });
 
@@ -89,7 +92,7 @@ describe('TitleSuggestion in the edit sheet', () => {
     const platform: SimPlatform = createSimPlatform();
     const reminder = emptyReminder({ target_at: NOW + 90_000_000, start_at: NOW + 90_000_000, repeat });
     const form = new ReminderFormController(reminder, platform.clock);
-    const state = new TitleSuggestion(platform.clock, platform.dialogs, () => form.isRecurring);
+    const state = new TitleSuggestion(platform.clock, platform.dialogs, () => form.isRecurring, () => form.target);
     return { platform, form, state };
   }
 
@@ -133,6 +136,16 @@ describe('TitleSuggestion in the edit sheet', () => {
     expect(state.hint).toBeNull();
     await state.applyTimeSuggestion(form);
     expect([form.repeat.value, show(form.target)]).toEqual([RepeatKind.weekly | 0x15, '2024-05-15 08:00']);
+  });
+
+  it('gives a weekly title without a day or a date the weekday of the sheet\'s date', async () => {
+    const { platform, form, state } = openSheet(RepeatKind.daily);
+    // The sheet's date is Thursday 2024-05-16; now is a Wednesday.
+    state.onTitleChanged('每周开会', form);
+    await platform.clock.advance(TITLE_PARSE_DELAY_MS);
+    expect(suggestionTimeText(state.suggestion!)).toBe('Weekly Thur');
+    await state.applyTimeSuggestion(form);
+    expect(form.repeat.value).toBe(RepeatKind.weekly | 0x08);
   });
 
   it('hides banner and hint at once when the title is cleared, and parses nothing later', async () => {

@@ -24,11 +24,12 @@ export interface TitleParseOutcome {
 
 /**
  * What the banner and the hint card show for a title. A one-time sheet never takes
- * a repeat: it gets the date alone (a day later when not after now) and a hint.
+ * a repeat: it gets the date alone (a day later when not after now) and a hint. A weekly
+ * repeat whose title gives neither a day nor a date repeats on the weekday of `sheetDate`.
  * Example, one-time sheet on 2024-05-15 14:20: «每天8点» → 2024-05-16 08:00 without repeat, with the one-time hint.
  */
-export function titleParseOutcome(text: string, now: number, recurringSheet: boolean): TitleParseOutcome {
-  const parsed = parseTimeTextSafely(text, now);
+export function titleParseOutcome(text: string, now: number, recurringSheet: boolean, sheetDate: number = now): TitleParseOutcome {
+  const parsed = parseTimeTextSafely(text, now, sheetDate);
   if (parsed.date === null && parsed.repeat === null) return { suggestion: null, hint: null };
   if (!recurringSheet && parsed.repeat !== null) {
     const hint = translate(P.oneTimeReminderHint);
@@ -96,6 +97,8 @@ export class TitleSuggestion {
     private readonly clock: Clock,
     private readonly dialogs: DialogService,
     private readonly isRecurringSheet: () => boolean,
+    /** The sheet's deadline: a weekly title without a day or date repeats on its weekday. */
+    private readonly sheetDate: () => number,
   ) {
     makeObservable<TitleSuggestion>(this, {
       suggestion: observableRef,
@@ -128,7 +131,7 @@ export class TitleSuggestion {
   }
 
   applyTitleParse(text: string): void {
-    const outcome = titleParseOutcome(text, this.clock.now(), this.isRecurringSheet());
+    const outcome = titleParseOutcome(text, this.clock.now(), this.isRecurringSheet(), this.sheetDate());
     this.suggestion = outcome.suggestion;
     this.hint = outcome.hint;
   }
