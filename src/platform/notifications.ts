@@ -114,6 +114,11 @@ export class NotificationRequestError extends Error {
 }
 
 export interface LocalNotifications {
+  /**
+   * How many notifications the app keeps pending at most on this platform (a phone keeps only
+   * a few dozen per app); Infinity where the pending list has no limit that matters.
+   */
+  readonly pendingLimit: number;
   /** Sets up the service and the response callbacks; true when it is ready. */
   initialize(options: NotificationInitOptions): Promise<boolean>;
   /** Schedules (or replaces, by id) a notification. */

@@ -7,6 +7,7 @@ import { zonedTimeOf } from '../service/notification/notificationService';
 import { scheduleRepeatNotifications } from '../service/notification/recurringScheduling';
 import { allNotificationRecords } from '../storage/notificationRecords';
 import { loadReminder } from '../storage/reminderQueries';
+import { expectNearestPending } from '../test/nearestPending';
 import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';
 import { syncReminderToCalendar } from './calendarSync';
 import { restoreScheduledTasks } from './restoreScheduledTasks';
@@ -50,7 +51,7 @@ describe('rescheduling after a restore', () => {
     saved.restoreLog();
   });
 
-  it('keeps one-time notifications within the budget of 54, the soonest first, the rest waiting as records', async () => {
+  it('keeps the nearest notifications pending within the budget of 54, the rest waiting as records', async () => {
     const fixture = await notificationFixture(NOW);
     // Four repeating notifications: Monday and Friday, each with its start.
     await fixture.insert({ type: 2, title: 'Gym', repeat: RepeatKind.weekly | 0x01 | 0x10, target_at: local(7, 1, 8), start_at: local(7, 1, 7, 30) });
@@ -65,7 +66,7 @@ describe('rescheduling after a restore', () => {
     const soonest = oneTime.filter((r) => r.target_at <= NOW + 50 * HOUR).map((r) => String(r.id));
     const payloads = pendingPayloads(fixture.platform);
     expect(soonest.every((id) => payloads.has(id))).toBe(true);
-    expect(oneTime.filter((r) => !soonest.includes(String(r.id))).some((r) => payloads.has(String(r.id)))).toBe(false);
+    expect(await expectNearestPending(fixture.ctx, fixture.platform)).toBe(61 + 3 - 54);
     // Every one-time reminder has its record, so the audit can arm the rest later.
     const recordOwners = new Set((await allNotificationRecords(fixture.ctx.db)).map((r) => r.reminder_id));
     expect(oneTime.every((r) => recordOwners.has(r.id))).toBe(true);

@@ -9,7 +9,8 @@ import {
   pendingNotificationList,
   recordAndScheduleNotification,
 } from '../service/notification/notificationService';
-import { NOTIFICATION_BUDGET, oneTimeNotificationPlan, type PlannedNotification } from '../service/notification/oneTimeScheduling';
+import { notificationBudget } from '../service/notification/notificationSlots';
+import { oneTimeNotificationPlan, type PlannedNotification } from '../service/notification/oneTimeScheduling';
 import { scheduleRecurringReminder } from '../service/notification/recurringScheduling';
 import { deleteReminderNotificationRecords } from '../storage/notificationRecords';
 import { activeOneTimeReminders, recurringReminders, updateReminderRow } from '../storage/reminderQueries';
@@ -106,8 +107,8 @@ export interface RestoreSchedulingOptions {
 /**
  * Rebuilds what lives outside the rows after a restore: cancels every notification, then
  * plans again the active one-time reminders still ahead and every recurring reminder.
- * Recurring reminders take the edit sheet's plan; one-time notifications share the budget of
- * 54 that is left, soonest first; alarms that are on and ahead are armed; with
+ * Recurring reminders take the edit sheet's plan; one-time notifications share what the
+ * platform's budget leaves, soonest first (the closing audit then keeps the nearest pending); alarms that are on and ahead are armed; with
  * `calendarEnabled`, restored reminders that had calendar events get a new one. Ends with one audit.
  * A failing reminder is logged and counted; the others go on.
  */
@@ -161,7 +162,7 @@ export async function restoreScheduledTasks(
       appLogger.error(`Failed to restore reminder ${reminder.id}: ${String(error)}`, error);
     }
   }
-  const room = NOTIFICATION_BUDGET - (await pendingNotificationList(ctx)).length;
+  const room = notificationBudget(ctx) - (await pendingNotificationList(ctx)).length;
   for (const id of await scheduleOneTimeWithinBudget(ctx, valid.filter((r) => !failed.has(r.id)), room)) failed.add(id);
 
   let done = 0;

@@ -134,8 +134,9 @@ export async function notificationRecordsByIds(db: ReminderDatabase, ids: readon
 }
 
 /**
- * Up to `limit` records after `nowMs`, by id, of active one-time reminders and timers, leaving
- * out the given ids (those pending already): the ones the audit may hand over again.
+ * Up to `limit` (Infinity: all) records after `nowMs`, nearest first, of active one-time
+ * reminders and timers, leaving out the given ids (those pending already): the ones the audit
+ * may hand over again.
  */
 export async function rearmableNotificationRecords(
   db: ReminderDatabase,
@@ -147,8 +148,28 @@ export async function rearmableNotificationRecords(
   const rows = await handle.rows(
     'SELECT n.* FROM notification_records n JOIN reminders r ON r.id = n.reminder_id ' +
       'WHERE n.time > ? AND ((r.type = 0 AND r.status = 0) OR r.type = 1) ' +
-      'AND n.id NOT IN (SELECT value FROM json_each(?)) ORDER BY n.id LIMIT ?',
-    [Math.floor(nowMs), JSON.stringify(excludedIds), limit],
+      'AND n.id NOT IN (SELECT value FROM json_each(?)) ORDER BY n.time, n.id LIMIT ?',
+    [Math.floor(nowMs), JSON.stringify(excludedIds), Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : -1],
+  );
+  return records(rows);
+}
+
+/**
+ * Records of recurring reminders that are not among the excluded (pending) ids and may still
+ * fire: a repeat's record (its time is the reminder's `target_at` or `start_at`, the anchor)
+ * or a one-shot still ahead. Passed one-shots (earlier lunar occurrences) are left out.
+ */
+export async function waitingRecurringRecords(
+  db: ReminderDatabase,
+  nowMs: number,
+  excludedIds: readonly number[],
+): Promise<NotificationRecord[]> {
+  const handle = await db.getReminderDatabase();
+  const rows = await handle.rows(
+    'SELECT n.* FROM notification_records n JOIN reminders r ON r.id = n.reminder_id ' +
+      'WHERE r.type = 2 AND (n.time > ? OR n.time = r.target_at OR n.time = r.start_at) ' +
+      'AND n.id NOT IN (SELECT value FROM json_each(?)) ORDER BY n.id',
+    [Math.floor(nowMs), JSON.stringify(excludedIds)],
   );
   return records(rows);
 }

@@ -27,6 +27,9 @@ export interface ShownNotification extends NotificationContent {
   shownAt: number;
 }
 
+/** The budget a phone leaves the app: ten below the 64 pending notifications it keeps. */
+export const SIM_PENDING_LIMIT = 54;
+
 interface PendingEntry {
   request: ScheduleRequest;
   nextFire: number;
@@ -41,6 +44,8 @@ interface PendingEntry {
  */
 export class SimNotificationStore {
   readonly pending = new Map<number, PendingEntry>();
+  /** As a phone: the app keeps at most this many pending, so the budget rules stay exercised. */
+  pendingLimit = SIM_PENDING_LIMIT;
   private readonly failures = new Map<SimNotificationOperation, { remaining: number; error: Error }>();
   /** What the tray shows, oldest first. */
   readonly shown: ShownNotification[] = [];
@@ -120,6 +125,10 @@ export class SimNotifications implements LocalNotifications {
   /** Pass another context's store to share its device. */
   constructor(clock: TestClock, store?: SimNotificationStore) {
     this.store = store ?? new SimNotificationStore(clock);
+  }
+
+  get pendingLimit(): number {
+    return this.store.pendingLimit;
   }
 
   get shown(): ShownNotification[] {

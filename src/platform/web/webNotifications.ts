@@ -71,6 +71,8 @@ export function latestDuePerReminder<T extends { payload: string | null }>(due: 
  * an audio element when the page shows the notification.
  */
 export class WebNotifications implements LocalNotifications {
+  /** The pending list is the app's own store: nothing limits it. */
+  readonly pendingLimit = Number.POSITIVE_INFINITY;
   private readonly store = new IndexedDbNotificationStore();
   private readonly entries = new Map<number, StoredNotification>();
   private readonly channels = new Map<string, NotificationChannel>();

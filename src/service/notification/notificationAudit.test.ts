@@ -6,6 +6,7 @@ import type { SimPlatform } from '../../platform/sim/simPlatform';
 import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
 import { addNotificationRecord, allNotificationRecords, notificationRecordsOfReminder } from '../../storage/notificationRecords';
 import { deleteReminderRow, updateReminderRow } from '../../storage/reminderQueries';
+import { expectNearestPending } from '../../test/nearestPending';
 import { notificationTestContext, secondContext, storeReminder } from '../../test/notificationContext';
 import type { ExecutionContext } from '../executionContext';
 import { reconcilePendingNotifications, scheduleNextLunarYearlyOccurrence } from './notificationAudit';
@@ -16,6 +17,7 @@ import { scheduleRepeatNotifications } from './recurringScheduling';
 const lunar = new TableLunarCalendar();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 function local(year: number, month: number, day: number, hours = 0, minutes = 0): number {
   return new Date(year, month - 1, day, hours, minutes).getTime();
@@ -60,16 +62,45 @@ describe('top-up', () => {
     expect(pendingIds(platform)).toHaveLength(expected);
   });
 
-  it('re-arms timers and one-time reminders, never recurring reminders', async () => {
+  it('re-arms the waiting records of timers, one-time and recurring reminders, never of done ones', async () => {
     const { ctx, platform } = await notificationTestContext(NOW);
     const timer = await storeReminder(ctx, { type: 1, status: 1, target_at: NOW + HOUR });
+    // A recurring reminder's one-shot (a postponed occurrence) taken off to make room.
     const recurring = await storeReminder(ctx, { type: 2, repeat: RepeatKind.daily });
     const done = await storeReminder(ctx, { status: ReminderStatus.done });
     for (const r of [timer, recurring, done]) await addNotificationRecord(ctx.db, { id: null, reminder_id: r.id, time: NOW + HOUR });
     await reconcilePendingNotifications(ctx);
-    expect(platform.notifications.pendingIds().map((id) => platform.notifications.pendingEntry(id)!.payload)).toEqual([String(timer.id)]);
+    const payloads = platform.notifications.pendingIds().map((id) => platform.notifications.pendingEntry(id)!.payload);
+    expect(payloads.toSorted()).toEqual([String(timer.id), String(recurring.id)].toSorted());
     expect(await recordTimes(ctx, recurring.id)).toHaveLength(1);
     expect(await recordTimes(ctx, done.id)).toHaveLength(0);
+  });
+
+  it('gives an evicted repeat its repeating notification back when room frees', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    const daily = await storeReminder(ctx, { type: 2, repeat: RepeatKind.daily, target_at: local(2024, 5, 1, 8), start_at: local(2024, 5, 1, 8) });
+    const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: daily.id, time: daily.target_at });
+    await reconcilePendingNotifications(ctx);
+    const entry = platform.notifications.pendingEntry(id)!;
+    expect(entry.repeat).toBe('time');
+    expect(entry.nextFire).toBe(local(2024, 5, 16, 8));
+  });
+
+  it('swaps a waiting record due before the furthest pending notification for it, and keeps the nearest pending', async () => {
+    const { ctx, platform } = await notificationTestContext(NOW);
+    // 53 pending one-time reminders due in two to 54 days, and one due in an hour left waiting.
+    const recordAt = async (time: number, schedule: boolean) => {
+      const reminder = await storeReminder(ctx, { target_at: time, start_at: time });
+      const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: reminder.id, time });
+      if (schedule) await scheduleRecordedNotification(ctx, id, reminder.id, time, reminder.title, '', null);
+      return reminder;
+    };
+    for (let i = 0; i < 53; i++) await recordAt(NOW + (i + 2) * DAY, true);
+    const soon = await recordAt(NOW + HOUR, false);
+    await reconcilePendingNotifications(ctx);
+    expect(pendingIds(platform)).toHaveLength(53);
+    expect(platform.notifications.pendingIds().map((i) => platform.notifications.pendingEntry(i)!.payload)).toContain(String(soon.id));
+    expect(await expectNearestPending(ctx, platform)).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns';
-import { isActiveOneShot, isDontRemind, type Reminder } from '../../model/reminder';
+import { isDontRemind, type Reminder } from '../../model/reminder';
 import { appLogger, printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
 import {
@@ -9,7 +9,6 @@ import {
   latestNotificationRecord,
   notificationRecordsByIds,
   notificationRecordsOfReminder,
-  rearmableNotificationRecords,
   staleNotificationRecords,
   type OwnedRecord,
 } from '../../storage/notificationRecords';
@@ -35,16 +34,11 @@ import {
   scheduleRecordedNotification,
   initNotifications,
 } from './notificationService';
-import {
-  cancelPendingNotificationsOfReminder,
-  evictionCandidates,
-  NOTIFICATION_BUDGET,
-  oneTimeNotificationPlan,
-  planBudget,
-  startNotificationBody,
-} from './oneTimeScheduling';
+import { planBudget } from './notificationBudget';
+import { notificationBudget, pendingSlots, waitingNotifications, type WaitingNotification } from './notificationSlots';
+import { oneTimeNotificationPlan, startNotificationBody } from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
-import { hasOneShotStarts, upcomingStartMoments } from './recurringScheduling';
+import { hasOneShotStarts, START_ONE_SHOTS, upcomingStartMoments } from './recurringScheduling';
 
 const MINUTE_MS = 60_000;
 export const OVERDUE_FOLLOW_UP_DELAY_MS = 10 * MINUTE_MS;
@@ -242,7 +236,7 @@ async function topUpStartOneShots(
       startAt: reminder.start_at,
       now,
       times: upcomingStartMoments(reminder, now),
-      limit: room - 1,
+      limit: Math.min(room - 1, START_ONE_SHOTS),
     };
     const upcoming = (await handle.transaction('insertStartOneShotRecords', args)) as { time: number; id: number }[] | null;
     for (const { time, id } of upcoming ?? []) {
@@ -255,7 +249,12 @@ async function topUpStartOneShots(
   return room;
 }
 
-/** Re-armed and follow-up one-shots, up to the top-up limit; gives the room left. */
+/**
+ * Hands the recorded notifications that wait over, nearest first, while they fit (the list is
+ * filled to one below the budget); where the platform limits the list, one due before the
+ * furthest pending notification takes its place. Then the follow-ups of overdue continuous
+ * reminders, within the room left. Gives the room left.
+ */
 async function topUpOneShots(
   ctx: ExecutionContext,
   now: number,
@@ -263,28 +262,40 @@ async function topUpOneShots(
   reminderOf: (id: number) => Promise<Reminder | null>,
   rebuilt: readonly RebuiltNotification[],
 ): Promise<number> {
-  let room = NOTIFICATION_BUDGET - pending.size;
-  if (room <= 1) return room;
-
+  const budget = notificationBudget(ctx);
+  const fill = budget - 1;
   // Written just now with their bodies; what does not fit waits as future records.
-  for (const n of rebuilt) {
-    if (pending.has(n.id)) continue;
-    await scheduleRecordedNotification(ctx, n.id, n.reminder.id, n.time, n.reminder.title, n.body, n.reminder.sound);
-    pending.set(n.id, { id: n.id, title: n.reminder.title, body: n.body, payload: String(n.reminder.id) });
-    if (--room <= 1) return room;
+  const fresh: WaitingNotification[] = rebuilt
+    .filter((n) => !pending.has(n.id))
+    .map((n) => ({
+      id: n.id,
+      reminderId: n.reminder.id,
+      time: n.time,
+      handOver: () => scheduleRecordedNotification(ctx, n.id, n.reminder.id, n.time, n.reminder.title, n.body, n.reminder.sound),
+    }));
+  const excluded = [...pending.keys(), ...rebuilt.map((n) => n.id)];
+  // A record can be skipped (its reminder changed meanwhile): read a few more than fit.
+  const waiting = [...fresh, ...(await waitingNotifications(ctx, now, excluded, fill + 8, reminderOf))].sort((a, b) => a.time - b.time);
+
+  let chosen = waiting;
+  if (Number.isFinite(budget) && (pending.size > budget || pending.size + waiting.length > fill)) {
+    const slots = await pendingSlots(ctx, [...pending.values()], now, reminderOf);
+    const plan = planBudget({ budget, pending: slots, incoming: waiting.map((w) => ({ key: w, time: w.time })), fill });
+    let failed = 0;
+    for (const id of plan.evict) {
+      if (await cancelNotificationWithRetry(ctx, id)) pending.delete(id);
+      else failed += 1;
+    }
+    chosen = plan.keep.slice(0, Math.max(0, plan.keep.length - failed));
+  }
+  for (const notification of chosen) {
+    const reminder = await reminderOf(notification.reminderId);
+    await notification.handOver();
+    pending.set(notification.id, { id: notification.id, title: reminder?.title ?? null, body: '', payload: String(notification.reminderId) });
   }
 
-  const rebuiltIds = rebuilt.map((n) => n.id);
-  // A record can be skipped below (its reminder changed meanwhile): read a few more than fit.
-  for (const record of await rearmableNotificationRecords(ctx.db, now, [...pending.keys(), ...rebuiltIds], room + 8)) {
-    if (record.id === null || record.reminder_id === null || pending.has(record.id)) continue;
-    const reminder = await reminderOf(record.reminder_id);
-    if (!reminder || !isActiveOneShot(reminder)) continue;
-    await scheduleRecordedNotification(ctx, record.id, record.reminder_id, record.time, reminder.title, '', reminder.sound);
-    pending.set(record.id, { id: record.id, title: reminder.title, body: '', payload: String(record.reminder_id) });
-    if (--room <= 1) return room;
-  }
-
+  let room = budget - pending.size;
+  if (room <= 1) return room;
   for (const reminder of await dueContinuousReminders(ctx.db, now)) {
     if (reminder.id === null) continue;
     const time = now + OVERDUE_FOLLOW_UP_DELAY_MS;
@@ -305,7 +316,7 @@ async function topUpLunarYearly(ctx: ExecutionContext, now: number, room: number
     const needed = reminder.start_at < reminder.target_at ? 2 : 1;
     const makeRoom = async (occurrence: number): Promise<boolean> => {
       if (room - needed >= 1) return true;
-      room += await evictForOccurrence(ctx, needed, occurrence);
+      room += await evictForOccurrence(ctx, needed, occurrence, now);
       return room >= needed;
     };
     try {
@@ -318,23 +329,24 @@ async function topUpLunarYearly(ctx: ExecutionContext, now: number, room: number
 }
 
 /**
- * Makes room for a due lunar-yearly occurrence as one-time scheduling does for a new reminder:
- * pending one-time reminders due later than the occurrence are evicted, the latest first, until
- * the budget holds it (their records stay for later audits). Gives how many entries were freed;
- * nothing when the occurrence would not fit anyway.
+ * Makes room for a due lunar-yearly occurrence as a new one-time reminder gets it: pending
+ * one-time reminders due later than the occurrence are evicted, the latest first, and then any
+ * notification due after it, until the budget holds it (their records stay for later audits).
+ * Gives how many entries were freed; nothing when the occurrence would not fit anyway.
  */
-async function evictForOccurrence(ctx: ExecutionContext, needed: number, occurrence: number): Promise<number> {
+async function evictForOccurrence(ctx: ExecutionContext, needed: number, occurrence: number, now: number): Promise<number> {
   const pending = await pendingNotificationList(ctx);
+  const incoming = Array.from({ length: needed }, (_, key) => ({ key, time: occurrence }));
   const budget = planBudget({
-    pendingCount: pending.length,
-    needed,
+    budget: notificationBudget(ctx),
+    pending: await pendingSlots(ctx, pending, now),
+    incoming,
     newTargetAt: occurrence,
-    candidates: await evictionCandidates(ctx, pending),
   });
-  if (budget.keep < needed) return 0;
+  if (budget.keep.length < needed) return 0;
   for (const victim of budget.considered) printLine(`⚠️ ${victim.title ?? ''}`);
   let freed = 0;
-  for (const victimId of budget.evict) freed += await cancelPendingNotificationsOfReminder(ctx, victimId, pending);
+  for (const id of budget.evict) if (await cancelNotificationWithRetry(ctx, id)) freed += 1;
   return freed;
 }
 

@@ -4,7 +4,8 @@ import { allNotificationRecords } from '../../storage/notificationRecords';
 import { deleteReminderRow, loadReminder, updateReminderRow } from '../../storage/reminderQueries';
 import { notificationFixture, type NotificationFixture } from '../../test/notificationFixture';
 import { cancelReminderNotifications } from './cancelNotifications';
-import { NOTIFICATION_BUDGET, scheduleReminderNotifications } from './oneTimeScheduling';
+import { SIM_PENDING_LIMIT } from '../../platform/sim/simNotifications';
+import { scheduleReminderNotifications } from './oneTimeScheduling';
 
 const MIN = 60_000;
 
@@ -62,7 +63,7 @@ describe('the pending list stays a window onto the records', () => {
           for (const s of steps) {
             await run(fx, s, live);
             const pending = await fx.platform.notifications.listPendingNotifications();
-            expect(pending.length).toBeLessThanOrEqual(NOTIFICATION_BUDGET);
+            expect(pending.length).toBeLessThanOrEqual(SIM_PENDING_LIMIT);
             const records = new Map((await allNotificationRecords(fx.ctx.db)).map((r) => [r.id, r.reminder_id]));
             for (const p of pending) expect(records.get(p.id), `pending ${p.id}`).toBe(Number(p.payload));
           }

@@ -5,62 +5,13 @@ import { notificationFixture, type NotificationFixture } from '../../test/notifi
 import { scheduleOneTimeNotification } from './notificationService';
 import {
   continuousFollowUpTimes,
-  latestPendingOneTimeReminder,
-  NOTIFICATION_BUDGET,
-  planBudget,
   scheduleReminderNotifications,
   startNotificationBody,
-  type EvictionCandidate,
 } from './oneTimeScheduling';
 
 const NOW = new Date(2024, 4, 15, 14, 20).getTime();
 const MIN = 60_000;
 const HOUR = 60 * MIN;
-
-const candidate = (reminderId: number, targetAt: number, freeable = 1): EvictionCandidate => ({
-  reminderId,
-  title: `r${reminderId}`,
-  targetAt,
-  freeable,
-});
-
-describe('planBudget', () => {
-  it.each([
-    ['room enough', { pendingCount: 47, needed: 7, newTargetAt: 10, candidates: [candidate(1, 20)] }, [], 7],
-    ['one later victim', { pendingCount: 54, needed: 1, newTargetAt: 10, candidates: [candidate(1, 20)] }, [1], 1],
-    ['an earlier victim: wait', { pendingCount: 54, needed: 2, newTargetAt: 10, candidates: [candidate(1, 5, 3)] }, [], 0],
-    ['an equal deadline evicts', { pendingCount: 54, needed: 1, newTargetAt: 10, candidates: [candidate(1, 10)] }, [1], 1],
-    [
-      'several victims, latest first',
-      { pendingCount: 54, needed: 7, newTargetAt: 10, candidates: [candidate(1, 30, 2), candidate(2, 40, 1), candidate(3, 20, 6)] },
-      [2, 1, 3],
-      7,
-    ],
-    [
-      'the next victim is earlier: keep what fits',
-      { pendingCount: 54, needed: 7, newTargetAt: 10, candidates: [candidate(1, 30, 3), candidate(2, 5, 6)] },
-      [1],
-      3,
-    ],
-    ['no candidates', { pendingCount: 54, needed: 2, newTargetAt: 10, candidates: [] }, [], 0],
-    ['some room, no victim', { pendingCount: 52, needed: 7, newTargetAt: 10, candidates: [] }, [], 2],
-    ['over budget already', { pendingCount: 60, needed: 1, newTargetAt: 10, candidates: [candidate(1, 20, 3)] }, [1], 0],
-    ['a candidate with nothing to free is skipped', { pendingCount: 54, needed: 1, newTargetAt: 10, candidates: [candidate(1, 99, 0), candidate(2, 20)] }, [2], 1],
-    ['equal deadlines: first in pending order', { pendingCount: 54, needed: 1, newTargetAt: 10, candidates: [candidate(1, 20), candidate(2, 20)] }, [1], 1],
-  ])('%s', (_label, input, evict, keep) => {
-    const plan = planBudget(input);
-    expect(plan.evict).toEqual(evict);
-    expect(plan.keep).toBe(keep);
-    expect(input.pendingCount - plan.evict.reduce((n, id) => n + input.candidates.find((c) => c.reminderId === id)!.freeable, 0) + plan.keep).toBeLessThanOrEqual(
-      Math.max(NOTIFICATION_BUDGET, input.pendingCount),
-    );
-  });
-
-  it('lists every victim it looked at, also the one that made it wait', () => {
-    const plan = planBudget({ pendingCount: 54, needed: 2, newTargetAt: 10, candidates: [candidate(1, 30), candidate(2, 5)] });
-    expect(plan.considered.map((c) => c.reminderId)).toEqual([1, 2]);
-  });
-});
 
 describe('scheduleReminderNotifications', () => {
   let fx: NotificationFixture;
@@ -216,25 +167,5 @@ describe('scheduleReminderNotifications', () => {
     expect(fx.lines).toEqual([]);
     expect(await recordsOf(r.id)).toHaveLength(1);
     expect(await fx.pending()).toHaveLength(54);
-  });
-});
-
-describe('victim search', () => {
-  let fx: NotificationFixture;
-  afterEach(() => fx.restoreLog());
-
-  it('skips missing and non-one-time reminders and prefers the first of equal deadlines', async () => {
-    fx = await notificationFixture(NOW);
-    const a = await fx.insert({ target_at: NOW + HOUR });
-    const b = await fx.insert({ target_at: NOW + HOUR });
-    const recurring = await fx.insert({ type: 2, repeat: 0xfb00, target_at: NOW + 9 * HOUR });
-    const pending = [
-      { id: 1, title: null, body: null, payload: '999' },
-      { id: 2, title: null, body: null, payload: String(recurring.id) },
-      { id: 3, title: null, body: null, payload: String(b.id) },
-      { id: 4, title: null, body: null, payload: String(a.id) },
-    ];
-    expect((await latestPendingOneTimeReminder(fx.ctx, pending))?.id).toBe(b.id);
-    expect(await latestPendingOneTimeReminder(fx.ctx, [])).toBeNull();
   });
 });

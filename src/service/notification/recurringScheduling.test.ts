@@ -10,6 +10,7 @@ import { reconcilePendingNotifications } from './notificationAudit';
 import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications, UnexpectedRepeatError } from './recurringScheduling';
 import type { SimPlatform } from '../../platform/sim/simPlatform';
+import { expectNearestPending } from '../../test/nearestPending';
 
 const lunar = new TableLunarCalendar();
 
@@ -238,13 +239,20 @@ describe('the budget step', () => {
     expect(await notificationRecordsOfReminder(ctx.db, latest)).toHaveLength(7);
   });
 
-  it('schedules without evicting when no one-time reminder is pending', async () => {
+  it('with no room, a repeat takes the place of a notification due after it and otherwise waits as a record', async () => {
     const { ctx, platform } = await notificationTestContext(local(2024, 7, 15, 10));
     for (let i = 0; i < 27; i++) {
       await scheduleRecurring(ctx, { repeat: RepeatKind.daily, target_at: local(2024, 7, 1, 8, i), start_at: local(2024, 7, 1, 7, i) });
     }
-    const last = await scheduleRecurring(ctx, { repeat: RepeatKind.daily, target_at: local(2024, 7, 1, 9), start_at: local(2024, 7, 1, 9) });
-    expect(pendingOf(platform, last.id)).toHaveLength(1);
-    expect(platform.notifications.pendingIds()).toHaveLength(55);
+    expect(platform.notifications.pendingIds()).toHaveLength(54);
+    // Fires after all of them: waits, recorded.
+    const late = await scheduleRecurring(ctx, { repeat: RepeatKind.daily, target_at: local(2024, 7, 1, 9), start_at: local(2024, 7, 1, 9) });
+    expect(pendingOf(platform, late.id)).toHaveLength(0);
+    expect(await notificationRecordsOfReminder(ctx.db, late.id)).toHaveLength(1);
+    // Fires before all of them: takes the furthest place (the last reminder's 08:26).
+    const early = await scheduleRecurring(ctx, { repeat: RepeatKind.daily, target_at: local(2024, 7, 1, 6), start_at: local(2024, 7, 1, 6) });
+    expect(pendingOf(platform, early.id)).toEqual([{ at: '2024-07-16 06:00', repeat: 'time', body: null }]);
+    expect(platform.notifications.pendingIds()).toHaveLength(54);
+    await expectNearestPending(ctx, platform);
   });
 });

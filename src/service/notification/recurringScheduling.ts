@@ -1,21 +1,20 @@
 import { isDontRemind, type Reminder } from '../../model/reminder';
 import { RepeatCode } from '../../model/repeatCode';
 import type { LunarCalendar } from '../../platform/lunarCalendar';
-import { appLogger } from '../../platform/logging';
-import type { PendingNotification, RepeatMatch } from '../../platform/notifications';
-import { addNotificationRecord, notificationRecordsOfReminder } from '../../storage/notificationRecords';
+import type { RepeatMatch } from '../../platform/notifications';
+import type { NotificationRecord } from '../../model/notificationRecord';
+import { addNotificationRecord } from '../../storage/notificationRecords';
 import type { ExecutionContext } from '../executionContext';
 import { notificationDetailsForSound } from './notificationChannels';
 import {
-  pendingNotificationList,
-  reminderIdOfPayload,
   scheduleOneTimeNotification,
   soundOrDefault,
   zonedTimeOf,
   initNotifications,
 } from './notificationService';
 import { nextLunarYearlyOccurrence } from './lunarOccurrence';
-import { latestPendingOneTimeReminder, NOTIFICATION_BUDGET, startNotificationBody } from './oneTimeScheduling';
+import { makeRoomFor } from './notificationSlots';
+import { startNotificationBody } from './oneTimeScheduling';
 import {
   nextInstanceOfTime,
   nextMonthlyOccurrence,
@@ -230,7 +229,7 @@ export async function scheduleYearlyNotification(
 }
 
 /** Hands one planned notification, already recorded as `id`, to the platform. */
-async function handOver(
+export async function handOverRepeatNotification(
   ctx: ExecutionContext,
   id: number,
   planned: PlannedRepeatNotification,
@@ -270,57 +269,93 @@ async function recordAndHandOver(
   const payload = String(reminderId);
   for (const planned of plan) {
     const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: reminderId, time: planned.anchor });
-    await handOver(ctx, id, planned, reminder, payload);
+    await handOverRepeatNotification(ctx, id, planned, reminder, payload);
   }
 }
 
 /**
- * Makes room for `needed` notifications: takes pending notifications of one-time reminders,
- * the latest deadline first and each victim's newest records first; their records stay for
- * the audit. When no one-time reminder is pending, nothing is evicted.
+ * When a planned notification fires next, not before now: the next match of a repeat, the
+ * moment itself for a one-shot (null once it has passed).
  */
-async function makeRoom(ctx: ExecutionContext, pending: PendingNotification[], needed: number): Promise<void> {
-  let free = NOTIFICATION_BUDGET - pending.length;
-  const skipped = new Set<number>();
-  while (free < needed) {
-    const candidates = pending.filter((p) => !skipped.has(reminderIdOfPayload(p.payload) ?? 0));
-    const victim = await latestPendingOneTimeReminder(ctx, candidates);
-    if (!victim || victim.id === null) return;
-    skipped.add(victim.id);
-    const own = String(victim.id);
-    const records = (await notificationRecordsOfReminder(ctx.db, victim.id)).toSorted((a, b) => (b.id ?? 0) - (a.id ?? 0));
-    for (const record of records) {
-      if (free >= needed) return;
-      const index = pending.findIndex((p) => p.id === record.id && p.payload === own);
-      if (index < 0) continue;
-      try {
-        await ctx.platform.notifications.cancelNotification(pending[index].id);
-      } catch (error) {
-        appLogger.warning(`Failed to evict notification ${pending[index].id} of reminder ${own}`, error);
-        continue;
-      }
-      pending.splice(index, 1);
-      free++;
-    }
+export function nextFireOf(planned: PlannedRepeatNotification, nowMs: number): number | null {
+  switch (planned.operation) {
+    case 'daily':
+      return nextInstanceOfTime(planned.anchor, nowMs);
+    case 'weekly':
+      return nextWeeklyOccurrence(planned.anchor, planned.weekday ?? 1, nowMs);
+    case 'monthly':
+      return nextMonthlyOccurrence(planned.anchor, nowMs);
+    case 'yearly':
+      return nextYearlyOccurrence(planned.anchor, nowMs);
+    case 'once':
+      return planned.anchor >= nowMs ? planned.anchor : null;
   }
 }
 
+/** A record of a recurring reminder with the notification it stands for. */
+export interface RecurringRecordNotification {
+  recordId: number;
+  planned: PlannedRepeatNotification;
+}
+
 /**
- * Turns a recurring reminder into its notifications after making room in the budget for
- * the ones that will really be handed over (a weekly reminder on 7 days with a start
- * notification needs 14). The new reminder is always scheduled.
- * Raises UnexpectedRepeatError for a code of no kind, before anything is evicted.
+ * What each record of a recurring reminder stands for. A repeat's record holds its anchor, and
+ * the records of one plan were written in plan order, so the records of one anchor, by id,
+ * are that anchor's repeats in plan order (a weekly reminder's weekdays). Every other record is
+ * a one-shot at its time (a postponed occurrence, a lunar occurrence, a start one-shot).
+ * Example: weekly on Monday and Friday 08:00 with records 1 and 2 at the anchor → 1 Monday, 2 Friday.
+ */
+export function recurringRecordNotifications(
+  reminder: Reminder,
+  records: readonly NotificationRecord[],
+  nowMs: number,
+  lunar: LunarCalendar,
+): RecurringRecordNotification[] {
+  let plan: PlannedRepeatNotification[] = [];
+  try {
+    plan = repeatNotificationPlan(reminder, nowMs, lunar);
+  } catch {
+    // A code of no kind has no repeats: its records are taken as one-shots.
+  }
+  const repeatsByAnchor = new Map<number, PlannedRepeatNotification[]>();
+  for (const planned of plan) {
+    if (planned.operation === 'once') continue;
+    const list = repeatsByAnchor.get(planned.anchor) ?? [];
+    list.push(planned);
+    repeatsByAnchor.set(planned.anchor, list);
+  }
+  const startBody = reminder.start_at < reminder.target_at ? startNotificationBody(reminder.target_at) : null;
+  const startMoments = new Set(plan.filter((p) => p.operation === 'once' && p.body !== null).map((p) => p.anchor));
+  const result: RecurringRecordNotification[] = [];
+  for (const record of records.toSorted((a, b) => (a.id ?? 0) - (b.id ?? 0))) {
+    if (record.id === null) continue;
+    const repeat = repeatsByAnchor.get(record.time)?.shift();
+    const planned = repeat ?? { operation: 'once' as const, anchor: record.time, body: startMoments.has(record.time) ? startBody : null };
+    result.push({ recordId: record.id, planned });
+  }
+  return result;
+}
+
+/**
+ * Turns a recurring reminder into its notifications. Where the platform limits the pending
+ * list, each of them takes a place only when one is free or a pending notification is due
+ * after it (that one waits as a record); the others are recorded and wait for the audit, so
+ * many repeats never crowd out what happens sooner.
+ * Raises UnexpectedRepeatError for a code of no kind, before anything is taken off.
  */
 export async function scheduleRepeatNotifications(ctx: ExecutionContext, reminder: Reminder, reminderId: number): Promise<void> {
   // Set up on first need, so a save right after a reload never meets an unset zone.
   await initNotifications(ctx);
   const now = ctx.platform.clock.now();
   const plan = repeatNotificationPlan(reminder, now, ctx.platform.lunar);
-  // One-shots in the past are recorded but never reach the platform.
-  const needed = plan.filter((p) => p.operation !== 'once' || p.anchor >= now).length;
-  if (needed > 0) {
-    const pending = await pendingNotificationList(ctx);
-    if (NOTIFICATION_BUDGET - pending.length < needed) await makeRoom(ctx, pending, needed);
+  const incoming = plan.flatMap((planned) => {
+    const time = nextFireOf(planned, now);
+    return time === null ? [] : [{ key: planned, time }];
+  });
+  const chosen = await makeRoomFor(ctx, incoming, now);
+  const payload = String(reminderId);
+  for (const planned of plan) {
+    const id = await addNotificationRecord(ctx.db, { id: null, reminder_id: reminderId, time: planned.anchor });
+    if (chosen.has(planned)) await handOverRepeatNotification(ctx, id, planned, reminder, payload);
   }
-  await recordAndHandOver(ctx, plan, reminder, reminderId);
 }
