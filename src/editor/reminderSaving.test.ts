@@ -251,14 +251,44 @@ describe('Save of a recurring reminder', () => {
     expect(toasts(w).map((t) => t.message)).toEqual(['Created successfully']);
   });
 
-  it.each([
-    { name: 'a date in the past', edit: (s: ReturnType<typeof openSheet>) => s.state.form.setEditedTime(now - 5 * 86_400_000), repeat: RepeatKind.daily },
-    { name: 'no weekday selected', edit: (s: ReturnType<typeof openSheet>) => s.state.form.setRepeatKind(RepeatKind.weekly), repeat: 0xfc00 },
-  ])('stores one with $name without complaint', async ({ edit, repeat }) => {
+  it('stores one with a date in the past without complaint', async () => {
     const w = await world();
-    await typeAndSave(w, recurringDraft(), 'Water plants', edit);
-    expect((await rows(w)).map((r) => r.repeat)).toEqual([repeat]);
+    await typeAndSave(w, recurringDraft(), 'Water plants', (s) => s.state.form.setEditedTime(now - 5 * 86_400_000));
+    expect((await rows(w)).map((r) => r.repeat)).toEqual([RepeatKind.daily]);
     expect(toasts(w).map((t) => t.message)).toEqual(['Created successfully']);
+  });
+
+  describe('refuses a weekly reminder without a day, which would never notify', () => {
+    it.each([
+      ['English', undefined, 'Choose at least one day'],
+      ['Simplified', simplifiedChineseTable, '请至少选择一天'],
+      ['Traditional', traditionalChineseTable, '請至少選擇一天'],
+    ])('new, in %s: the message, nothing stored or scheduled, the sheet open', async (_name, table, message) => {
+      setActiveTranslationTable(table && Object.fromEntries(table()));
+      try {
+        const w = await world();
+        const sheet = await typeAndSave(w, recurringDraft(), 'Water plants', (s) => s.state.form.setRepeatKind(RepeatKind.weekly));
+        expect(toasts(w)).toEqual([{ message, durationMs: 5000, position: 'middle' }]);
+        expect([sheet.closed(), loadingsOpen(w), (await rows(w)).length, w.platform.notifications.store.pending.size]).toEqual([0, 0, 0, 0]);
+      } finally {
+        setActiveTranslationTable(undefined);
+      }
+    });
+
+    it('stored: keeps the row until a day is chosen, then stores and schedules it', async () => {
+      const w = await world();
+      const stored = await storedReminder(w, makeReminder({ type: ReminderType.recurring, repeat: RepeatKind.weekly, target_at: tomorrowNine, start_at: tomorrowNine }));
+      const unchanged = await loadReminder(w.ctx.db, stored.id!);
+      const sheet = await typeAndSave(w, { ...stored }, 'Gym');
+      expect(toasts(w).map((t) => t.message)).toEqual(['Choose at least one day']);
+      expect([sheet.closed(), await loadReminder(w.ctx.db, stored.id!)]).toEqual([0, unchanged]);
+
+      w.platform.dialogs.shown.length = 0;
+      const fixed = await typeAndSave(w, { ...stored }, 'Gym', (s) => s.state.form.setWeekday(3, true));
+      expect(toasts(w).map((t) => t.message)).toEqual(['Updated successfully']);
+      expect([fixed.closed(), (await loadReminder(w.ctx.db, stored.id!))?.repeat]).toEqual([1, RepeatKind.weekly | 0x08]);
+      expect((await notificationRecordsOfReminder(w.ctx.db, stored.id!)).length).toBeGreaterThan(0);
+    });
   });
 
   async function storedWeekly(w: EditSheetWorld, fields: Partial<Reminder> = {}) {

@@ -210,12 +210,17 @@ async function onCancelError(sheet: ReminderEditSheetState, error: NotificationC
 /**
  * Save: the form goes into the record, then the checks, then the store.
  * Never raises; every failure ends in a message. The sheet stays open after
- * the title, calendar and past-time checks and after a refused save.
+ * the title, weekday, calendar and past-time checks and after a refused save.
  */
 export async function saveReminderFromSheet(sheet: ReminderEditSheetState): Promise<void> {
   const { ctx, form, reminder, reminderController } = sheet;
   if (!form.hasTitle) return;
   form.writeInto(reminder, sheet.title);
+  if (form.isRecurring && form.repeat.isWeeklyWithoutDay) {
+    // Stored, it would never notify.
+    toast(ctx, translate(P.chooseAtLeastOneDay), REFUSAL_TOAST_MS, 'middle');
+    return;
+  }
   if (form.calendarSync && !(await hasCalendarPermission(ctx))) {
     // Without access the event would be dropped silently: explain and ask instead.
     if (!(await requestCalendarAccess(ctx))) {

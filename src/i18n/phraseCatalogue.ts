@@ -269,6 +269,8 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.dragCancelled, '已取消移动，@title 回到第 @position 项，共 @count 项。', '已取消移動，@title 回到第 @position 項，共 @count 項。'],
   [P.previousPage, '上一页', '上一頁'],
   [P.nextPage, '下一页', '下一頁'],
+  [P.chooseAtLeastOneDay, '请至少选择一天', '請至少選擇一天'],
+  [P.noDayChosen, '未选择星期', '未選擇星期'],
 
   // Countdown timers
   [P.oneMinutePreset, '1分钟', '1分鐘'],

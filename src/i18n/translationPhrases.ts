@@ -290,6 +290,9 @@ export const dragDropped = '@title was dropped at position @position of @count.'
 export const dragCancelled = 'Moving was cancelled. @title is back at position @position of @count.';
 export const previousPage = 'Previous';
 export const nextPage = 'Next';
+/** A weekly reminder without a weekday never fires: Save refuses it, the list marks stored ones. */
+export const chooseAtLeastOneDay = 'Choose at least one day';
+export const noDayChosen = 'no day chosen';
 
 // Countdown timers
 export const oneMinutePreset = '1min';

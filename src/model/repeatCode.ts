@@ -79,6 +79,11 @@ export class RepeatCode {
     return indices;
   }
 
+  /** Weekly without a weekday: such a code schedules nothing, so the app never stores one. */
+  get isWeeklyWithoutDay(): boolean {
+    return this.isWeekly && this.weekdayIndices.length === 0;
+  }
+
   /** Translated short names of the selected weekdays, Monday first. */
   get weekdayNames(): string[] {
     return this.weekdayIndices.map((i) => translate(WEEKDAY_PHRASES[i]));

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setActiveTranslationTable } from '../i18n/translate';
+import { simplifiedChineseTable, traditionalChineseTable } from '../i18n/translationTables';
 import { unsetDate } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import { setLogSink } from '../platform/logging';
@@ -26,6 +28,7 @@ afterEach(() => {
   restoreLog();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  setActiveTranslationTable(undefined);
 });
 
 async function showRecurring(...fields: Parameters<typeof storeReminders>[1][]) {
@@ -70,6 +73,18 @@ describe('RecurringReminderList', () => {
     world.services.pending = new Set([ahead.id]);
     await act(() => world.controller.refreshRecurringReminders());
     expect(pendingMark()).toBe('true');
+  });
+
+  it.each([
+    ['English', undefined, 'no day chosen'],
+    ['Simplified Chinese', Object.fromEntries(simplifiedChineseTable()), '未选择星期'],
+    ['Traditional Chinese', Object.fromEntries(traditionalChineseTable()), '未選擇星期'],
+  ])('marks a weekly reminder without a day, which never notifies, in %s', async (_language, table, mark) => {
+    setActiveTranslationTable(table);
+    render(<RecurringReminderList ctx={world.ctx} />);
+    const [noDay, monday] = await showRecurring({ title: 'Imported', repeat: RepeatKind.weekly }, { title: 'Gym', repeat: RepeatKind.weekly | 0x01 });
+    expect(within(rowOf(noDay.id)).getByTestId('recurring-no-day').textContent).toBe(mark);
+    expect(within(rowOf(monday.id)).queryByTestId('recurring-no-day')).toBeNull();
   });
 
   it('deletes a row only after "Confirm", then says so', async () => {

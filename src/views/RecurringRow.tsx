@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { ellipseOutline, notifications, notificationsOffOutline } from 'ionicons/icons';
+import { alertCircleOutline, ellipseOutline, notifications, notificationsOffOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { cssColor } from '../editor/reminderColors';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { isDontRemind, type Reminder } from '../model/reminder';
+import { RepeatCode } from '../model/repeatCode';
 import { IonItem } from './laterControls/IonItem';
 import { IonItemOption } from './laterControls/IonItemOption';
 import { IonItemOptions } from './laterControls/IonItemOptions';
@@ -27,12 +28,14 @@ const FALLBACK_COLOUR = 0xff9e9e9e;
 
 /**
  * One recurring reminder: its pending mark, title, repeat line (with a muted bell when it
- * has no reminding time) and, for yearly ones, the days until the next date. A swipe to
+ * has no reminding time, and "no day chosen" for a weekly one without a weekday, which
+ * never notifies) and, for yearly ones, the days until the next date. A swipe to
  * the right uncovers "Delete"; a tap opens the reminder.
  */
 export function RecurringRow({ reminder, pending, repeatText, daysUntil, onOpen, onDelete }: RecurringRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const colour = cssColor(reminder.color ?? FALLBACK_COLOUR);
+  const noDayChosen = new RepeatCode(reminder.repeat ?? 0).isWeeklyWithoutDay;
   const remove = () => {
     void sliding.current?.close();
     onDelete();
@@ -60,6 +63,12 @@ export function RecurringRow({ reminder, pending, repeatText, daysUntil, onOpen,
               <span className="recurring-repeat" data-testid="recurring-repeat">
                 {repeatText}
               </span>
+              {noDayChosen && (
+                <span className="recurring-no-day" data-testid="recurring-no-day">
+                  <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                  {translate(P.noDayChosen)}
+                </span>
+              )}
               {isDontRemind(reminder.start_at) && (
                 <IonIcon className="recurring-muted-bell" icon={notificationsOffOutline} aria-label={translate(P.dontRemind)} data-testid="recurring-muted" />
               )}

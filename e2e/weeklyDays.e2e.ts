@@ -1,0 +1,149 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
+
+const ARTIFACTS = join(import.meta.dirname, '.artifacts');
+const WEEKLY = 0xfc00;
+
+interface SqlHandle {
+  run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }>;
+  rows(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+}
+
+interface TestWindow {
+  reminderTestContext: { db: { getReminderDatabase(): Promise<SqlHandle> } };
+}
+
+function query(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ({ sql, args }) => (await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase()).rows(sql, args),
+    { sql, args },
+  );
+}
+
+/** A weekly reminder stored without a weekday, as older data or an import can hold one. */
+function storeWeeklyWithoutDay(page: Page, title: string): Promise<number> {
+  return page.evaluate(
+    async ({ title, repeat }) => {
+      const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
+      const due = Date.now() + 3_600_000;
+      const { lastInsertRowId } = await db.run(
+        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (2, ?, ?, ?, 0, ?, ?, 0, 0, 0, 0)',
+        [title, due, due, repeat, 0xff2196f3],
+      );
+      return lastInsertRowId;
+    },
+    { title, repeat: WEEKLY },
+  );
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const titleField = (page: Page) => page.locator('input[name="title"]');
+const weekday = (page: Page, name: string) => page.locator('.weekday-selector').getByRole('button', { name, exact: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `weeklyDays-${name}.png`) });
+
+async function openRecurringTab(page: Page): Promise<void> {
+  const tab = page.getByRole('tab').first();
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
+}
+
+/** The add button on the recurring tab, until the new draft's title field has the focus. */
+async function openRecurringDraft(page: Page): Promise<void> {
+  await page.getByTestId('home-add-button').click();
+  await titleField(page).waitFor();
+  await expect.poll(() => titleField(page).evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+}
+
+beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
+
+describe('weekly reminders always have a day', () => {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    profile?.remove();
+  });
+
+  it('refuses Save of a weekly reminder without a day and keeps the sheet open until one is chosen', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const page = await openApp(context);
+    await openRecurringTab(page);
+    await openRecurringDraft(page);
+    await titleField(page).fill('Stretch');
+    await titleField(page).focus();
+    await page.getByTestId('keyboard-toolbar').getByRole('button', { name: 'Weekly' }).click();
+    await weekday(page, 'Mon').waitFor();
+
+    await page.getByTestId('save-reminder').click();
+    const refusal = toast(page, 'Choose at least one day');
+    await refusal.waitFor();
+    expect(await refusal.evaluate((el) => (el as HTMLIonToastElement).position)).toBe('middle');
+    await shot(page, 'refused-light-en');
+    expect(await titleField(page).inputValue()).toBe('Stretch');
+    expect(await query(page, 'SELECT id FROM reminders')).toEqual([]);
+
+    await weekday(page, 'Tues').click();
+    await page.getByTestId('save-reminder').click();
+    await toast(page, 'Created successfully').waitFor();
+    await titleField(page).waitFor({ state: 'detached' });
+    expect(await query(page, 'SELECT title, repeat FROM reminders')).toEqual([{ title: 'Stretch', repeat: WEEKLY | 0x02 }]);
+  });
+
+  it('reads "every weekday at 8" in a title as Monday to Friday at 08:00', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const page = await openApp(context);
+    await openRecurringTab(page);
+    await openRecurringDraft(page);
+    await titleField(page).fill('Standup every weekday at 8');
+    const banner = page.getByTestId('time-suggestion');
+    await banner.waitFor();
+    expect(await banner.textContent()).toBe('Detected: Weekly Mon,Tues,Wed,Thur,Fri 08:00Apply');
+    await banner.click();
+    await expect
+      .poll(() => page.locator('.weekday-selector [aria-pressed="true"]').allTextContents())
+      .toEqual(['Mon', 'Tues', 'Wed', 'Thur', 'Fri']);
+    await page.getByTestId('save-reminder').click();
+    await toast(page, 'Created successfully').waitFor();
+    await expect.poll(() => query(page, 'SELECT repeat FROM reminders')).toEqual([{ repeat: WEEKLY | 0x1f }]);
+  });
+
+  it('marks a stored weekly reminder without a day in the list, and a tap opens it for the fix', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const page = await openApp(context);
+    const id = await storeWeeklyWithoutDay(page, 'Imported yoga');
+    await page.reload();
+    await page.getByTestId('app-ready').waitFor({ timeout: 20_000 });
+    await openRecurringTab(page);
+
+    const row = page.getByTestId('recurring-list').getByTestId(`recurring-row-${id}`);
+    const mark = row.getByTestId('recurring-no-day');
+    await mark.waitFor();
+    expect(await mark.textContent()).toBe('no day chosen');
+    expect(await mark.isVisible()).toBe(true);
+    await shot(page, 'no-day-mark-light-en');
+
+    await row.locator('.recurring-title').click();
+    await titleField(page).waitFor();
+    expect(await titleField(page).inputValue()).toBe('Imported yoga');
+    await weekday(page, 'Mon').waitFor();
+    expect(await page.locator('.weekday-selector [aria-pressed="true"]').count()).toBe(0);
+
+    // Saved unchanged, it is still refused.
+    await page.getByTestId('save-reminder').click();
+    await toast(page, 'Choose at least one day').waitFor();
+    expect(await query(page, 'SELECT repeat FROM reminders WHERE id = ?', [id])).toEqual([{ repeat: WEEKLY }]);
+
+    await weekday(page, 'Sat').click();
+    await page.getByTestId('save-reminder').click();
+    await toast(page, 'Updated successfully').waitFor();
+    await titleField(page).waitFor({ state: 'detached' });
+    await expect.poll(() => mark.count()).toBe(0);
+    expect(await query(page, 'SELECT repeat FROM reminders WHERE id = ?', [id])).toEqual([{ repeat: WEEKLY | 0x20 }]);
+  });
+});
