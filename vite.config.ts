@@ -5,6 +5,8 @@ import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { accountSettingProblems } from './src/service/server/serverSettings';
 
 /**
  * Starts the database worker from a classic script at the top of the built
@@ -27,6 +29,23 @@ function startDatabaseWorkerEarly(): Plugin {
         const url = JSON.stringify(`/${worker}`);
         return [{ tag: 'script', injectTo: 'head-prepend', children: `window.reminderDbWorker=new Worker(${url},{type:'module'});` }];
       },
+    },
+  };
+}
+
+/**
+ * Stops a build whose account settings cannot be used (a plain-HTTP server address, a key
+ * of the wrong length), naming each setting and what is wrong, so no such bundle ships.
+ */
+export function checkAccountSettings(): Plugin {
+  return {
+    name: 'check-account-settings',
+    apply: 'build',
+    configResolved(config) {
+      const problems = accountSettingProblems(config.env);
+      if (problems.length > 0) {
+        throw new Error(`The account's build settings cannot be used (see README, "Build settings"):\n  ${problems.join('\n  ')}`);
+      }
     },
   };
 }
@@ -109,7 +128,9 @@ function treeShakeableIonicReact(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [treeShakeableIonicReact(), react(), startDatabaseWorkerEarly(), serviceWorkerBuildFiles()],
+  plugins: [checkAccountSettings(), treeShakeableIonicReact(), react(), startDatabaseWorkerEarly(), serviceWorkerBuildFiles()],
+  // The committed .env beside this file, also for builds from another root (the benchmark's shell).
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   resolve: {
     // @ionic/core carries ion-icon on its own runtime, and its items and buttons define it from
     // there; IonIcon taking the same definition saves a second copy of that runtime.

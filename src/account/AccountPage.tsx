@@ -21,7 +21,8 @@ export const AccountPage = observer(function AccountPage({ ctx }: { ctx: Executi
   const page = useRef<HTMLElement>(null);
   useSwipeBack(page);
   const account = findController(ctx, AccountService);
-  const user = account.user.currentUser;
+  const available = account.available;
+  const user = available ? account.user.currentUser : {};
   const signedIn = account.isLoggedIn;
   const close = () => closeCurrentRoute(router);
 
@@ -36,7 +37,7 @@ export const AccountPage = observer(function AccountPage({ ctx }: { ctx: Executi
           </IonButtons>
           <IonTitle>{translate(P.account)}</IonTitle>
           <IonButtons slot="end">
-            {signedIn ? (
+            {!available ? null : signedIn ? (
               <IonButton aria-label={translate(P.logout)} onClick={() => runDetached('confirmLogout', () => confirmLogout(ctx, account))}>
                 <IonIcon slot="icon-only" icon={logOutOutline} />
               </IonButton>
@@ -48,7 +49,12 @@ export const AccountPage = observer(function AccountPage({ ctx }: { ctx: Executi
       </IonHeader>
       <IonContent>
         {signedIn && user.email ? <p className="account-email" data-testid="account-email">{user.email}</p> : null}
-        {!signedIn && (
+        {!available && (
+          <p className="account-unavailable" role="status" data-testid="account-unavailable">
+            {translate(P.accountUnavailable)}
+          </p>
+        )}
+        {available && !signedIn && (
           <div className="account-signed-out">
             <p>{translate(P.pleaseLoginFirst)}</p>
             <p>{translate(P.registerOnFirstLogin)}</p>

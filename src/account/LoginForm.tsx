@@ -5,6 +5,7 @@ import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ConfirmData, LoginData, SignupData } from './loginFormCallbacks';
 import { validateLoginEmail, validateLoginPassword } from './loginFormCallbacks';
+import { BusyButton } from './BusyButton';
 
 export type LoginPageMode = 'login' | 'signup';
 
@@ -71,7 +72,9 @@ export function LoginForm({ title, initialMode, initialEmail, actions, onFinishe
   const [values, setValues] = useState({ email: initialEmail, password: '', confirm: '', code: '' });
   const [error, setError] = useState<string | undefined>();
   const [success, setSuccess] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  // Which button's action runs; every button waits for it.
+  const [running, setRunning] = useState<'submit' | 'resend' | undefined>();
+  const busy = running !== undefined;
 
   const show = (next: Card) => {
     setCard(next);
@@ -93,15 +96,15 @@ export function LoginForm({ title, initialMode, initialEmail, actions, onFinishe
     return undefined;
   };
 
-  const run = async (step: () => Promise<string | undefined>, onSuccess: () => void) => {
-    setBusy(true);
+  const run = async (step: () => Promise<string | undefined>, onSuccess: () => void, by: 'submit' | 'resend' = 'submit') => {
+    setRunning(by);
     setSuccess(undefined);
     try {
       const message = await step();
       if (message === undefined) onSuccess();
       else setError(message);
     } finally {
-      setBusy(false);
+      setRunning(undefined);
     }
   };
 
@@ -145,7 +148,7 @@ export function LoginForm({ title, initialMode, initialEmail, actions, onFinishe
   };
 
   const resend = () => {
-    if (!busy) void run(() => actions.onResendCode({ email: values.email }), () => setError(undefined));
+    if (!busy) void run(() => actions.onResendCode({ email: values.email }), () => setError(undefined), 'resend');
   };
 
   const notice = NOTICE[card];
@@ -181,13 +184,13 @@ export function LoginForm({ title, initialMode, initialEmail, actions, onFinishe
           <strong>{translate(P.tips)}</strong> {success}
         </p>
       )}
-      <IonButton expand="block" type="submit" disabled={busy} aria-busy={busy} data-testid="login-submit">
+      <BusyButton expand="block" type="submit" disabled={busy} busy={running === 'submit'} data-testid="login-submit">
         {translate(SUBMIT[card])}
-      </IonButton>
+      </BusyButton>
       {card === 'confirmSignup' && (
-        <IonButton expand="block" fill="clear" disabled={busy} onClick={resend}>
+        <BusyButton expand="block" fill="clear" disabled={busy} busy={running === 'resend'} onClick={resend}>
           {translate(P.resendCode)}
-        </IonButton>
+        </BusyButton>
       )}
       {card === 'login' ? (
         <div className="login-form-links">

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, useRef } from 'react';
-import { UserController } from '../app/userController';
+import { AccountService } from '../app/accountService';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
 import * as P from '../i18n/translationPhrases';
@@ -27,7 +27,7 @@ export function LoginPage({ ctx, mode = 'login' }: LoginPageProps) {
   const router = useIonRouter();
   const page = useRef<HTMLElement>(null);
   useSwipeBack(page);
-  const savedEmail = findController(ctx, UserController).savedEmail;
+  const account = findController(ctx, AccountService);
   const close = () => runDetached('closeCurrentRoute', () => closeCurrentRoute(router));
   const contact = () => router.push(HELP_FEEDBACK_ROUTE);
 
@@ -48,15 +48,21 @@ export function LoginPage({ ctx, mode = 'login' }: LoginPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <Suspense fallback={null}>
-          <LoginForm
-            title={translate(P.remind)}
-            initialMode={mode}
-            initialEmail={savedEmail}
-            actions={loginFormCallbacks(ctx)}
-            onFinished={close}
-          />
-        </Suspense>
+        {account.available ? (
+          <Suspense fallback={null}>
+            <LoginForm
+              title={translate(P.remind)}
+              initialMode={mode}
+              initialEmail={account.user.savedEmail}
+              actions={loginFormCallbacks(ctx)}
+              onFinished={close}
+            />
+          </Suspense>
+        ) : (
+          <p className="account-unavailable" role="status" data-testid="account-unavailable">
+            {translate(P.accountUnavailable)}
+          </p>
+        )}
         <p className="login-privacy-note">
           {translate(P.privacyTakenSeriously)}, {translate(P.dataStoredOnDevice)}
         </p>

@@ -4,7 +4,7 @@ import { randomUuid, sha256Hex, utf8Bytes } from '../platform/cryptoPrimitives';
 import type { Logger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { apiClientOf, type ApiReply } from '../service/server/apiClient';
-import { UnreadableReplyError } from '../service/server/apiTransport';
+import { readableRequestError, ReadableServerError, UnreadableReplyError } from '../service/server/apiTransport';
 import { errorMessageForCode, RESEND_WAIT_CODE, RESEND_WINDOW_MS, serverErrorMessageFor } from '../service/server/serverErrors';
 import type { ServerSettings } from '../service/server/serverSettings';
 import { readDeviceId } from '../storage/settingsKeys';
@@ -66,7 +66,7 @@ function replyCode(reply: ApiReply): number {
 }
 
 /** Code 0 with a `data` that holds no account id is no sign-in. */
-class MissingAccountError extends Error {
+class MissingAccountError extends ReadableServerError {
   constructor() {
     super(translate(P.serverReplyWithoutAccount));
   }
@@ -157,7 +157,7 @@ export class AccountRequests {
     try {
       return this.messageForCode(await this.requestVerificationCode(deviceId, email, checkEmailExist));
     } catch (error) {
-      return messageOf(error);
+      return readableRequestError(error, this.host.logger, 'verify_code');
     }
   }
 
@@ -180,7 +180,7 @@ export class AccountRequests {
       const trimmed = email.trim();
       return await this.signIn(trimmed, hash, this.requestLogin(deviceId, deviceInfo, trimmed, hash));
     } catch (error) {
-      return messageOf(error);
+      return readableRequestError(error, this.host.logger, 'login');
     }
   }
 
@@ -190,7 +190,7 @@ export class AccountRequests {
       const hash = await this.hash(password);
       return await this.signIn(email, hash, this.requestRegister(deviceId, deviceInfo, email, hash, code));
     } catch (error) {
-      return messageOf(error);
+      return readableRequestError(error, this.host.logger, 'register');
     }
   }
 

@@ -11,6 +11,8 @@ import { getDeviceId, isValidEmail, maskEmail } from './accountRequests';
 import { AccountService, initAccountService } from './accountService';
 import { controllerRegistry } from './registry';
 import { UserController } from './userController';
+import { applyTranslations } from '../i18n/localeChoice';
+import { setCurrentLocale } from '../i18n/translate';
 
 const base = readServerSettings(import.meta.env);
 const keys = base.keys();
@@ -179,9 +181,35 @@ describe('login and registration', () => {
     expect(await service.login(DEVICE, INFO, 'a@example.com', 'pw')).toBe("The server's reply could not be read.");
   });
 
-  it('returns the transport error text when every root failed', async () => {
-    server.fault('/v3/login', { status: 500 });
-    expect(await service.login(DEVICE, INFO, 'a@example.com', 'pw')).toBe('Request failed with status code 500');
+  it.each([
+    ['a 500 reply', { status: 500 }, 'The server could not handle the request. Please try again later.', 'Request failed with status code 500'],
+    ['a reply that is no JSON', { rawBody: '{"code":' }, 'The server could not handle the request. Please try again later.', 'JSON'],
+    ['a dropped connection', { drop: true }, 'No connection to the server. Check your network and try again.', 'socket hang up'],
+  ])('shows a readable text for %s, and the library text only in the log', async (_name, fault, shown, logged) => {
+    server.fault('/v3/login', fault);
+    expect(await service.login(DEVICE, INFO, 'a@example.com', 'pw')).toBe(shown);
+    expect(lines.some((l) => l.includes('[ERR]') && l.includes('login failed') && l.includes(logged))).toBe(true);
+  });
+
+  it('says the server did not answer in time when the request is cancelled after its time', async () => {
+    server.fault('/v3/login', { hold: true });
+    const login = service.login(DEVICE, INFO, 'a@example.com', 'pw');
+    await vi.waitFor(() => expect(server.requestsTo('/v3/login')).toHaveLength(1), WAIT);
+    await platform.clock.advance(10_000);
+    expect(await login).toBe('The server did not answer in time. Please try again.');
+    expect(lines.some((l) => l.includes('login failed') && l.includes('canceled'))).toBe(true);
+  });
+
+  it('says there is no connection when nothing listens at the address, in the reader\'s language', async () => {
+    await server.stop();
+    expect(await withCodePause(service.sendVerificationCode(DEVICE, 'a@example.com'))).toBe('No connection to the server. Check your network and try again.');
+    await applyTranslations({ languageCode: 'zh', countryCode: 'CN' });
+    try {
+      service.lastVerificationCodeSentAt = undefined;
+      expect(await service.login(DEVICE, INFO, 'a@example.com', 'pw')).toBe('无法连接服务器，请检查网络后重试。');
+    } finally {
+      setCurrentLocale(undefined);
+    }
   });
 
   it('registers with the e-mail as entered and signs in', async () => {

@@ -1,5 +1,7 @@
 import { lazyLoader } from '../platform/lazyLoader';
-import { prefixedLogger, switchAppLoggerToPrefixed, type Logger } from '../platform/logging';
+import * as P from '../i18n/translationPhrases';
+import { translate } from '../i18n/translate';
+import { prefixedLogger, printLine, switchAppLoggerToPrefixed, type Logger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { apiClientOf, type ApiBaseUrls } from '../service/server/apiClient';
 import type { ServerSettings } from '../service/server/serverSettings';
@@ -17,6 +19,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 export class AccountService implements AccountRequestsHost {
   private userController: UserController | undefined;
   private accountLogger: Logger = prefixedLogger;
+  private switchedOff = false;
   lastVerificationCodeSentAt: number | undefined;
 
   constructor(private readonly ctx: ExecutionContext, private readonly settings: ServerSettings) {}
@@ -31,8 +34,20 @@ export class AccountService implements AccountRequestsHost {
     return this.userController;
   }
 
+  /** False when this build's account settings, or its set-up, failed: the account's pages say so, nothing else changes. */
+  get available(): boolean {
+    return !this.switchedOff && this.userController !== undefined;
+  }
+
+  /** Switches off the account alone: the reason goes to the log, the app runs on without it. */
+  switchOff(reason: unknown): void {
+    this.switchedOff = true;
+    printLine(`The account is switched off: ${messageOf(reason)}`);
+    this.accountLogger.error('The account could not be set up', reason);
+  }
+
   get isLoggedIn(): boolean {
-    return this.user.isLoggedIn;
+    return this.available && this.user.isLoggedIn;
   }
 
   /** The account logger, installed by `initAccountService`. */
@@ -52,7 +67,8 @@ export class AccountService implements AccountRequestsHost {
     try {
       requests = await this.loadRequests();
     } catch (error) {
-      return messageOf(error);
+      this.logger.error(`The account's requests could not be loaded: ${messageOf(error)}`);
+      return translate(P.codeLoadFailed);
     }
     return request(requests);
   }

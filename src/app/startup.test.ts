@@ -27,7 +27,7 @@ import { UserController } from './userController';
 import { AccountService } from './accountService';
 import { ApiBaseUrls } from '../service/server/apiClient';
 import { encryptStoredValue } from '../service/server/apiCrypto';
-import { buildServerSettings } from '../service/server/serverSettings';
+import { buildServerSettings, readServerSettings } from '../service/server/serverSettings';
 
 let platform: SimPlatform;
 let ctx: ExecutionContext;
@@ -241,6 +241,28 @@ describe('main', () => {
     expect(signedInAtRender).toBe(true);
     expect(controllerRegistry(ctx).find(UserController).currentUser).toEqual({ id: 5, email: 'a@example.com' });
     expect(controllerRegistry(ctx).find(ApiBaseUrls).orderedApiUrls.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a plain-HTTP server address', { VITE_API_PRIMARY_URL: 'http://api.example.com/reminder', VITE_API_FALLBACK_URL: '' }],
+    ['a key of the wrong length', { VITE_STORED_VALUE_KEY: 'short' }],
+  ])('starts with reminders and timers but the account switched off for %s', async (_name, wrong) => {
+    await insertReminderRow(ctx.db, makeReminder({ title: 'Dentist', target_at: platform.clock.now() + 3_600_000 }));
+    const server = readServerSettings({ ...import.meta.env, ...wrong });
+    const steps = createStartupSteps(ctx, { bindUiToolkit: () => {}, renderApp: (registry) => (rendered = registry) }, services, server);
+    await main(ctx, { ...steps, installDateFormats: async () => {} });
+    expect(rendered!.find(ReminderController).activeList.map((r) => r.title)).toEqual(['Dentist']);
+    expect(rendered!.find(TimerController)).toBeDefined();
+    const account = rendered!.find(AccountService);
+    expect([account.available, account.isLoggedIn]).toEqual([false, false]);
+    expect(lines.some((l) => l.includes('The account is switched off') && l.includes(Object.keys(wrong)[0]))).toBe(true);
+  });
+
+  it('starts with the account switched off when restoring the sign-in fails', async () => {
+    vi.spyOn(platform.box, 'get').mockRejectedValue(new Error('box unreadable'));
+    await main(ctx, fullSteps());
+    expect(rendered!.find(AccountService).available).toBe(false);
+    expect(lines.some((l) => l.includes('The account is switched off: box unreadable'))).toBe(true);
   });
 
   it('takes the stored values: home_index 3 opens the Timers tab', async () => {

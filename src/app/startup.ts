@@ -45,7 +45,7 @@ export interface StartupSteps {
   loadHomeIndex(): Promise<number>;
   /** 16: the account service, registered with its two parts unset. */
   createAccountService(): AccountService;
-  /** 17: the server roots, primary first. */
+  /** 17: the server roots, primary first; raises when the build's account settings cannot be used. */
   createApiBaseUrls(): ApiBaseUrls;
   /** 18: sets up the server client, registers `UserController` and restores a stored sign-in. */
   initAccountService(accountService: AccountService, apiBaseUrls: ApiBaseUrls): Promise<void>;
@@ -61,12 +61,23 @@ export interface StartupSteps {
   renderApp(registry: ControllerRegistry): void;
 }
 
+/** The account is optional: a setting it cannot use, or a failure while it is set up, switches off only the account. */
+async function setUpAccount(steps: StartupSteps, accountService: AccountService): Promise<void> {
+  try {
+    const apiBaseUrls = steps.createApiBaseUrls();
+    await steps.initAccountService(accountService, apiBaseUrls);
+  } catch (error) {
+    accountService.switchOff(error);
+  }
+}
+
 /**
  * The program's entry in the UI context: opens what the first screen needs,
  * registers the long-lived controllers in a fixed order, starts the background
  * work that must not delay the first frame and attaches the root. An awaited
- * step that fails ends it there (the caller shows the error); work started
- * without waiting logs its own failures.
+ * step that fails ends it there (the caller shows the error), except the
+ * account's, which switch off only the account; work started without waiting
+ * logs its own failures.
  */
 export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<void> {
   const registry = controllerRegistry(ctx);
@@ -120,8 +131,7 @@ export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<
   );
 
   const accountService = registry.register(steps.createAccountService());
-  const apiBaseUrls = steps.createApiBaseUrls();
-  await steps.initAccountService(accountService, apiBaseUrls);
+  await setUpAccount(steps, accountService);
 
   runDetached('configureBackgroundFetch', () => steps.configureBackgroundFetch());
   runDetached('reconcilePendingNotifications', () => steps.reconcilePendingNotifications());

@@ -40,7 +40,10 @@ export function createStartupSteps(
     timerReminders: () => timerReminders(ctx.db),
     loadHomeIndex: () => loadHomeIndex(ctx),
     createAccountService: () => new AccountService(ctx, server),
-    createApiBaseUrls: () => createApiBaseUrls(server.baseUrls, prefixedLogger),
+    createApiBaseUrls: () => {
+      if (server.problems.length > 0) throw new Error(`Account build settings: ${server.problems.join('; ')}`);
+      return createApiBaseUrls(server.baseUrls, prefixedLogger);
+    },
     initAccountService: (accountService, apiBaseUrls) =>
       initAccountService(ctx, accountService, apiBaseUrls, prefixedLogger, server),
     configureBackgroundFetch: async () => (await import('../service/background/backgroundFetch')).configureBackgroundFetch(ctx),

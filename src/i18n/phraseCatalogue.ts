@@ -310,6 +310,11 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.logout, '退出登录', '登出'],
   [P.serverReplyUnreadable, '无法读取服务器的回复。', '無法讀取伺服器的回覆。'],
   [P.serverReplyWithoutAccount, '服务器未返回账号信息。', '伺服器未傳回帳號資訊。'],
+  [P.noServerConnection, '无法连接服务器，请检查网络后重试。', '無法連線到伺服器，請檢查網路後再試。'],
+  [P.serverTimedOut, '服务器未及时响应，请重试。', '伺服器未及時回應，請再試一次。'],
+  [P.serverCouldNotHandle, '服务器无法处理该请求，请稍后重试。', '伺服器無法處理該請求，請稍後再試。'],
+  [P.accountUnavailable, '此版本不提供账号功能。', '此版本不提供帳號功能。'],
+  [P.codeLoadFailed, '这部分内容无法加载，请检查网络后重试。', '這部分內容無法載入，請檢查網路後再試。'],
 
   // Drawer, settings, sound, debug, help and follow-author pages
   [P.debugPrefix, '调试 ', '偵錯 '],

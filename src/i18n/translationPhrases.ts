@@ -332,6 +332,12 @@ export const account = 'Account';
 export const logout = 'Logout';
 export const serverReplyUnreadable = "The server's reply could not be read.";
 export const serverReplyWithoutAccount = 'The server did not return the account.';
+export const noServerConnection = 'No connection to the server. Check your network and try again.';
+export const serverTimedOut = 'The server did not answer in time. Please try again.';
+export const serverCouldNotHandle = 'The server could not handle the request. Please try again later.';
+export const accountUnavailable = 'The account is not available in this build.';
+/** A page or feature whose code did not arrive (offline before the app was stored, a server fault). */
+export const codeLoadFailed = 'This part of the app could not be loaded. Check your connection and try again.';
 
 // Drawer, settings, sound, debug, help and follow-author pages
 /** Followed directly by the device's locale, e.g. "Debug en-US". */

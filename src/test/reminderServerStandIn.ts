@@ -37,6 +37,8 @@ export interface Fault {
   data?: unknown;
   /** Answer with exactly this JSON body. */
   body?: unknown;
+  /** Answer with this text as the body, JSON or not. */
+  rawBody?: string;
 }
 
 export interface StandInUser {
@@ -170,6 +172,10 @@ export class ReminderServerStandIn {
     if (res.destroyed) return;
     if (fault?.status) return this.send(res, path, fault.status, { code: fault.status });
     if (fault?.body !== undefined) return this.send(res, path, 200, fault.body, false);
+    if (fault?.rawBody !== undefined) {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(fault.rawBody);
+      return;
+    }
     if (fault?.code !== undefined) return this.send(res, path, 200, { code: fault.code, data: fault.data });
     if (timeHeader === undefined) return this.send(res, path, 401, { code: 401 });
     if (body === undefined && req.method === 'POST') return this.send(res, path, 200, { code: 3001 });

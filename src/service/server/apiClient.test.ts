@@ -3,7 +3,7 @@ import { prefixedLogger, setDebugBuild, setLogSink } from '../../platform/loggin
 import { TestClock } from '../../platform/sim/testClock';
 import { ReminderServerStandIn, standInEncrypt } from '../../test/reminderServerStandIn';
 import { ApiClient, createApiBaseUrls } from './apiClient';
-import { ApiError, mapRequestError, requestFailureOf, UnreadableReplyError, type RequestFailure } from './apiTransport';
+import { ApiError, mapRequestError, requestFailureOf, type RequestFailure } from './apiTransport';
 import { decryptApiEnvelope, buildApiIv, buildApiKey } from './apiCrypto';
 import { errorMessageForCode, serverErrorMessageFor } from './serverErrors';
 import { readServerKeys } from './serverSettings';
@@ -157,13 +157,13 @@ describe('encrypted replies', () => {
     ['an empty cipher text in 24 bytes', Buffer.from(filler(24), 'latin1').toString('base64'), 'V3 response decryption failed'],
     ['a cipher text under the wrong key', Buffer.from(filler(8) + 'AAAAAAAAAAAAAAAAAAAAAA==' + filler(16), 'latin1').toString('base64'), 'V3 response decryption failed'],
     ['no text at all', 42, 'encrypted_data is not a text'],
-  ])('treats %s as a failed attempt with a clear message', async (_name, value, logged) => {
+  ])('passes %s on as received, logged, and never asks the fallback again', async (_name, value, logged) => {
     primary.fault('/v3/login', { body: { encrypted_data: value } });
-    fallback.fault('/v3/login', { body: { encrypted_data: value } });
-    const failure = await client().postWithFailover('/v3/login', {}, 10).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(UnreadableReplyError);
-    expect((failure as Error).message).toBe("The server's reply could not be read.");
-    expect(lines.some((l) => l.includes(logged))).toBe(true);
+    const reply = await client().postWithFailover('/v3/login', {}, 10);
+    expect(reply.data).toEqual({ encrypted_data: value });
+    // The primary has acted on it (a mail sent, a password replaced): a second server must not act again.
+    expect(fallback.received).toHaveLength(0);
+    expect(lines.some((l) => l.includes('[ERR]') && l.includes(logged))).toBe(true);
   });
 
   it('reads the envelope the server builds (filler around the cipher text)', async () => {

@@ -3,7 +3,7 @@ import { lazyLoader } from '../../platform/lazyLoader';
 import type { Logger } from '../../platform/logging';
 import { contextState } from '../executionContext';
 import type { ApiTransport } from './apiTransport';
-import type { ServerKeys } from './serverSettings';
+import { isAllowedBaseUrl, type ServerKeys } from './serverSettings';
 
 /** The API roots to try, primary first; each endpoint URL is a root followed by the path. */
 export class ApiBaseUrls {
@@ -13,21 +13,6 @@ export class ApiBaseUrls {
 /** Keeps the order, drops empty texts and repeats. */
 export function dedupeBaseUrls(urls: readonly string[]): string[] {
   return [...new Set(urls.filter((url) => url !== ''))];
-}
-
-const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
-
-/** HTTPS anywhere; plain HTTP only to this machine (tests and local servers). */
-export function isAllowedBaseUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  if (parsed.protocol !== 'http:') return false;
-  return LOOPBACK_HOSTS.has(parsed.hostname) || /^127(\.\d{1,3}){3}$/.test(parsed.hostname);
 }
 
 export class ArgumentError extends Error {

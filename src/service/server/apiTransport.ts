@@ -19,8 +19,13 @@ export class ApiError extends Error {
   }
 }
 
-/** A reply the client cannot read (a broken `encrypted_data`); the attempt counts as failed. */
-export class UnreadableReplyError extends Error {
+/** A failure whose message is written for the user (already translated). */
+export class ReadableServerError extends Error {
+  override name = 'ReadableServerError';
+}
+
+/** A reply that arrived but cannot be read (no code, a broken `encrypted_data`). */
+export class UnreadableReplyError extends ReadableServerError {
   override name = 'UnreadableReplyError';
   constructor() {
     super(translate(P.serverReplyUnreadable));
@@ -109,6 +114,23 @@ export function requestFailureOf(error: unknown): RequestFailure {
   return { kind: 'unknown', message };
 }
 
+const TIMED_OUT: ReadonlySet<RequestFailureKind> = new Set(['connectTimeout', 'sendTimeout', 'receiveTimeout', 'cancel']);
+const NO_CONNECTION: ReadonlySet<RequestFailureKind> = new Set(['connectionError', 'badCertificate']);
+
+/**
+ * What the user reads of a failed request: one of a few translated texts (no connection, no
+ * answer in time, the server could not handle it), or a readable error's own message. The
+ * HTTP library's text ("Network Error", "canceled") goes to the log only.
+ */
+export function readableRequestError(error: unknown, logger: Logger, operation: string): string {
+  if (error instanceof ReadableServerError) return error.message;
+  logger.error(`${operation} failed: ${errorText(error)}`);
+  const { kind } = requestFailureOf(error);
+  if (TIMED_OUT.has(kind)) return translate(P.serverTimedOut);
+  if (NO_CONNECTION.has(kind)) return translate(P.noServerConnection);
+  return translate(P.serverCouldNotHandle);
+}
+
 export function logApiError(logger: Logger, error: ApiError): void {
   logger.trace(`error.code -> ${error.code}, error.message -> ${error.message}`);
 }
@@ -187,11 +209,11 @@ export class ApiTransport {
       const value = body.encrypted_data;
       if (typeof value !== 'string') throw new Error('encrypted_data is not a text');
       response.data = JSON.parse(await decryptApiPayload(setup.keys(), value));
-      return response;
     } catch (error) {
+      // Passed on as received: the server has acted on the request, so no fallback is asked again.
       setup.logger.error(`V3 response decryption failed: ${errorText(error)}`);
-      throw new UnreadableReplyError();
     }
+    return response;
   }
 
   private onApiError(setup: ApiClientSetup, error: unknown): Promise<never> {

@@ -1,0 +1,26 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useRef, type ComponentProps } from 'react';
+
+type BusyButtonProps = ComponentProps<typeof IonButton> & { busy: boolean };
+
+/**
+ * A button that tells a screen reader while its action runs. Ionic copies aria attributes
+ * into its inner native button once, when it first renders, so `aria-busy` is kept
+ * there by hand.
+ */
+export function BusyButton({ busy, ...props }: BusyButtonProps) {
+  const button = useRef<HTMLIonButtonElement>(null);
+  useEffect(() => {
+    const host = button.current;
+    if (!host) return;
+    let current = true;
+    void (host.componentOnReady?.() ?? Promise.resolve(host)).then(() => {
+      const native = host.shadowRoot?.querySelector('button');
+      if (current && native) native.setAttribute('aria-busy', String(busy));
+    });
+    return () => {
+      current = false;
+    };
+  }, [busy]);
+  return <IonButton ref={button} {...props} />;
+}
