@@ -51,10 +51,11 @@ describe('locale, title and theme in the browser', () => {
     const context = await profile.launch({ locale });
     const chineseTexts: string[] = [];
     context.on('request', (request) => {
-      if (/\/assets\/translationTables-[\w-]+\.js$/.test(request.url())) chineseTexts.push(request.url());
+      // The service worker stores every file of the build, the Chinese texts too: only the page's own fetches count.
+      if (!request.serviceWorker() && /\/assets\/translationTables-[\w-]+\.js$/.test(request.url())) chineseTexts.push(request.url());
     });
     const page = await openApp(context);
-    // The Chinese texts are a chunk of their own, which an English browser never fetches.
+    // The Chinese texts are a chunk of their own, which an English page never fetches.
     expect(chineseTexts).toHaveLength(chineseFetches);
     expect(await page.title()).toBe(title);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
