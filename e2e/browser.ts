@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -43,8 +43,32 @@ export class BrowserProfile {
     return context;
   }
 
+  /**
+   * Kills this profile's browser at once (SIGKILL of each of its processes), as a crash or a
+   * power cut would: nothing is flushed or closed. The processes are found by this profile's
+   * own directory on their command lines.
+   */
+  async kill(context: BrowserContext): Promise<void> {
+    const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+    const pids = readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .filter((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => arg.startsWith('--user-data-dir=') && arg.endsWith(this.dir));
+        } catch {
+          // Gone meanwhile, or not ours to read.
+          return false;
+        }
+      })
+      .map(Number);
+    if (pids.length === 0) throw new Error(`No browser process runs on ${this.dir}`);
+    for (const pid of pids) process.kill(pid, 'SIGKILL');
+    await closed;
+  }
+
   remove(): void {
-    rmSync(this.dir, { recursive: true, force: true });
+    // A killed browser's last processes may still be writing as they go.
+    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 
@@ -65,6 +89,19 @@ export async function launchWithPreferences(
     for (const key of list) localStorage.setItem(`pref:${key}`, 'true');
   }, [...keys]);
   return context;
+}
+
+interface PreferenceTestWindow {
+  reminderTestContext: { db: { getReminderDatabase(): Promise<{ rows(sql: string, args: unknown[]): Promise<{ value: string }[]> }> } };
+}
+
+/** A preference as stored in the app's database (the e2e build's hook), or null when it is absent. */
+export function storedPreference(page: Page, key: string): Promise<boolean | number | string | null> {
+  return page.evaluate(async (name) => {
+    const db = await (window as unknown as PreferenceTestWindow).reminderTestContext.db.getReminderDatabase();
+    const [row] = await db.rows('SELECT value FROM preferences WHERE key = ?', [name]);
+    return row ? (JSON.parse(row.value) as boolean | number | string) : null;
+  }, key);
 }
 
 /** Opens the app and waits until start-up has finished. */

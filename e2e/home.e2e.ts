@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, swipeAndPress, RETURNING_USER_KEYS, type LaunchOptions } from './browser';
+import { BrowserProfile, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, swipeAndPress, RETURNING_USER_KEYS, storedPreference, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -323,7 +323,7 @@ describe('the home page in the browser', () => {
     await page.getByRole('tab', { name: 'Calendar' }).click();
     await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Calendar');
     expect(await page.getByTestId('home-search-button').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('pref:home_index'))).toBe('2');
+    await expect.poll(() => storedPreference(page, 'home_index')).toBe(2);
     await reopen(page);
     expect(await page.getByTestId('home-title').textContent()).toBe('Calendar');
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Calendar');

@@ -18,8 +18,11 @@ import { loadTranslations, primaryDeviceLocale } from './i18n/localeChoice';
 import { deviceLocaleText } from './platform/deviceLocale';
 import { printLine } from './platform/logging';
 import type { Platform } from './platform/platform';
-import { createWebPlatform } from './platform/web/webPlatform';
+import { LocalStoragePreferenceCarryOver } from './platform/web/browserKeyValueStores';
+import { createWebPlatform, type WebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
+import { DatabasePreferenceStore } from './storage/preferenceTable';
+import { ReminderDatabase } from './storage/reminderDatabase';
 import { HomePage } from './views/HomePage';
 import {
   ACCOUNT_ROUTE,
@@ -65,7 +68,7 @@ const AccountPage = lazyPage(async () => (await import('./account/AccountPage'))
 const LoginPage = lazyPage(async () => (await import('./account/LoginPage')).LoginPage);
 
 /** End-to-end builds only: `?failDatabaseOpen` makes opening the database fail, to reach the error screen. */
-function withE2eFaults(platform: Platform): Platform {
+function withE2eFaults(platform: WebPlatform): WebPlatform {
   if (!e2eBuild || !new URLSearchParams(window.location.search).has('failDatabaseOpen')) return platform;
   return { ...platform, sqlite: { open: () => Promise.reject(new Error('The database could not be opened.')) } };
 }
@@ -78,17 +81,20 @@ function withE2eServer(settings: ServerSettings): ServerSettings {
 
 installUnhandledRejectionLogger(window);
 
-const platform = withE2eFaults(
+const webPlatform = withE2eFaults(
   createWebPlatform({
     createDatabaseWorker: takeDatabaseWorker,
   }),
 );
+const db = new ReminderDatabase(webPlatform.sqlite);
+// The settings live in reminder.db, as durable as the reminders; an earlier release's copies in localStorage move in.
+const platform: Platform = { ...webPlatform, preferences: new DatabasePreferenceStore(db, new LocalStoragePreferenceCarryOver()) };
 // A Chinese device's texts load beside the database's start.
 const device = primaryDeviceLocale(platform.locale);
 const translationsLoaded = loadTranslations(device).catch((error: unknown) =>
   printLine(`texts for ${deviceLocaleText(device)} failed to load, the app reads English: ${errorSummary(error)}`),
 );
-const ctx = createExecutionContext(platform, 'ui');
+const ctx = createExecutionContext(platform, 'ui', db);
 if (e2eBuild) Object.assign(window, { reminderTestContext: ctx });
 // End-to-end builds only: the notification service, for tests that schedule without the screens.
 if (e2eBuild) {

@@ -9,6 +9,16 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Preferences an earlier release kept in another store, to be moved into the
+ * preference store: each key with its value as JSON text.
+ */
+export interface PreferenceCarryOver {
+  entries(): readonly (readonly [string, string])[];
+  /** Drops the old copies once the preference store holds them. */
+  forget(keys: readonly string[]): void;
+}
+
 /** The small file-backed box that holds the signed-in account. */
 export interface KeyValueBox {
   get(key: string): Promise<string | undefined>;

@@ -16,8 +16,13 @@ export interface ExecutionContext {
   readonly events: AppEventBus;
 }
 
-export function createExecutionContext(platform: Platform, name: ExecutionContext['name'] = 'ui'): ExecutionContext {
-  return { name, platform, db: new ReminderDatabase(platform.sqlite), events: createAppEventBus() };
+/** `db` is given where the composition root has made it first (the preference store lives in it). */
+export function createExecutionContext(
+  platform: Platform,
+  name: ExecutionContext['name'] = 'ui',
+  db = new ReminderDatabase(platform.sqlite),
+): ExecutionContext {
+  return { name, platform, db, events: createAppEventBus() };
 }
 
 /** Per-context state for a service module: created on first use in each context. */

@@ -1,5 +1,6 @@
 import { appLogger, prefixedLogger } from '../platform/logging';
 import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sqlite';
+import { CREATE_PREFERENCES_TABLE } from './preferenceTable';
 
 export const REMINDER_DB_FILE = 'reminder.db';
 
@@ -34,9 +35,11 @@ const UPGRADE_STEPS: readonly { below: number; sql: string }[] = [
 ];
 
 /**
- * The creation step. The three tables and the version are written in one
- * transaction, so a failure leaves no half-made file behind and fails the open
- * (a swallowed failure would stamp version 5 on a file with missing tables).
+ * The creation step. The three tables, the settings table (a file made before
+ * it existed gains it on its first read, see `DatabasePreferenceStore`) and the
+ * version are written in one transaction, so a failure leaves no half-made file
+ * behind and fails the open (a swallowed failure would stamp version 5 on a file
+ * with missing tables).
  */
 export async function createReminderTables(db: SqlDatabase): Promise<void> {
   try {
@@ -45,6 +48,7 @@ export async function createReminderTables(db: SqlDatabase): Promise<void> {
       { sql: CREATE_NOTIFICATION_RECORDS_TABLE },
       { sql: CREATE_DEBUG_TABLE },
       { sql: CREATE_RECORDS_REMINDER_INDEX },
+      { sql: CREATE_PREFERENCES_TABLE },
       { sql: `PRAGMA user_version = ${REMINDER_DB_VERSION}` },
     ]);
   } catch (error) {

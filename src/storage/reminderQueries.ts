@@ -159,6 +159,12 @@ export async function liveReminderIds(db: ReminderDatabase, ids: readonly number
   return new Set(rows.map((row) => Number(row.id)));
 }
 
+/** Whether the file holds any reminder at all, of any type or status. */
+export async function hasAnyReminder(db: ReminderDatabase): Promise<boolean> {
+  const handle = await db.getReminderDatabase();
+  return (await handle.rows('SELECT 1 AS found FROM reminders LIMIT 1')).length > 0;
+}
+
 /** One-time reminders whose title contains the text; % and _ in it act as wildcards. */
 export function searchRemindersByTitle(db: ReminderDatabase, text: string): Promise<Reminder[]> {
   return query(db, 'type = ? AND title LIKE ?', [0, `%${text}%`], 'target_at');

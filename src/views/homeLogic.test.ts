@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reminder } from '../model/reminder';
 import { setLogSink } from '../platform/logging';
+import { StorageFullError } from '../platform/sqlite';
 import { Preferences, readPreference, writePreference } from '../storage/settingsKeys';
-import { homeWorld, type HomeWorld } from '../test/homeWorld';
+import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';
 import { DueRefreshTimer } from './dueRefreshTimer';
 import { onAddPressed, type CreateSheets } from './homeAddButton';
 import { createFirstOpenDemo, runHomeStartSequence } from './homeStartSequence';
@@ -63,6 +64,21 @@ describe('runHomeStartSequence', () => {
     };
     await expect(createFirstOpenDemo(world.ctx)).rejects.toThrow('budget read failed');
     world.services.before.insertReminderWithNotifications = undefined;
+    await createFirstOpenDemo(world.ctx);
+    expect(world.services.callsOf('insertReminderWithNotifications')).toHaveLength(1);
+  });
+
+  it('adds no demo to an app that already holds reminders, though its flag was lost', async () => {
+    await storeReminders(world, { title: 'Pay rent', target_at: NOW + DAY, start_at: NOW + DAY });
+    await createFirstOpenDemo(world.ctx);
+    expect(world.services.callsOf('insertReminderWithNotifications')).toHaveLength(0);
+    expect(await readPreference(world.platform.preferences, Preferences.keyNotFirstOpenApp)).toBe(true);
+  });
+
+  it('leaves the demo to a later start, quietly, while its flag cannot be stored', async () => {
+    vi.spyOn(world.platform.preferences, 'setBool').mockRejectedValueOnce(new StorageFullError(new Error('SQLITE_FULL')));
+    await createFirstOpenDemo(world.ctx);
+    expect(world.services.callsOf('insertReminderWithNotifications')).toHaveLength(0);
     await createFirstOpenDemo(world.ctx);
     expect(world.services.callsOf('insertReminderWithNotifications')).toHaveLength(1);
   });

@@ -1,10 +1,11 @@
-import { errorSummary, runDetached } from '../app/detachedWork';
+import { errorSummary } from '../app/detachedWork';
 import { runFirstStartDialogs, type ShowPrivacyConsentDialog } from '../app/firstStartDialogs';
 import { findController } from '../app/registry';
 import { ReminderController } from '../app/reminderController';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { calendarCallSucceeded } from '../platform/systemCalendar';
+import { hasAnyReminder } from '../storage/reminderQueries';
 import { Preferences, readPreference, writePreference } from '../storage/settingsKeys';
 import { firstOpenDemo } from './homeDrafts';
 
@@ -12,14 +13,23 @@ import { firstOpenDemo } from './homeDrafts';
 export const START_SEQUENCE_DELAY_MS = 200;
 
 /**
- * On the very first start only: a demo reminder two minutes ahead. The flag
- * is written first and not waited for, so a failed demo is not made again.
+ * On the very first start only: a demo reminder two minutes ahead. The flag is
+ * stored first, so a failed demo is not made again and a demo is never stored
+ * without it; an app that already holds reminders (a flag lost by an earlier
+ * release's store) is not new and gets none. A flag that cannot be stored
+ * (storage full) leaves the demo to a later start.
  */
 export async function createFirstOpenDemo(ctx: ExecutionContext): Promise<void> {
   const store = ctx.platform.preferences;
   if (await readPreference(store, Preferences.keyNotFirstOpenApp)) return;
-  runDetached('key_not_first_open_app', () => writePreference(store, Preferences.keyNotFirstOpenApp, true));
-  await findController(ctx, ReminderController).createReminder(firstOpenDemo(ctx.platform.clock.now()), true);
+  const isNew = !(await hasAnyReminder(ctx.db));
+  try {
+    await writePreference(store, Preferences.keyNotFirstOpenApp, true);
+  } catch (error) {
+    printLine(`key_not_first_open_app could not be stored, the demo waits for a later start: ${errorSummary(error)}`);
+    return;
+  }
+  if (isNew) await findController(ctx, ReminderController).createReminder(firstOpenDemo(ctx.platform.clock.now()), true);
 }
 
 /**

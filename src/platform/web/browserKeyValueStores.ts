@@ -1,48 +1,25 @@
-import type { CredentialStore, KeyValueBox, PreferenceStore } from '../keyValueStores';
+import type { CredentialStore, KeyValueBox, PreferenceCarryOver } from '../keyValueStores';
 import { lazyLoader } from '../lazyLoader';
 
-/** Preferences in localStorage under a prefix, each value JSON-encoded with its kind. */
-export class LocalStoragePreferenceStore implements PreferenceStore {
+/**
+ * The preferences earlier releases kept in localStorage, each under a prefix as
+ * JSON text: moved into the database once, then removed here.
+ */
+export class LocalStoragePreferenceCarryOver implements PreferenceCarryOver {
   constructor(private readonly prefix = 'pref:') {}
 
-  private read(key: string): unknown {
-    const raw = localStorage.getItem(this.prefix + key);
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw);
-    } catch {
-      return undefined;
+  entries(): [string, string][] {
+    const found: [string, string][] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      const value = name?.startsWith(this.prefix) ? localStorage.getItem(name) : null;
+      if (name && value !== null) found.push([name.slice(this.prefix.length), value]);
     }
+    return found;
   }
 
-  private write(key: string, value: unknown): void {
-    localStorage.setItem(this.prefix + key, JSON.stringify(value));
-  }
-
-  async getBool(key: string) {
-    const value = this.read(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  async getInt(key: string) {
-    const value = this.read(key);
-    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-  }
-  async getString(key: string) {
-    const value = this.read(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  async setBool(key: string, value: boolean) {
-    this.write(key, value);
-  }
-  async setInt(key: string, value: number) {
-    if (!Number.isInteger(value)) throw new Error(`Preference ${key} needs an integer, got ${value}`);
-    this.write(key, value);
-  }
-  async setString(key: string, value: string) {
-    this.write(key, value);
-  }
-  async remove(key: string) {
-    localStorage.removeItem(this.prefix + key);
+  forget(keys: readonly string[]): void {
+    for (const key of keys) localStorage.removeItem(this.prefix + key);
   }
 }
 

@@ -3,7 +3,7 @@ import { printLine } from '../logging';
 import type { Platform } from '../platform';
 import type { ScreenKeepAwake } from '../screenKeepAwake';
 import { TableLunarCalendar } from '../tableLunarCalendar';
-import { LocalStorageBox, LocalStoragePreferenceStore, WebCryptoCredentialStore } from './browserKeyValueStores';
+import { LocalStorageBox, WebCryptoCredentialStore } from './browserKeyValueStores';
 import { BrowserDeviceLocale } from './browserDeviceLocale';
 import { BuildPackageInfoSource } from './buildPackageInfo';
 import { BrowserSystemCalendar } from './browserSystemCalendar';
@@ -41,8 +41,13 @@ function laterKeepAwake(): ScreenKeepAwake & { readonly isHeld: boolean } {
   };
 }
 
-/** The real platform on browser APIs. */
-export function createWebPlatform(options: WebPlatformOptions): Platform {
+/**
+ * The real platform on browser APIs, but for the preference store: it lives in the
+ * app's database, which the composition root opens (see `DatabasePreferenceStore`).
+ */
+export type WebPlatform = Omit<Platform, 'preferences'>;
+
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const clock = new SystemClock();
   const notifications = createBrowserNotifications(clock);
   // The first screen marks the reminders with a pending notification: the list is read
@@ -52,7 +57,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     deviceKind: 'browser',
     clock,
     sqlite: new WorkerSqliteOpener(options.createDatabaseWorker),
-    preferences: new LocalStoragePreferenceStore(),
     box: new LocalStorageBox(),
     credentials: new WebCryptoCredentialStore(),
     dialogs: new IonicDialogService(),
