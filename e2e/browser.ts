@@ -157,3 +157,31 @@ export async function swipeAndPress(page: Page, target: Locator, direction: 'lef
   await page.waitForTimeout(300);
   await pane.click();
 }
+
+interface DatabaseHookWindow {
+  reminderTestContext: {
+    db: {
+      getReminderDatabase(): Promise<{
+        run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }>;
+        rows(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+      }>;
+    };
+  };
+}
+
+/** The rows of a query on the app's database, through the e2e build's hook. */
+export function queryDatabase(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ({ sql, args }) => (await (window as unknown as DatabaseHookWindow).reminderTestContext.db.getReminderDatabase()).rows(sql, args),
+    { sql, args },
+  );
+}
+
+/** Runs a statement on the app's database, through the e2e build's hook; gives the id of the row it inserted. */
+export function runOnDatabase(page: Page, sql: string, args: unknown[] = []): Promise<number> {
+  return page.evaluate(
+    async ({ sql, args }) =>
+      (await (await (window as unknown as DatabaseHookWindow).reminderTestContext.db.getReminderDatabase()).run(sql, args)).lastInsertRowId,
+    { sql, args },
+  );
+}

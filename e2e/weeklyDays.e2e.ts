@@ -2,40 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
+import { BrowserProfile, launchWithPreferences, openApp, queryDatabase as query, RETURNING_USER_KEYS, runOnDatabase } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 const WEEKLY = 0xfc00;
 
-interface SqlHandle {
-  run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }>;
-  rows(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
-}
-
-interface TestWindow {
-  reminderTestContext: { db: { getReminderDatabase(): Promise<SqlHandle> } };
-}
-
-function query(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    async ({ sql, args }) => (await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase()).rows(sql, args),
-    { sql, args },
-  );
-}
-
 /** A weekly reminder stored without a weekday, as older data or an import can hold one. */
-function storeWeeklyWithoutDay(page: Page, title: string): Promise<number> {
-  return page.evaluate(
-    async ({ title, repeat }) => {
-      const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
-      const due = Date.now() + 3_600_000;
-      const { lastInsertRowId } = await db.run(
-        'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (2, ?, ?, ?, 0, ?, ?, 0, 0, 0, 0)',
-        [title, due, due, repeat, 0xff2196f3],
-      );
-      return lastInsertRowId;
-    },
-    { title, repeat: WEEKLY },
+async function storeWeeklyWithoutDay(page: Page, title: string): Promise<number> {
+  const due = await page.evaluate(() => Date.now() + 3_600_000);
+  return runOnDatabase(
+    page,
+    'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (2, ?, ?, ?, 0, ?, ?, 0, 0, 0, 0)',
+    [title, due, due, WEEKLY, 0xff2196f3],
   );
 }
 
@@ -67,11 +45,17 @@ describe('weekly reminders always have a day', () => {
     profile?.remove();
   });
 
-  it('refuses Save of a weekly reminder without a day and keeps the sheet open until one is chosen', async () => {
+  /** A returning user's app, on the recurring tab. */
+  async function openOnRecurringTab(): Promise<Page> {
     profile = new BrowserProfile();
     context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
     await openRecurringTab(page);
+    return page;
+  }
+
+  it('refuses Save of a weekly reminder without a day and keeps the sheet open until one is chosen', async () => {
+    const page = await openOnRecurringTab();
     await openRecurringDraft(page);
     await titleField(page).fill('Stretch');
     await titleField(page).focus();
@@ -94,10 +78,7 @@ describe('weekly reminders always have a day', () => {
   });
 
   it('reads "every weekday at 8" in a title as Monday to Friday at 08:00', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
-    const page = await openApp(context);
-    await openRecurringTab(page);
+    const page = await openOnRecurringTab();
     await openRecurringDraft(page);
     await titleField(page).fill('Standup every weekday at 8');
     const banner = page.getByTestId('time-suggestion');
@@ -113,10 +94,9 @@ describe('weekly reminders always have a day', () => {
   });
 
   it('marks a stored weekly reminder without a day in the list, and a tap opens it for the fix', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
-    const page = await openApp(context);
+    const page = await openOnRecurringTab();
     const id = await storeWeeklyWithoutDay(page, 'Imported yoga');
+    // The list reads the stored rows at start-up.
     await page.reload();
     await page.getByTestId('app-ready').waitFor({ timeout: 20_000 });
     await openRecurringTab(page);
