@@ -100,6 +100,8 @@ interface RepeatStep {
   evening: boolean;
 }
 
+const ENGLISH_DAY_LIST_SEPARATOR = /[\s,&]+/;
+
 function readRepeat(text: string): RepeatStep {
   const p = TimeTextParser.patterns;
   if (!p.anyRepeatWordPattern.test(text)) return { text, repeat: null, evening: false };
@@ -120,8 +122,9 @@ function readRepeat(text: string): RepeatStep {
       for (let day = 1; day <= 5; day++) repeat.setWeekday(day);
     } else {
       const english = p.weeklyEnglishDayPattern.exec(rest);
-      for (const name of english ? english[1].matchAll(p.englishWeekdayNamePattern) : []) {
-        const day = ENGLISH_WEEKDAYS.get(name[0].slice(0, 3).toLowerCase());
+      // The group holds weekday names and their separators only.
+      for (const word of english ? english[1].toLowerCase().split(ENGLISH_DAY_LIST_SEPARATOR) : []) {
+        const day = ENGLISH_WEEKDAYS.get(word.slice(0, 3));
         if (day) repeat.setWeekday(day);
       }
     }
@@ -157,10 +160,12 @@ function readDayWord(text: string, now: number): { text: string; day: number | n
   }
   const chinese = p.chineseWeekdayPattern.exec(text);
   if (chinese) {
-    const prefix = chinese[1] ?? '';
+    const nextWeek = chinese[1] === '下' || chinese[1] === '下个';
     const weekday = CHINESE_WEEKDAYS.get(chinese[2]) ?? 7;
-    const day = nextWeekdayDate(now, weekday, prefix.startsWith('下'));
-    return { text: blankOutLiteral(text, chinese[0]), day: prefix.startsWith('下下') ? addDays(day, 7).getTime() : day };
+    const day = nextWeekdayDate(now, weekday, nextWeek);
+    // 下下周: one more 下 before the match is the week after next.
+    if (nextWeek && text[chinese.index - 1] === '下') return { text: blankOutLiteral(text, `下${chinese[0]}`), day: addDays(day, 7).getTime() };
+    return { text: blankOutLiteral(text, chinese[0]), day };
   }
   const english = p.englishWeekdayPattern.exec(text);
   if (english) {
@@ -328,10 +333,10 @@ function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean
   return { hour, minute, midnightAfter };
 }
 
-/** A weekly repeat that names no day repeats on the weekday of `day`. */
-function withWeekday(repeat: RepeatCode | null, day: number): RepeatCode | null {
-  if (repeat?.isWeekly && repeat.weekdayIndices.length === 0) repeat.setWeekday(getISODay(day));
-  return repeat;
+/** The result; a weekly repeat that names no day repeats on the weekday of the date, else of `fallbackDay`. */
+function finish(date: number | null, repeat: RepeatCode | null, hasExplicitDate: boolean, fallbackDay: number): TimeParseResult {
+  if (repeat?.isWeeklyWithoutDay) repeat.setWeekday(getISODay(date ?? fallbackDay));
+  return makeTimeParseResult(date, repeat, hasExplicitDate);
 }
 
 /**
@@ -344,17 +349,6 @@ function withWeekday(repeat: RepeatCode | null, day: number): RepeatCode | null 
  */
 export function parseTimeText(text: string, now: number, fallbackDay: number = now): TimeParseResult {
   if (text.trim() === '') return EMPTY_TIME_PARSE_RESULT;
-  const { date, repeat, hasExplicitDate } = readTimeText(text, now);
-  return makeTimeParseResult(date, withWeekday(repeat, date ?? fallbackDay), hasExplicitDate);
-}
-
-interface TextTime {
-  date: number | null;
-  repeat: RepeatCode | null;
-  hasExplicitDate: boolean;
-}
-
-function readTimeText(text: string, now: number): TextTime {
   const nowDate = new Date(now);
   const { text: afterRepeat, repeat, evening } = readRepeat(toSimplifiedForParsing(text));
   const { text: dayText, day: namedDay, evening: eveningDay } = readDayWord(afterRepeat, now);
@@ -365,15 +359,15 @@ function readTimeText(text: string, now: number): TextTime {
   });
 
   const offset = parseRelativeOffset(numerals, now);
-  if (offset !== null) return { date: offset, repeat, hasExplicitDate: namedDay !== null };
+  if (offset !== null) return finish(offset, repeat, namedDay !== null, fallbackDay);
 
   const numericDate = namedDay === null ? readNumericMonthDay(numerals, nowDate) : null;
-  if (numericDate === IMPOSSIBLE_DATE) return { date: null, repeat, hasExplicitDate: false };
+  if (numericDate === IMPOSSIBLE_DATE) return finish(null, repeat, false, fallbackDay);
   const dayOfMonth = namedDay === null ? (numericDate ?? readDayOfMonth(numerals, nowDate)) : null;
   const day = namedDay ?? dayOfMonth?.day ?? null;
   const time = readClockTime(numerals, dayText, evening || eveningDay === true, namedDay !== null);
-  if (time.hour !== null && (time.hour < 0 || time.hour > 23)) return { date: null, repeat, hasExplicitDate: false };
-  if (time.hour === null && day === null) return { date: null, repeat, hasExplicitDate: false };
+  if (time.hour !== null && (time.hour < 0 || time.hour > 23)) return finish(null, repeat, false, fallbackDay);
+  if (time.hour === null && day === null) return finish(null, repeat, false, fallbackDay);
 
   const hourFound = time.hour !== null;
   const hour = time.hour ?? nowDate.getHours();
@@ -390,7 +384,7 @@ function readTimeText(text: string, now: number): TextTime {
     // Built from the wall-clock fields, so a moved date keeps its time across a daylight-saving change.
     date = localDateTime(base.getFullYear(), month, dayNumber, hour, minute);
   }
-  return { date, repeat, hasExplicitDate: day !== null };
+  return finish(date, repeat, day !== null, fallbackDay);
 }
 
 /** `parseTimeText` with every failure turned into the empty result: the entry point for callers. */

@@ -23,7 +23,6 @@ function buildPatterns() {
     weeklyChineseDaysPattern: /每(?:周|星期|礼拜)((?:[一二三四五六日天][、,，\s]*)+)/,
     weeklyWorkdaysPattern: new RegExp(WORKDAYS, 'i'),
     weeklyEnglishDayPattern: new RegExp(`every\\s+(${ENGLISH_WEEKDAY_LIST})`, 'i'),
-    englishWeekdayNamePattern: new RegExp(`\\b${ENGLISH_WEEKDAY_NAME}`, 'gi'),
     weeklyWordsPattern: new RegExp(`每(?:周|星期|礼拜)|${WORKDAYS}|every\\s+${ENGLISH_WEEKDAY_LIST}|every\\s*week|weekly`, 'i'),
     monthlyPattern: /每月|每个月|monthly|every\s*month/i,
     yearlyPattern: /每年|每一年|yearly|annually|every\s*year/i,
@@ -31,8 +30,7 @@ function buildPatterns() {
     twoDaysLaterPattern: /后天/,
     tomorrowPattern: /明天|明日|明晚|明夜|tomorrow/i,
     todayPattern: /今天|今日|今晚|今夜|today|tonight/i,
-    // 下下周: the week after next.
-    chineseWeekdayPattern: /(下下个?|下个?|这|本)?(?:周|星期|礼拜)([一二三四五六日天])/,
+    chineseWeekdayPattern: /(下|下个|这|本)?(?:周|星期|礼拜)([一二三四五六日天])/,
     englishWeekdayPattern: /(next\s+)?(monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i,
     chineseNumeralPattern: /[〇零一二两三四五六七八九十]+/,
     // Hours with minutes or a half («1小时30分钟后», «2个半小时后»): tried before the single units.
