@@ -1,5 +1,7 @@
 import { observable } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setActiveTranslationTable } from '../i18n/translate';
+import { simplifiedChineseTable, traditionalChineseTable } from '../i18n/translationTables';
 import { ReminderStatus, ReminderType, type Reminder } from '../model/reminder';
 import { setLogSink } from '../platform/logging';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
@@ -7,7 +9,7 @@ import { createExecutionContext, type ExecutionContext } from '../service/execut
 import { insertReminderRow, loadReminder } from '../storage/reminderQueries';
 import { makeReminder } from '../test/builders';
 import { RecordingControllerServices } from '../test/recordingControllerServices';
-import { TimerController } from './timerController';
+import { TimerController, timersEndedNotice } from './timerController';
 
 const TEN_AM = new Date(2024, 4, 15, 10, 0, 0).getTime();
 const SECOND = 1000;
@@ -81,6 +83,44 @@ describe('stopExpiredTimers', () => {
     restore();
     expect(lines).toEqual([`stopExpiredTimers: timer ${first.id} failed: Error: cancel failed`]);
     expect((await loadReminder(ctx.db, second.id!))?.status).toBe(ReminderStatus.timerStopped);
+  });
+});
+
+describe('timers that ended while the app was closed', () => {
+  afterEach(() => setActiveTranslationTable(undefined));
+
+  it('are told once at start, which and when, in a toast that stays to be read; a later reload tells nothing', async () => {
+    const ran = await timer({ status: ReminderStatus.timerRunning, title: 'Tea', target_at: TEN_AM - 20 * 60 * SECOND });
+    const controller = controllerWith([ran]);
+    await controller.stopExpiredTimers({ atStart: true });
+    expect((await loadReminder(ctx.db, ran.id!))?.status).toBe(ReminderStatus.timerStopped);
+    await controller.tellTimersEndedWhileClosed();
+    await controller.tellTimersEndedWhileClosed();
+    expect(platform.dialogs.shown).toEqual([
+      { kind: 'toast', options: { message: 'Timer "Tea" ended at 09:40 while the app was closed.', durationMs: 5000, position: 'bottom' } },
+    ]);
+
+    const again = await timer({ status: ReminderStatus.timerRunning, title: 'Eggs' });
+    controller.timers.push(again);
+    await controller.stopExpiredTimers();
+    expect(controller.takeTimersEndedWhileClosed()).toEqual([]);
+  });
+
+  const ended = [
+    { title: 'Tea', endedAt: new Date(2024, 4, 15, 9, 40).getTime() },
+    { title: 'Bread @time', endedAt: new Date(2024, 4, 14, 23, 5).getTime() },
+  ];
+  it.each([
+    [undefined, 'Timer "Tea" ended at 09:40 while the app was closed. Timer "Bread @time" ended at 2024-05-14 23:05 while the app was closed.'],
+    [simplifiedChineseTable, '计时器「Tea」已于 09:40 结束（当时应用未打开）。 计时器「Bread @time」已于 2024-05-14 23:05 结束（当时应用未打开）。'],
+    [traditionalChineseTable, '計時器「Tea」已於 09:40 結束（當時應用程式未開啟）。 計時器「Bread @time」已於 2024-05-14 23:05 結束（當時應用程式未開啟）。'],
+  ])('name each timer with the time it ended, the date too when not today (%#)', (table, notice) => {
+    setActiveTranslationTable(table && Object.fromEntries(table()));
+    expect(timersEndedNotice(ended, TEN_AM)).toBe(notice);
+  });
+
+  it('say nothing when none ended', () => {
+    expect(timersEndedNotice([], TEN_AM)).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, runInAction, type IObservableArray } from 'mobx';
 import * as P from '../i18n/translationPhrases';
-import { translate } from '../i18n/translate';
+import { lightFormat } from 'date-fns';
+import { translate, translateWithParams } from '../i18n/translate';
 import { ReminderStatus, wholeSeconds, type Reminder } from '../model/reminder';
 import { printLine } from '../platform/logging';
 import { startLiveActivity, updateLiveActivity } from '../service/alarm/liveActivity';
@@ -31,8 +32,32 @@ function storedId(timer: Reminder): number {
  * (status 2, the remainder in `time`, nothing pending). Every change is made in
  * memory and stored; screens change timers only through these operations.
  */
+/** A timer whose run ended while the app was closed, kept until the home page has told the user. */
+export interface EndedTimer {
+  title: string | null;
+  endedAt: number;
+}
+
+/**
+ * The notice of timers that ended while the app was closed, one sentence each: the time of day
+ * when it ended today, else the date too. Null when there is none.
+ * Example: "Tea" ended at 09:40 today → 'Timer "Tea" ended at 09:40 while the app was closed.'
+ */
+export function timersEndedNotice(ended: readonly EndedTimer[], now: number): string | null {
+  if (ended.length === 0) return null;
+  return ended
+    .map(({ title, endedAt }) => {
+      const sameDay = lightFormat(endedAt, 'yyyy-MM-dd') === lightFormat(now, 'yyyy-MM-dd');
+      const time = lightFormat(endedAt, sameDay ? 'HH:mm' : 'yyyy-MM-dd HH:mm');
+      // The time goes in first: a title holding "@time" stays as it is.
+      return translateWithParams(P.timerEndedWhileClosed, { time, title: title ?? '' });
+    })
+    .join(' ');
+}
+
 export class TimerController {
   readonly timers: IObservableArray<Reminder>;
+  private endedWhileClosed: EndedTimer[] = [];
 
   constructor(
     private readonly ctx: ExecutionContext,
@@ -54,10 +79,24 @@ export class TimerController {
    * remaining time. The changes in memory happen at once; the returned promise
    * settles when the cancels and writes of the stopped timers have finished
    * (each logged on failure, never rejected, one failure not stopping the others).
+   * At start-up (`atStart`) the stopped ones ended while the app was closed: they are
+   * kept for `takeTimersEndedWhileClosed`, so the user learns of them.
    */
-  stopExpiredTimers(): Promise<void> {
+  stopExpiredTimers(options: { atStart?: boolean } = {}): Promise<void> {
     const expired = this.expireTimers(this.ctx.platform.clock.now());
+    if (options.atStart) this.endedWhileClosed.push(...expired.map((timer) => ({ title: timer.title, endedAt: timer.target_at })));
     return Promise.all(expired.map((timer) => this.storeStopped(timer))).then(() => undefined);
+  }
+
+  /** The timers that ended while the app was closed, each given once. */
+  takeTimersEndedWhileClosed(): EndedTimer[] {
+    return this.endedWhileClosed.splice(0);
+  }
+
+  /** Tells the user, in a toast that stays to be read, which timers ended while the app was closed and when. */
+  async tellTimersEndedWhileClosed(): Promise<void> {
+    const notice = timersEndedNotice(this.takeTimersEndedWhileClosed(), this.ctx.platform.clock.now());
+    if (notice !== null) await showToast(this.ctx, notice, { durationMs: ToastDuration.mustRead });
   }
 
   async deleteTimer(id: number): Promise<void> {

@@ -282,6 +282,7 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.fullScreenCountdown, '全屏倒计时', '全螢幕倒數計時'],
   [P.timeLeft, '剩余时间', '剩餘時間'],
   [P.timerNotificationFailed, '计时器正在运行，但无法安排它的通知', '計時器正在執行，但無法排定它的通知'],
+  [P.timerEndedWhileClosed, '计时器「@title」已于 @time 结束（当时应用未打开）。', '計時器「@title」已於 @time 結束（當時應用程式未開啟）。'],
 
   // Backup and data migration
   [P.backupTooLarge, '文件大于 @size MB。', '檔案大於 @size MB。'],

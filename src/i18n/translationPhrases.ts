@@ -304,6 +304,8 @@ export const pauseTimer = 'Pause';
 export const fullScreenCountdown = 'Full-screen countdown';
 export const timeLeft = 'Time left';
 export const timerNotificationFailed = 'The timer is running, but its notification could not be scheduled';
+/** Told at the next start: the run was reset meanwhile, so its row shows the full duration again. */
+export const timerEndedWhileClosed = 'Timer "@title" ended at @time while the app was closed.';
 
 // Backup and data migration
 export const backupTooLarge = 'The file is larger than @size MB.';

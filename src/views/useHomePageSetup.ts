@@ -5,6 +5,7 @@ import type { ShowPrivacyConsentDialog } from '../app/firstStartDialogs';
 import { HomeTab, HomeTabController } from '../app/homeTabController';
 import { findController } from '../app/registry';
 import { ReminderController } from '../app/reminderController';
+import { TimerController } from '../app/timerController';
 import type { CancelTimer } from '../platform/clock';
 import { NotificationCancelError, type OpenReminderEvent, type TimerAlarmEvent } from '../service/appEvents';
 import { contextState, type ExecutionContext } from '../service/executionContext';
@@ -22,7 +23,8 @@ const launchCheck = contextState(() => ({ started: false }));
 /**
  * What the home page sets up when it mounts and takes down when it goes:
  * resume handling, the bus events, the notification set-up with the launch
- * check, the pending Timers-tab request and, 200 ms later, the start sequence.
+ * check, the pending Timers-tab request, the notice of timers that ended while
+ * the app was closed and, 200 ms later, the start sequence.
  * `jumpToTab` moves the page view without animation.
  */
 export function useHomePageSetup(
@@ -87,6 +89,7 @@ export function useHomePageSetup(
       });
     }
     runDetached('openPendingTimersTab', openPendingTimersTab);
+    runDetached('tellTimersEndedWhileClosed', () => findController(ctx, TimerController).tellTimersEndedWhileClosed());
     const cancelStart = clock.runAfterDelay(START_SEQUENCE_DELAY_MS, () =>
       runDetached('runHomeStartSequence', () => runHomeStartSequence(ctx, consent.current)),
     );
