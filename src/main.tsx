@@ -114,6 +114,7 @@ const steps = createStartupSteps(
       setupIonicReact();
       root = createRoot(container);
     },
+    resumeInterruptedRestore: async () => void (await (await import('./settings/restoreRebuild')).resumeInterruptedRestore(ctx)),
     // A Chinese device's first frame waits for its texts, which have been loading since the start.
     renderApp: (registry) => {
       void translationsLoaded.then(() =>

@@ -4,6 +4,7 @@ import { setLogSink } from '../platform/logging';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { settle } from '../platform/sim/testClock';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
+import { mergeBackupReminders } from '../storage/backupMerge';
 import { REMINDER_DB_VERSION } from '../storage/reminderDatabase';
 import { insertReminderRow, loadReminder } from '../storage/reminderQueries';
 import { makeReminder } from '../test/builders';
@@ -200,6 +201,21 @@ describe('main', () => {
     vi.spyOn(TimerController.prototype, 'stopExpiredTimers').mockImplementation(never);
     await main(ctx, fullSteps({ configureBackgroundFetch: never, reconcilePendingNotifications: never }));
     expect(rendered).toBeDefined();
+  });
+
+  it('finishes an import cut off after its rows were written before the start-up audit, and only then', async () => {
+    const resumed: string[] = [];
+    const steps = createStartupSteps(
+      ctx,
+      { bindUiToolkit: () => {}, renderApp: () => {}, resumeInterruptedRestore: async () => void resumed.push('resumed') },
+      services,
+    );
+    await ctx.db.openReminderDatabase();
+    await steps.reconcilePendingNotifications();
+    expect(resumed).toEqual([]);
+    await mergeBackupReminders(ctx.db, [makeReminder({ title: 'Imported' })], { calendarEnabled: false, now: 1 });
+    await steps.reconcilePendingNotifications();
+    expect(resumed).toEqual(['resumed']);
   });
 
   it('starts with the defaults on the very first start', async () => {

@@ -8,6 +8,7 @@ import { buildServerSettings, type ServerSettings } from '../service/server/serv
 import { prefixedLogger } from '../platform/logging';
 import { AccountService, initAccountService } from './accountService';
 import { activeOneTimeReminders, recurringReminders, timerReminders } from '../storage/reminderQueries';
+import { restoreRebuildMark } from '../storage/backupMerge';
 import { loadClipboardOption, loadHomeIndex, loadShowLunarCalendar, loadThemeSetting } from './appPreferences';
 import type { ControllerServices } from './controllerServices';
 import type { ControllerRegistry } from './registry';
@@ -17,6 +18,8 @@ import type { StartupSteps } from './startup';
 export interface StartupUi {
   bindUiToolkit(): void;
   renderApp(registry: ControllerRegistry): void;
+  /** Finishes the rebuild of an import cut off after its rows were written (the settings' code). */
+  resumeInterruptedRestore?(): Promise<void>;
 }
 
 /** The start-up steps of a context, from the service modules. */
@@ -47,7 +50,12 @@ export function createStartupSteps(
     initAccountService: (accountService, apiBaseUrls) =>
       initAccountService(ctx, accountService, apiBaseUrls, prefixedLogger, server),
     configureBackgroundFetch: async () => (await import('../service/background/backgroundFetch')).configureBackgroundFetch(ctx),
-    reconcilePendingNotifications: async () => (await loadNotificationAudit()).reconcilePendingNotifications(ctx),
+    reconcilePendingNotifications: async () => {
+      // Its rebuild clears every notification and ends with an audit of its own; the mark is
+      // read first, so the restore's code loads only when an import was cut off.
+      if (ui.resumeInterruptedRestore && (await restoreRebuildMark(ctx.db))) await ui.resumeInterruptedRestore();
+      await (await loadNotificationAudit()).reconcilePendingNotifications(ctx);
+    },
     subscribeAlarmRinging: () => {
       // Lives as long as the process: the unsubscribe function is not kept.
       subscribeAlarmRinging(ctx);

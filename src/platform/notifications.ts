@@ -123,6 +123,11 @@ export interface LocalNotifications {
   initialize(options: NotificationInitOptions): Promise<boolean>;
   /** Schedules (or replaces, by id) a notification. */
   scheduleZonedNotification(request: ScheduleRequest): Promise<void>;
+  /**
+   * Schedules several at once, kept in one write: every request is checked first, and one
+   * that is refused stops the call before any of them is kept.
+   */
+  scheduleZonedNotifications(requests: readonly ScheduleRequest[]): Promise<void>;
   /** Shows a notification at once. */
   showNotification(content: NotificationContent): Promise<void>;
   cancelNotification(id: number): Promise<void>;

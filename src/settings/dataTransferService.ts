@@ -1,15 +1,10 @@
-import { findController, controllerRegistry } from '../app/registry';
-import { ReminderController } from '../app/reminderController';
-import { TimerController } from '../app/timerController';
 import { translate } from '../i18n/translate';
 import * as P from '../i18n/translationPhrases';
 import { reminderFromMap, type Reminder } from '../model/reminder';
 import type { PickedFile, SaveFileOutcome } from '../platform/files';
 import { appLogger } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
-import { cancelReminderAlarm } from '../service/alarm/reminderAlarms';
 import { mergeBackupReminders } from '../storage/backupMerge';
-import type { ReplacedReminder } from '../storage/transactionPrograms';
 import {
   BACKUP_EXTENSION,
   BACKUP_MIME_TYPE,
@@ -20,8 +15,8 @@ import {
   readBackupFile,
   type BackupProblem,
 } from './backupFile';
-import { deleteCalendarEventById, hasCalendarPermission, requestCalendarAccess } from './calendarSync';
-import { restoreScheduledTasks } from './restoreScheduledTasks';
+import { hasCalendarPermission, requestCalendarAccess } from './calendarSync';
+import { rebuildAfterMerge, refreshAfterRestore } from './restoreRebuild';
 
 /** An export ready to be saved: the file's name and bytes. */
 export interface BackupExport {
@@ -149,36 +144,18 @@ export class DataTransferService {
       }
       appLogger.info(`JSON Restore: Calendar sync enabled: ${calendarEnabled}`);
       progress({ phase: 'restoring', fraction: 0 });
-      const result = await mergeBackupReminders(this.ctx.db, reminders);
+      const result = await mergeBackupReminders(this.ctx.db, reminders, { calendarEnabled, now: this.ctx.platform.clock.now() });
       merged = true;
       appLogger.info(`JSON Restore: ${result.inserted} inserted, ${result.updated} updated`);
-      await this.retireReplaced(result.replaced, reminders, result.writtenIds);
       progress({ phase: 'scheduling', fraction: 0 });
-      const scheduling = await restoreScheduledTasks(this.ctx, calendarEnabled, {
-        restoredIds: new Set(result.writtenIds),
-        onProgress: (done, total) => progress({ phase: 'scheduling', fraction: total > 0 ? done / total : 1 }),
-      });
+      const scheduling = await rebuildAfterMerge(this.ctx, result.mark, (done, total) =>
+        progress({ phase: 'scheduling', fraction: total > 0 ? done / total : 1 }),
+      );
       await this.refreshAfterRestore();
       return { kind: 'restored', count: reminders.length, unscheduled: scheduling.failed };
     } catch (error) {
       appLogger.error('JSON Restore failed: ', error);
       return { kind: 'failed', changed: merged, error };
-    }
-  }
-
-  /**
-   * What an overwritten row had outside the database: its alarm (the file may turn it off,
-   * move it or mark the reminder done), and this device's calendar events when the file
-   * carries others, which nothing would reach again.
-   */
-  private async retireReplaced(replaced: readonly ReplacedReminder[], reminders: readonly Reminder[], writtenIds: readonly number[]): Promise<void> {
-    const newEvents = new Map<number, string | null>();
-    writtenIds.forEach((id, index) => newEvents.set(id, reminders[index].event_id));
-    for (const row of replaced) {
-      await cancelReminderAlarm(this.ctx, row.id);
-      if (row.event_id !== null && row.event_id !== '' && row.event_id !== newEvents.get(row.id)) {
-        await deleteCalendarEventById(this.ctx, row.event_id);
-      }
     }
   }
 
@@ -198,14 +175,7 @@ export class DataTransferService {
   }
 
   /** Reloads the lists the screens show from the restored rows. */
-  async refreshAfterRestore(): Promise<void> {
-    const registry = controllerRegistry(this.ctx);
-    if (registry.isRegistered(ReminderController)) {
-      const reminders = findController(this.ctx, ReminderController);
-      await reminders.refreshActiveReminders();
-      await reminders.refreshRecurringReminders();
-      reminders.notifyChanged();
-    }
-    if (registry.isRegistered(TimerController)) await findController(this.ctx, TimerController).reloadTimers();
+  refreshAfterRestore(): Promise<void> {
+    return refreshAfterRestore(this.ctx);
   }
 }

@@ -1,19 +1,22 @@
-import { ReminderType, type Reminder } from '../model/reminder';
+import { ReminderStatus, ReminderType, type Reminder } from '../model/reminder';
 import { RepeatCode } from '../model/repeatCode';
 import { appLogger } from '../platform/logging';
 import { scheduleReminderAlarm } from '../service/alarm/reminderAlarms';
 import type { ExecutionContext } from '../service/executionContext';
 import { reconcilePendingNotifications } from '../service/notification/notificationAudit';
+import type { LunarCalendar } from '../platform/lunarCalendar';
+import type { ScheduleRequest } from '../platform/notifications';
+import { notificationDetailsForSound } from '../service/notification/notificationChannels';
+import { initNotifications, soundOrDefault, zonedTimeOf } from '../service/notification/notificationService';
 import {
-  initNotifications,
-  pendingNotificationList,
-  recordAndScheduleNotification,
-} from '../service/notification/notificationService';
+  CONTINUOUS_FOLLOW_UP_BODY,
+  continuousFollowUpTimes,
+  oneTimeNotificationPlan,
+} from '../service/notification/oneTimeScheduling';
+import { firstRepeatMoment, plannedRepeatRequest, repeatNotificationPlan, type PlannedRepeatNotification } from '../service/notification/recurringScheduling';
+import { activeOneTimeReminders, recurringReminders, timerReminders } from '../storage/reminderQueries';
+import type { NotificationPlanArgs } from '../storage/transactionPrograms';
 import { notificationBudget } from '../service/notification/notificationSlots';
-import { oneTimeNotificationPlan, type PlannedNotification } from '../service/notification/oneTimeScheduling';
-import { scheduleRecurringReminder } from '../service/notification/recurringScheduling';
-import { deleteReminderNotificationRecords } from '../storage/notificationRecords';
-import { activeOneTimeReminders, recurringReminders, updateReminderRow } from '../storage/reminderQueries';
 import { buildRecurrenceRule, deleteCalendarEvent, syncReminderToCalendar } from './calendarSync';
 
 export interface RestoreSchedulingResult {
@@ -68,31 +71,80 @@ async function recreateEvent(ctx: ExecutionContext, reminder: Reminder & { id: n
   }
 }
 
+/** One notification a restored reminder is given: its record's time and how it reaches the platform. */
+interface RestoredNotification {
+  recordTime: number;
+  body: string | null;
+  /** The repeating plan entry; absent for a one-shot at `recordTime`. */
+  repeating?: PlannedRepeatNotification;
+  /** When it fires first (a repeat's next occurrence); a one-shot before now is recorded only. */
+  first: number;
+}
+
+interface RestorePlan {
+  reminder: Reminder & { id: number };
+  notifications: RestoredNotification[];
+  /** One-time notifications share the budget that is left; the others are always handed over. */
+  budgeted: boolean;
+}
+
 /**
- * The one-time notifications of the restored reminders within the room left: the soonest
- * first, across reminders; the others are recorded for the audit to arm later. Gives the ids
- * of reminders whose scheduling failed.
+ * The notifications of one reminder after a restore: a one-time reminder's plan; a recurring
+ * reminder's plan, with the five continuous follow-ups after its next occurrence when
+ * continuous reminder is on; a running timer's end. Raises for a repeat code of no kind.
  */
-async function scheduleOneTimeWithinBudget(ctx: ExecutionContext, reminders: readonly (Reminder & { id: number })[], room: number): Promise<Set<number>> {
-  const now = ctx.platform.clock.now();
-  const planned: { reminder: Reminder & { id: number }; notification: PlannedNotification }[] = [];
-  for (const reminder of reminders) {
-    for (const notification of oneTimeNotificationPlan(reminder)) planned.push({ reminder, notification });
+function restorePlan(reminder: Reminder & { id: number }, now: number, lunar: LunarCalendar): RestorePlan {
+  if (reminder.type === ReminderType.timer) {
+    return { reminder, budgeted: false, notifications: [{ recordTime: reminder.target_at, body: '', first: reminder.target_at }] };
   }
-  const ahead = planned.filter((p) => p.notification.time >= now).toSorted((a, b) => a.notification.time - b.notification.time);
-  const scheduled = new Set(ahead.slice(0, Math.max(0, room)));
-  const failed = new Set<number>();
-  for (const entry of planned) {
-    const { reminder, notification } = entry;
-    if (failed.has(reminder.id)) continue;
-    try {
-      await recordAndScheduleNotification(ctx, scheduled.has(entry), reminder.id, notification.time, reminder.title, notification.body, reminder.sound);
-    } catch (error) {
-      failed.add(reminder.id);
-      appLogger.error(`Failed to restore reminder ${reminder.id}: ${String(error)}`, error);
+  if (reminder.type !== ReminderType.recurring) {
+    const notifications = oneTimeNotificationPlan(reminder).map((n) => ({ recordTime: n.time, body: n.body, first: n.time }));
+    return { reminder, budgeted: true, notifications };
+  }
+  const notifications: RestoredNotification[] = repeatNotificationPlan(reminder, now, lunar).map((planned) => ({
+    recordTime: planned.anchor,
+    body: planned.body,
+    repeating: planned,
+    first: firstRepeatMoment(planned, now),
+  }));
+  if (reminder.power === 1) {
+    // The deadline's notifications (not the starts): the series follows the soonest of them.
+    const next = Math.min(...notifications.filter((n) => n.body === null && n.first >= now).map((n) => n.first));
+    if (Number.isFinite(next)) {
+      for (const time of continuousFollowUpTimes(next)) notifications.push({ recordTime: time, body: CONTINUOUS_FOLLOW_UP_BODY, first: time });
     }
   }
-  return failed;
+  return { reminder, budgeted: false, notifications };
+}
+
+async function requestOf(ctx: ExecutionContext, id: number, notification: RestoredNotification, reminder: Reminder & { id: number }): Promise<ScheduleRequest | null> {
+  const payload = String(reminder.id);
+  if (notification.repeating) return plannedRepeatRequest(ctx, id, notification.repeating, reminder, payload);
+  if (notification.first < ctx.platform.clock.now()) return null;
+  const details = await notificationDetailsForSound(ctx, soundOrDefault(ctx, reminder.sound));
+  return { id, title: reminder.title, body: notification.body, payload, details, at: zonedTimeOf(ctx, notification.first) };
+}
+
+/**
+ * Hands the requests over in one write; when the platform refuses one, each reminder's are
+ * handed over on their own, so only the reminders whose requests fail are counted.
+ */
+async function handOverAll(ctx: ExecutionContext, requests: readonly { reminderId: number; request: ScheduleRequest }[], failed: Set<number>): Promise<void> {
+  try {
+    await ctx.platform.notifications.scheduleZonedNotifications(requests.map((r) => r.request));
+    return;
+  } catch (error) {
+    appLogger.warning(`Restoring scheduled tasks: handing over all at once failed (${String(error)}); one by one`);
+  }
+  for (const { reminderId, request } of requests) {
+    if (failed.has(reminderId)) continue;
+    try {
+      await ctx.platform.notifications.scheduleZonedNotification(request);
+    } catch (error) {
+      failed.add(reminderId);
+      appLogger.error(`Failed to restore reminder ${reminderId}: ${String(error)}`, error);
+    }
+  }
 }
 
 export interface RestoreSchedulingOptions {
@@ -106,11 +158,14 @@ export interface RestoreSchedulingOptions {
 
 /**
  * Rebuilds what lives outside the rows after a restore: cancels every notification, then
- * plans again the active one-time reminders still ahead and every recurring reminder.
- * Recurring reminders take the edit sheet's plan; one-time notifications share what the
- * platform's budget leaves, soonest first (the closing audit then keeps the nearest pending); alarms that are on and ahead are armed; with
- * `calendarEnabled`, restored reminders that had calendar events get a new one. Ends with one audit.
- * A failing reminder is logged and counted; the others go on.
+ * plans again the active one-time reminders still ahead, every recurring reminder and every
+ * running timer. Recurring reminders take the edit sheet's plan (and, when continuous, five
+ * follow-ups after their next occurrence); one-time notifications share what the platform's
+ * budget leaves, soonest first, the rest waiting as records (the closing audit then keeps the
+ * nearest pending); alarms that are on and ahead are armed;
+ * with `calendarEnabled`, restored reminders that had calendar events get a new one. Every
+ * record is written in one transaction and every notification handed over in one write.
+ * Ends with one audit. A failing reminder is logged and counted; the others go on.
  */
 export async function restoreScheduledTasks(
   ctx: ExecutionContext,
@@ -125,6 +180,7 @@ export async function restoreScheduledTasks(
   const active = await activeOneTimeReminders(ctx.db);
   const valid = active.filter((r) => r.target_at > now).filter(withId);
   const recurring = (await recurringReminders(ctx.db)).filter(withId);
+  const running = (await timerReminders(ctx.db)).filter(withId).filter((t) => t.status === ReminderStatus.timerRunning && t.target_at > now);
   if (valid.length < active.length) {
     appLogger.info(`Restoring scheduled tasks: filtered out ${active.length - valid.length} expired single reminders`);
   }
@@ -140,46 +196,81 @@ export async function restoreScheduledTasks(
     hadEvents: restored(reminder.id) && hasEvent(reminder.event_id),
   }));
   const failed = new Set<number>();
+  const storedEventIds = new Map<number, string | null>();
   for (const { reminder, hadEvents, fromBackup } of list) {
-    try {
-      if (hadEvents) await deleteOldEvents(ctx, reminder, reminder.event_id as string);
-      if (fromBackup) reminder.event_id = null;
-      await deleteReminderNotificationRecords(ctx.db, reminder.id);
-    } catch (error) {
-      failed.add(reminder.id);
-      appLogger.error(`Failed to restore reminder ${reminder.id}: ${String(error)}`, error);
+    if (hadEvents) await deleteOldEvents(ctx, reminder, reminder.event_id as string);
+    if (fromBackup && reminder.event_id !== null) {
+      reminder.event_id = null;
+      storedEventIds.set(reminder.id, null);
     }
   }
   appLogger.info(`Restoring scheduled tasks: recreating ${list.length} reminders`);
+  const total = list.length + running.length;
+  onProgress(0, total);
 
-  // Recurring reminders are always scheduled, as a save from the edit sheet does.
-  for (const reminder of recurring) {
-    if (failed.has(reminder.id)) continue;
+  const plans: RestorePlan[] = [];
+  for (const reminder of [...valid, ...recurring, ...running]) {
     try {
-      await scheduleRecurringReminder(ctx, reminder, reminder.id);
+      plans.push(restorePlan(reminder, now, ctx.platform.lunar));
     } catch (error) {
       failed.add(reminder.id);
       appLogger.error(`Failed to restore reminder ${reminder.id}: ${String(error)}`, error);
     }
   }
-  const room = notificationBudget(ctx) - (await pendingNotificationList(ctx)).length;
-  for (const id of await scheduleOneTimeWithinBudget(ctx, valid.filter((r) => !failed.has(r.id)), room)) failed.add(id);
+  // Every listed reminder loses its old records, also one that gets no new ones.
+  const planned = new Map(plans.map((plan) => [plan.reminder.id, plan]));
+  const planArgs: NotificationPlanArgs[] = [...valid, ...recurring, ...running].map((reminder) => ({
+    reminderId: reminder.id,
+    times: planned.get(reminder.id)?.notifications.map((n) => n.recordTime) ?? [],
+  }));
+  const handle = await ctx.db.getReminderDatabase();
+  const recordIds = (await handle.transaction('replaceNotificationPlans', planArgs)) as (number[] | null)[];
+  const idsOf = new Map(planArgs.map((args, index) => [args.reminderId, recordIds[index]]));
+  onProgress(Math.round(total / 2), total);
 
-  let done = 0;
+  const always: { reminderId: number; request: ScheduleRequest }[] = [];
+  const budgeted: { reminderId: number; ids: number[]; plan: RestorePlan; index: number }[] = [];
+  for (const plan of plans) {
+    const ids = idsOf.get(plan.reminder.id);
+    if (!ids) continue;
+    for (const [index, notification] of plan.notifications.entries()) {
+      if (plan.budgeted) {
+        if (notification.first >= now) budgeted.push({ reminderId: plan.reminder.id, ids, plan, index });
+        continue;
+      }
+      const request = await requestOf(ctx, ids[index], notification, plan.reminder);
+      if (request) always.push({ reminderId: plan.reminder.id, request });
+    }
+  }
+  const room = Math.max(0, notificationBudget(ctx) - always.length);
+  const soonest = budgeted.toSorted((a, b) => a.plan.notifications[a.index].first - b.plan.notifications[b.index].first).slice(0, room);
+  const handed = [...always];
+  for (const { reminderId, ids, plan, index } of soonest) {
+    const request = await requestOf(ctx, ids[index], plan.notifications[index], plan.reminder);
+    if (request) handed.push({ reminderId, request });
+  }
+  await handOverAll(ctx, handed, failed);
+
+  let done = Math.round(total / 2);
+  const step = Math.max(1, Math.floor(total / 100));
   for (const { reminder, hadEvents } of list) {
-    try {
-      if (calendarEnabled && hadEvents) await recreateEvent(ctx, reminder);
-      else if (hadEvents) appLogger.debug(`Skipped calendar event creation for reminder ${reminder.id} (calendar sync disabled by user)`);
-      await updateReminderRow(ctx.db, reminder);
-      // As a save does: one-time reminders arm their alarm; recurring ones have none to arm.
-      if (reminder.type === ReminderType.oneTime) await scheduleReminderAlarm(ctx, reminder);
-      appLogger.debug(`Restored reminder ${reminder.id}: ${reminder.title ?? ''}`);
-    } catch (error) {
-      failed.add(reminder.id);
-      appLogger.error(`Failed to restore reminder ${reminder.id}: ${String(error)}`, error);
+    if (calendarEnabled && hadEvents) {
+      await recreateEvent(ctx, reminder);
+      storedEventIds.set(reminder.id, reminder.event_id);
+    } else if (hadEvents) {
+      appLogger.debug(`Skipped calendar event creation for reminder ${reminder.id} (calendar sync disabled by user)`);
     }
-    onProgress(++done, list.length);
+    // As a save does: one-time reminders arm their alarm; recurring ones have none to arm.
+    if (reminder.type === ReminderType.oneTime) await scheduleReminderAlarm(ctx, reminder);
+    if (++done % step === 0) onProgress(Math.min(done, total), total);
   }
+  try {
+    await handle.transaction('storeEventIds', [...storedEventIds].map(([id, eventId]) => ({ id, event_id: eventId })));
+  } catch (error) {
+    for (const id of storedEventIds.keys()) failed.add(id);
+    appLogger.error(`Restoring scheduled tasks: the calendar event ids could not be stored: ${String(error)}`, error);
+  }
+  onProgress(total, total);
 
   try {
     await reconcilePendingNotifications(ctx);
@@ -187,6 +278,6 @@ export async function restoreScheduledTasks(
     // The rows and what was scheduled stay; the next audit tries again.
     appLogger.error('Restoring scheduled tasks: the audit failed', error);
   }
-  appLogger.info(`Restoring scheduled tasks: done, ${list.length - failed.size} of ${list.length} reminders rescheduled`);
-  return { rescheduled: list.length, failed: failed.size };
+  appLogger.info(`Restoring scheduled tasks: done, ${total - failed.size} of ${total} reminders rescheduled`);
+  return { rescheduled: total, failed: failed.size };
 }

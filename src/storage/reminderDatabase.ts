@@ -19,6 +19,15 @@ export const CREATE_DEBUG_TABLE =
   'CREATE TABLE debug (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, time INTEGER)';
 
 /**
+ * The one row of a merged backup's rebuild still owed (see `restoreRebuildMark`), made by the
+ * first merge in its own transaction: a file that never took a backup keeps its three tables.
+ */
+export const RESTORE_REBUILD_TABLE = 'restore_rebuild';
+export const CREATE_RESTORE_REBUILD_TABLE =
+  `CREATE TABLE IF NOT EXISTS ${RESTORE_REBUILD_TABLE} (id INTEGER PRIMARY KEY CHECK (id = 1), time INTEGER NOT NULL, ` +
+  'calendar_enabled INTEGER NOT NULL, restored_ids TEXT NOT NULL, retired TEXT NOT NULL)';
+
+/**
  * Queries by reminder over the records (a reminder's plan, its cancel, the audit's counts)
  * would scan the whole table without it. An index changes no stored value, so it is no new
  * schema version: creation and upgrades make it, and a version-5 file made before it gains

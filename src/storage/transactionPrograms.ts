@@ -1,5 +1,6 @@
 import { REMINDER_MAP_KEYS } from '../model/reminder';
 import type { SqlValue, SyncSql, TransactionPrograms } from '../platform/sqlite';
+import { CREATE_RESTORE_REBUILD_TABLE, RESTORE_REBUILD_TABLE } from './reminderDatabase';
 
 /*
  * Transaction bodies that must run as one step where the engine lives (inside
@@ -105,10 +106,31 @@ export interface BackupMergeItem {
   values: SqlValue[];
 }
 
-/** A stored row a backup item overwrote, with the calendar event ids it held before. */
-export interface ReplacedReminder {
+/** A stored row a backup item overwrote: its alarm is stopped, and this device's event that the file replaced is deleted. */
+export interface RetiredReminder {
   id: number;
-  event_id: string | null;
+  /** The calendar event ids the row held before, when the file wrote other ones; null otherwise. */
+  staleEventIds: string | null;
+}
+
+/**
+ * What a merged backup still needs outside its rows, kept in the merge's own transaction and
+ * dropped once done: the notifications, alarms and events of every reminder are rebuilt from
+ * it, at once or, when the app was closed before that ended, at the next start.
+ */
+export interface RestoreRebuildMark {
+  /** Set when the merge wrote it; identifies this mark. */
+  time: number;
+  calendarEnabled: boolean;
+  /** Every reminder a backup wrote, each once. */
+  restoredIds: number[];
+  retired: RetiredReminder[];
+}
+
+export interface BackupMergeArgs {
+  items: BackupMergeItem[];
+  calendarEnabled: boolean;
+  now: number;
 }
 
 export interface BackupMergeResult {
@@ -116,8 +138,14 @@ export interface BackupMergeResult {
   updated: number;
   /** The id each item was written to, in file order (an id twice for a duplicate). */
   writtenIds: number[];
-  /** Rows that existed before the merge and were overwritten, each once. */
-  replaced: ReplacedReminder[];
+  /** As stored; it joins any mark a cut-off earlier import left. */
+  mark: RestoreRebuildMark;
+}
+
+/** One plan of `replaceNotificationPlans`: the record times of one reminder. */
+export interface NotificationPlanArgs {
+  reminderId: number;
+  times: number[];
 }
 
 const MERGE_COLUMNS = REMINDER_MAP_KEYS.filter((key) => key !== 'id');
@@ -126,6 +154,29 @@ const MERGE_UPDATE_SQL = `UPDATE reminders SET ${MERGE_COLUMNS.map((column) => `
 
 function mergeKey(title: SqlValue, startAt: SqlValue): string {
   return `${String(startAt)}\u0000${String(title)}`;
+}
+
+/**
+ * Writes the rebuild mark, joined with one an earlier import left unfinished (its reminders
+ * and retired rows are still owed their rebuild), and gives what was stored.
+ */
+function storeRestoreRebuildMark(sql: SyncSql, mark: RestoreRebuildMark): RestoreRebuildMark {
+  sql.run(CREATE_RESTORE_REBUILD_TABLE);
+  const [left] = sql.rows(`SELECT calendar_enabled, restored_ids, retired FROM ${RESTORE_REBUILD_TABLE} WHERE id = 1`);
+  let joined = mark;
+  if (left) {
+    const restored = new Set([...(JSON.parse(String(left.restored_ids)) as number[]), ...mark.restoredIds]);
+    const retired = new Map((JSON.parse(String(left.retired)) as RetiredReminder[]).map((r) => [r.id, r]));
+    for (const r of mark.retired) retired.set(r.id, { id: r.id, staleEventIds: r.staleEventIds ?? retired.get(r.id)?.staleEventIds ?? null });
+    joined = { ...mark, calendarEnabled: mark.calendarEnabled || left.calendar_enabled === 1, restoredIds: [...restored], retired: [...retired.values()] };
+  }
+  sql.run(`INSERT OR REPLACE INTO ${RESTORE_REBUILD_TABLE} (id, time, calendar_enabled, restored_ids, retired) VALUES (1, ?, ?, ?, ?)`, [
+    joined.time,
+    joined.calendarEnabled ? 1 : 0,
+    JSON.stringify(joined.restoredIds),
+    JSON.stringify(joined.retired),
+  ]);
+  return joined;
 }
 
 export const reminderTransactionPrograms = {
@@ -222,10 +273,11 @@ export const reminderTransactionPrograms = {
   /**
    * Merges backup items in file order: an item overwrites the first stored row (lowest id) with
    * its title and `start_at`, else it is inserted; an item written earlier in the same merge
-   * counts as stored. All or nothing, as one transaction. The rows are read once into a map,
-   * so a large backup does not scan the table once per item.
+   * counts as stored. All or nothing, as one transaction, together with the mark that the
+   * rebuild is owed. The rows are read once into a map, so a large backup does not scan the
+   * table once per item.
    */
-  mergeBackupReminders(sql: SyncSql, items: BackupMergeItem[]): BackupMergeResult {
+  mergeBackupReminders(sql: SyncSql, args: BackupMergeArgs): BackupMergeResult {
     const firstIds = new Map<string, number>();
     const storedEvents = new Map<number, string | null>();
     for (const row of sql.rows('SELECT id, title, start_at, event_id FROM reminders WHERE title IS NOT NULL ORDER BY id')) {
@@ -234,26 +286,59 @@ export const reminderTransactionPrograms = {
       firstIds.set(key, Number(row.id));
       storedEvents.set(Number(row.id), row.event_id === null ? null : String(row.event_id));
     }
-    const result: BackupMergeResult = { inserted: 0, updated: 0, writtenIds: [], replaced: [] };
-    const replaced = new Set<number>();
-    for (const item of items) {
+    const result = { inserted: 0, updated: 0, writtenIds: [] as number[] };
+    // The event ids each overwritten row ends with (the last item written to it wins).
+    const written = new Map<number, SqlValue>();
+    const eventColumn = MERGE_COLUMNS.indexOf('event_id');
+    for (const item of args.items) {
       const key = mergeKey(item.title, item.start_at);
       let id = firstIds.get(key);
       if (id !== undefined) {
         sql.run(MERGE_UPDATE_SQL, [...item.values, id]);
         result.updated += 1;
-        if (storedEvents.has(id) && !replaced.has(id)) {
-          replaced.add(id);
-          result.replaced.push({ id, event_id: storedEvents.get(id) ?? null });
-        }
       } else {
         id = sql.run(MERGE_INSERT_SQL, item.values).lastInsertRowId;
         firstIds.set(key, id);
         result.inserted += 1;
       }
+      written.set(id, item.values[eventColumn]);
       result.writtenIds.push(id);
     }
-    return result;
+    const retired: RetiredReminder[] = [];
+    for (const id of written.keys()) {
+      if (!storedEvents.has(id)) continue;
+      const before = storedEvents.get(id) ?? null;
+      const stale = before !== null && before !== '' && before !== written.get(id) ? before : null;
+      retired.push({ id, staleEventIds: stale });
+    }
+    const mark = storeRestoreRebuildMark(sql, { time: args.now, calendarEnabled: args.calendarEnabled, restoredIds: [...written.keys()], retired });
+    return { ...result, mark };
+  },
+
+  /**
+   * Gives each reminder the records of its plan in place of the ones it had, in one
+   * transaction; a reminder that is no longer live only loses its records. The new ids of
+   * each plan by the index of their time, or null for a reminder that got none.
+   */
+  replaceNotificationPlans(sql: SyncSql, plans: NotificationPlanArgs[]): (number[] | null)[] {
+    return plans.map(({ reminderId, times }) => {
+      sql.run('DELETE FROM notification_records WHERE reminder_id = ?', [reminderId]);
+      if (!isLive(sql, reminderId)) return null;
+      return times.map((time) => txnInsertNotificationRecord(sql, { reminder_id: reminderId, time: Math.floor(time) }));
+    });
+  },
+
+  /** Sets the calendar event ids of several reminders, touching no other column. */
+  storeEventIds(sql: SyncSql, rows: { id: number; event_id: string | null }[]): number {
+    let changes = 0;
+    for (const row of rows) changes += sql.run('UPDATE reminders SET event_id = ? WHERE id = ?', [row.event_id, row.id]).changes;
+    return changes;
+  },
+
+  /** Drops the rebuild mark once its rebuild has ended, unless a later merge has joined it meanwhile. */
+  clearRestoreRebuildMark(sql: SyncSql, time: number): number {
+    if (sql.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [RESTORE_REBUILD_TABLE]).length === 0) return 0;
+    return sql.run(`DELETE FROM ${RESTORE_REBUILD_TABLE} WHERE id = 1 AND time = ?`, [time]).changes;
   },
 
   /**

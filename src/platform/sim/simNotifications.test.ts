@@ -60,6 +60,15 @@ describe('pending list', () => {
     expect(await sim.listPendingNotifications()).toEqual([]);
   });
 
+  it('schedules several in one call as several calls would, and keeps none of them when one is refused', async () => {
+    const { sim } = setup();
+    await sim.scheduleZonedNotification(request(1, ny(2024, 3, 2, 8)));
+    await sim.scheduleZonedNotifications([request(2, ny(2024, 3, 2, 9)), request(1, ny(2024, 3, 2, 10), 'time', 'again'), request(3, ny(2024, 3, 2, 11))]);
+    expect((await sim.listPendingNotifications()).map((p) => [p.id, p.title])).toEqual([[2, 'n2'], [1, 'again'], [3, 'n3']]);
+    await expect(sim.scheduleZonedNotifications([request(4, ny(2024, 3, 2, 9)), request(5, ny(2024, 3, 1, 11))])).rejects.toThrow(NotificationRequestError);
+    expect(sim.pendingIds()).toEqual([2, 1, 3]);
+  });
+
   it('refuses an unknown zone', async () => {
     const { sim } = setup();
     await expect(sim.scheduleZonedNotification({ ...request(1, ny(2024, 3, 2, 9)), at: { instant: ny(2024, 3, 2, 9), zone: 'Nowhere/City' } })).rejects.toThrow(

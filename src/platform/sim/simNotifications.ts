@@ -199,12 +199,20 @@ export class SimNotifications implements LocalNotifications {
   }
 
   async scheduleZonedNotification(request: ScheduleRequest): Promise<void> {
+    await this.scheduleZonedNotifications([request]);
+  }
+
+  async scheduleZonedNotifications(requests: readonly ScheduleRequest[]): Promise<void> {
     const { store } = this;
-    store.enter('schedule', request.id);
     const now = store.clock.now();
-    checkScheduleRequest(request, now, store.zones);
-    store.pending.delete(request.id);
-    store.pending.set(request.id, { request: structuredClone(request), nextFire: firstFireTime(store.zones, request, now) });
+    for (const request of requests) {
+      store.enter('schedule', request.id);
+      checkScheduleRequest(request, now, store.zones);
+    }
+    for (const request of requests) {
+      store.pending.delete(request.id);
+      store.pending.set(request.id, { request: structuredClone(request), nextFire: firstFireTime(store.zones, request, now) });
+    }
   }
 
   async showNotification(content: NotificationContent): Promise<void> {

@@ -126,17 +126,24 @@ export class WebNotifications implements LocalNotifications {
   }
 
   async scheduleZonedNotification(request: ScheduleRequest): Promise<void> {
+    await this.scheduleZonedNotifications([request]);
+  }
+
+  async scheduleZonedNotifications(requests: readonly ScheduleRequest[]): Promise<void> {
     await this.load();
     const now = this.clock.now();
-    checkScheduleRequest(request, now, this.zones);
-    const entry: StoredNotification = {
-      request: structuredClone(request),
-      nextFire: firstFireTime(this.zones, request, now),
-      seq: ++this.seq,
-    };
-    await this.store.putPending([entry]);
-    this.entries.delete(request.id);
-    this.entries.set(request.id, entry);
+    for (const request of requests) checkScheduleRequest(request, now, this.zones);
+    // The same id twice: the later one replaces the earlier, as two calls would.
+    const byId = new Map<number, StoredNotification>();
+    for (const request of requests) {
+      byId.delete(request.id);
+      byId.set(request.id, { request: structuredClone(request), nextFire: firstFireTime(this.zones, request, now), seq: ++this.seq });
+    }
+    await this.store.putPending([...byId.values()]);
+    for (const [id, entry] of byId) {
+      this.entries.delete(id);
+      this.entries.set(id, entry);
+    }
     this.arm();
   }
 

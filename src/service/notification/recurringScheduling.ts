@@ -1,7 +1,7 @@
 import { isDontRemind, type Reminder } from '../../model/reminder';
 import { RepeatCode } from '../../model/repeatCode';
 import type { LunarCalendar } from '../../platform/lunarCalendar';
-import type { RepeatMatch } from '../../platform/notifications';
+import type { RepeatMatch, ScheduleRequest } from '../../platform/notifications';
 import type { NotificationRecord } from '../../model/notificationRecord';
 import { addNotificationRecord } from '../../storage/notificationRecords';
 import type { ExecutionContext } from '../executionContext';
@@ -148,26 +148,65 @@ function exactFirstMoment(anchor: number, now: number, rule: (anchor: number, no
   return sameTimeOfDay(earlier, anchor) ? earlier : first;
 }
 
+/** The repeat match of each repeating operation. */
+const REPEAT_MATCH: Record<Exclude<RepeatOperation, 'once'>, RepeatMatch> = {
+  daily: 'time',
+  weekly: 'dayOfWeekAndTime',
+  monthly: 'dayOfMonthAndTime',
+  yearly: 'dateAndTime',
+};
+
+/**
+ * The first moment a planned notification is handed over with: the one-shot's own, or the
+ * exact first occurrence of a repeat after `now`.
+ */
+export function firstRepeatMoment(planned: PlannedRepeatNotification, now: number): number {
+  const { anchor } = planned;
+  switch (planned.operation) {
+    case 'once':
+      return anchor;
+    case 'daily':
+      return exactFirstMoment(anchor, now, nextInstanceOfTime, 2 * DAY_MS);
+    case 'weekly':
+      return exactFirstMoment(anchor, now, (a, n) => nextWeeklyOccurrence(a, planned.weekday ?? 1, n), 8 * DAY_MS);
+    case 'monthly':
+      return exactFirstMoment(anchor, now, nextMonthlyOccurrence, 70 * DAY_MS);
+    case 'yearly':
+      return exactFirstMoment(anchor, now, nextYearlyOccurrence, 9 * 366 * DAY_MS);
+  }
+}
+
+/**
+ * The request that hands a planned notification, recorded as `id`, to the platform; null for
+ * a one-shot already past (recorded, never handed over).
+ */
+export async function plannedRepeatRequest(
+  ctx: ExecutionContext,
+  id: number,
+  planned: PlannedRepeatNotification,
+  reminder: Pick<Reminder, 'title' | 'sound'>,
+  payload: string,
+): Promise<ScheduleRequest | null> {
+  const now = ctx.platform.clock.now();
+  const first = firstRepeatMoment(planned, now);
+  if (planned.operation === 'once' && first < now) return null;
+  const details = await notificationDetailsForSound(ctx, soundOrDefault(ctx, reminder.sound));
+  const request: ScheduleRequest = { id, title: reminder.title, body: planned.body ?? null, payload, details, at: zonedTimeOf(ctx, first) };
+  if (planned.operation !== 'once') request.repeat = REPEAT_MATCH[planned.operation];
+  return request;
+}
+
 async function scheduleRepeating(
   ctx: ExecutionContext,
   id: number,
-  first: number,
-  repeat: RepeatMatch,
+  planned: PlannedRepeatNotification,
   title: string | null,
   body: string | null | undefined,
   payload: string,
   sound: string | null | undefined,
 ): Promise<void> {
-  const details = await notificationDetailsForSound(ctx, soundOrDefault(ctx, sound));
-  await ctx.platform.notifications.scheduleZonedNotification({
-    id,
-    title,
-    body: body ?? null,
-    payload,
-    details,
-    at: zonedTimeOf(ctx, first),
-    repeat,
-  });
+  const request = await plannedRepeatRequest(ctx, id, { ...planned, body: body ?? null }, { title, sound: sound ?? null }, payload);
+  if (request) await ctx.platform.notifications.scheduleZonedNotification(request);
 }
 
 /** Repeats every day at the anchor's time of day, from its next instance on. */
@@ -180,8 +219,7 @@ export async function scheduleDailyNotification(
   payload: string,
   sound?: string | null,
 ): Promise<void> {
-  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), nextInstanceOfTime, 2 * DAY_MS);
-  await scheduleRepeating(ctx, id, first, 'time', title, body, payload, sound);
+  await scheduleRepeating(ctx, id, { operation: 'daily', anchor, body: null }, title, body, payload, sound);
 }
 
 /** Repeats every week on `weekday` (1 Monday to 7 Sunday) at the anchor's time of day. */
@@ -195,9 +233,7 @@ export async function scheduleWeeklyNotification(
   payload: string,
   sound?: string | null,
 ): Promise<void> {
-  const rule = (a: number, now: number) => nextWeeklyOccurrence(a, weekday, now);
-  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), rule, 8 * DAY_MS);
-  await scheduleRepeating(ctx, id, first, 'dayOfWeekAndTime', title, body, payload, sound);
+  await scheduleRepeating(ctx, id, { operation: 'weekly', anchor, weekday, body: null }, title, body, payload, sound);
 }
 
 /** Repeats every month on the anchor's day at its time of day; months without that day are skipped. */
@@ -210,8 +246,7 @@ export async function scheduleMonthlyNotification(
   payload: string,
   sound?: string | null,
 ): Promise<void> {
-  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), nextMonthlyOccurrence, 70 * DAY_MS);
-  await scheduleRepeating(ctx, id, first, 'dayOfMonthAndTime', title, body, payload, sound);
+  await scheduleRepeating(ctx, id, { operation: 'monthly', anchor, body: null }, title, body, payload, sound);
 }
 
 /** Repeats every year on the anchor's month and day at its time of day (29 February: leap years). */
@@ -224,8 +259,7 @@ export async function scheduleYearlyNotification(
   payload: string,
   sound?: string | null,
 ): Promise<void> {
-  const first = exactFirstMoment(anchor, ctx.platform.clock.now(), nextYearlyOccurrence, 9 * 366 * DAY_MS);
-  await scheduleRepeating(ctx, id, first, 'dateAndTime', title, body, payload, sound);
+  await scheduleRepeating(ctx, id, { operation: 'yearly', anchor, body: null }, title, body, payload, sound);
 }
 
 /** Hands one planned notification, already recorded as `id`, to the platform. */
