@@ -1,20 +1,24 @@
 // Start-up in headless Chromium, as a returning user sees it: a fresh browser on a
 // persistent profile, timed from navigation to the first visible row. The app
-// alternates with an empty Ionic shell built with the same settings, so the
-// ratio holds on a busy machine too. Prints figures; never an assertion.
-// Run with `npm run bench:startup` (BENCH_RUNS sets the rounds, 7 by default;
-// BENCH_LATENCY_MS holds back every answer of both servers that long, as a phone's network would).
+// alternates with two yardsticks built with the same settings, so the ratios hold
+// on a busy machine too: an empty Ionic shell (no database), and the floor, which
+// opens the database in a worker and renders the first rows with the least code.
+// Prints figures; never an assertion.
+// Run with `npm run bench:startup` (BENCH_RUNS sets the rounds, 9 by default;
+// BENCH_LATENCY_MS holds back every answer of every server that long, as a phone's network would).
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { BrowserProfile, RETURNING_USER_KEYS } from '../e2e/browser';
+import { seedReminderStatements } from './benchSeed';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4194);
 const SHELL_PORT = Number(process.env.BENCH_SHELL_PORT ?? 4195);
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4196);
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
 const SETTLE_MS = 800;
 // BENCH_PARTS=scroll,save runs only those parts; all of them by default.
@@ -24,9 +28,13 @@ const SAVE_RUNS = Math.max(1, Number(process.env.BENCH_SAVE_RUNS ?? 1));
 
 const APP_ROW = '[data-testid^="timeline-row-"]';
 const SHELL_ROW = '[data-testid="shell-row"]';
+const FLOOR_ROW = '[data-testid="floor-row"]';
 
 interface StartFigures {
   firstRowMs: number;
+  firstPaintMs: number;
+  /** The longest task that started before the first row, 0 for none over 50 ms. */
+  longestBeforeRowMs: number;
   longTasks: number[];
   heapMb: number;
   domNodes: number;
@@ -34,6 +42,7 @@ interface StartFigures {
 
 interface BenchWindow {
   benchFirstRow?: number;
+  benchFirstPaint?: number;
   benchLongTasks: { start: number; duration: number }[];
 }
 
@@ -52,6 +61,9 @@ function installProbe(selector: string): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') w.benchFirstPaint = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const tick = () => {
     const row = document.querySelector(selector);
     const box = row?.getBoundingClientRect();
@@ -88,18 +100,20 @@ async function measureStart(profile: BrowserProfile, origin: string, selector: s
     await page.goto(origin);
     await page.waitForFunction(() => (window as unknown as BenchWindow).benchFirstRow !== undefined, undefined, { timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);
-    const { firstRowMs, longTasks, domNodes } = await page.evaluate(() => {
+    const { firstRowMs, firstPaintMs, longestBeforeRowMs, longTasks, domNodes } = await page.evaluate(() => {
       const w = window as unknown as BenchWindow;
-      const end = (w.benchFirstRow ?? 0) + 500;
+      const row = w.benchFirstRow ?? 0;
       return {
         firstRowMs: w.benchFirstRow ?? NaN,
-        longTasks: w.benchLongTasks.filter((t) => t.start < end).map((t) => Math.round(t.duration)),
+        firstPaintMs: w.benchFirstPaint ?? NaN,
+        longestBeforeRowMs: Math.round(Math.max(0, ...w.benchLongTasks.filter((t) => t.start < row).map((t) => t.duration))),
+        longTasks: w.benchLongTasks.filter((t) => t.start < row + 500).map((t) => Math.round(t.duration)),
         domNodes: document.getElementsByTagName('*').length,
       };
     });
     const heap = await heapMb(context, page);
     if (then) await then(page);
-    return { firstRowMs, longTasks, heapMb: heap, domNodes };
+    return { firstRowMs, firstPaintMs, longestBeforeRowMs, longTasks, heapMb: heap, domNodes };
   } finally {
     await context.close();
   }
@@ -116,19 +130,10 @@ async function seededProfile(origin: string, count: number): Promise<BrowserProf
   }, RETURNING_USER_KEYS);
   await page.reload();
   await page.waitForSelector('[data-testid="app-ready"]', { timeout: 60_000 });
-  await page.evaluate(async (n) => {
+  await page.evaluate(async (statements) => {
     const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
-    const first = Date.now() + 3 * 3_600_000;
-    const statements = [];
-    for (let i = 0; i < n; i++) {
-      const due = first + i * 7 * 3_600_000;
-      statements.push({
-        sql: 'INSERT INTO reminders (type, title, target_at, start_at, interval, repeat, color, time, power, status, alarm_enabled) VALUES (0, ?, ?, ?, 0, 0, ?, 0, 0, 0, 0)',
-        args: [`Reminder ${i + 1} with a title of a usual length`, due, due, 0xff2196f3],
-      });
-    }
     await db.batch(statements);
-  }, count);
+  }, seedReminderStatements(count, Date.now()));
   await context.close();
   return profile;
 }
@@ -192,21 +197,24 @@ async function main(): Promise<void> {
   const quiet = { logLevel: 'error' as const };
   // The e2e build: the production build plus the hook the seeding uses.
   await build({ ...quiet, root: ROOT, mode: 'e2e', build: { outDir: join(OUT, 'app'), emptyOutDir: true } });
-  await build({ ...quiet, root: join(ROOT, 'bench/shell'), configFile: join(ROOT, 'vite.config.ts'), build: { outDir: join(OUT, 'shell'), emptyOutDir: true } });
+  for (const yardstick of ['shell', 'floor']) {
+    await build({ ...quiet, root: join(ROOT, 'bench', yardstick), configFile: join(ROOT, 'vite.config.ts'), build: { outDir: join(OUT, yardstick), emptyOutDir: true } });
+  }
 
   const servers: PreviewServer[] = [];
   let profiles: BenchProfiles | undefined;
   try {
-    for (const [dir, port] of [['app', APP_PORT], ['shell', SHELL_PORT]] as const) {
-      servers.push(
-        await preview({ ...quiet, configFile: false, root: ROOT, build: { outDir: join(OUT, dir) }, preview: { port, strictPort: true, host: '127.0.0.1' }, plugins: [networkLatency()] }),
-      );
+    for (const [dir, port] of [['app', APP_PORT], ['shell', SHELL_PORT], ['floor', FLOOR_PORT]] as const) {
+      // The app's service worker serves its hashed files from its cache; the yardsticks have none, so the HTTP cache keeps theirs.
+      const plugins = dir === 'app' ? [networkLatency()] : [networkLatency(), immutableBuildFiles()];
+      servers.push(await preview({ ...quiet, configFile: false, root: ROOT, build: { outDir: join(OUT, dir) }, preview: { port, strictPort: true, host: '127.0.0.1' }, plugins }));
     }
     const app = `http://127.0.0.1:${APP_PORT}/`;
     const shellOrigin = `http://127.0.0.1:${SHELL_PORT}/`;
+    const floorOrigin = `http://127.0.0.1:${FLOOR_PORT}/`;
     profiles = new BenchProfiles(app);
 
-    if (PARTS.has('startup')) await startupRuns(profiles, app, shellOrigin);
+    if (PARTS.has('startup')) await startupRuns(profiles, app, shellOrigin, floorOrigin);
     if (PARTS.has('scroll')) await scrollRuns(profiles, app);
     if (PARTS.has('save')) await saveRuns(profiles, app);
   } finally {
@@ -221,6 +229,19 @@ function networkLatency(): Plugin {
     name: 'bench-network-latency',
     configurePreviewServer(server) {
       if (LATENCY_MS > 0) server.middlewares.use((_request, _response, next) => setTimeout(next, LATENCY_MS));
+    },
+  };
+}
+
+/** Marks the build's hashed files as never changing, so a returning start takes them from the HTTP cache without asking. */
+function immutableBuildFiles(): Plugin {
+  return {
+    name: 'bench-immutable-build-files',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.startsWith('/assets/')) response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      });
     },
   };
 }
@@ -255,33 +276,50 @@ class BenchProfiles {
   }
 }
 
-async function startupRuns(profiles: BenchProfiles, app: string, shellOrigin: string): Promise<void> {
+type StartName = 'shell' | 'floor10' | 'app10' | 'floor1000' | 'app1000';
+
+async function startupRuns(profiles: BenchProfiles, app: string, shellOrigin: string, floorOrigin: string): Promise<void> {
   const shell = profiles.empty();
+  const floor10 = profiles.empty();
+  const floor1000 = profiles.empty();
   const app10 = await profiles.with(10);
   const app1000 = await profiles.with(1000);
+  // The floor seeds its own profiles on their first start, the same rows as the app's.
+  const starts: Record<StartName, () => Promise<StartFigures>> = {
+    shell: () => measureStart(shell, shellOrigin, SHELL_ROW),
+    floor10: () => measureStart(floor10, `${floorOrigin}?seed=10`, FLOOR_ROW),
+    app10: () => measureStart(app10, app, APP_ROW),
+    floor1000: () => measureStart(floor1000, `${floorOrigin}?seed=1000`, FLOOR_ROW),
+    app1000: () => measureStart(app1000, app, APP_ROW),
+  };
 
+  const names = Object.keys(starts) as StartName[];
   // One warm-up each fills the HTTP cache, as for a returning user.
-  await measureStart(shell, shellOrigin, SHELL_ROW);
-  await measureStart(app10, app, APP_ROW);
-  await measureStart(app1000, app, APP_ROW);
-
-  const runs: Record<'shell' | 'app10' | 'app1000', StartFigures[]> = { shell: [], app10: [], app1000: [] };
+  for (const name of names) await starts[name]();
+  const runs = Object.fromEntries(names.map((name) => [name, [] as StartFigures[]])) as Record<StartName, StartFigures[]>;
   for (let i = 0; i < RUNS; i++) {
-    runs.shell.push(await measureStart(shell, shellOrigin, SHELL_ROW));
-    runs.app10.push(await measureStart(app10, app, APP_ROW));
-    runs.app1000.push(await measureStart(app1000, app, APP_ROW));
+    for (const name of names) runs[name].push(await starts[name]());
   }
-  const shellMedian = median(runs.shell.map((r) => r.firstRowMs));
-  console.log(`start-up to the first row, median of ${RUNS} alternating runs${LATENCY_MS ? `, every answer held back ${LATENCY_MS} ms` : ''}`);
-  for (const [name, list] of Object.entries(runs)) {
-    const m = median(list.map((r) => r.firstRowMs));
-    const worstTasks = list.map((r) => r.longTasks.join('+') || '-').join(' | ');
+
+  const medianOf = (name: StartName, figure: (r: StartFigures) => number) => median(runs[name].map(figure));
+  const row = (name: StartName) => medianOf(name, (r) => r.firstRowMs);
+  const paint = (name: StartName) => medianOf(name, (r) => r.firstPaintMs);
+  console.log(`start-up, medians of ${RUNS} alternating runs${LATENCY_MS ? `, every answer held back ${LATENCY_MS} ms` : ''}`);
+  console.log(`  ${'page'.padEnd(9)} ${'first row'.padStart(9)} ${'FCP'.padStart(7)} ${'longest task before the row'.padStart(28)}`);
+  for (const name of names) {
+    const list = runs[name];
     console.log(
-      `  ${name.padEnd(8)} ${fmt(m).padStart(8)}  ×${(m / shellMedian).toFixed(2)} of the shell  heap ${median(list.map((r) => r.heapMb)).toFixed(1)} MB  DOM ${median(list.map((r) => r.domNodes))}`,
+      `  ${name.padEnd(9)} ${fmt(row(name)).padStart(9)} ${fmt(paint(name)).padStart(7)} ${fmt(medianOf(name, (r) => r.longestBeforeRowMs)).padStart(13)} (worst ${Math.max(...list.map((r) => r.longestBeforeRowMs))} ms)` +
+        `  heap ${medianOf(name, (r) => r.heapMb).toFixed(1)} MB  DOM ${medianOf(name, (r) => r.domNodes)}`,
     );
-    console.log(`           runs ${list.map((r) => r.firstRowMs.toFixed(0)).join(' ')}`);
-    console.log(`           long tasks (ms) ${worstTasks}`);
+    console.log(`            first rows ${list.map((r) => r.firstRowMs.toFixed(0)).join(' ')}`);
+    console.log(`            FCPs       ${list.map((r) => r.firstPaintMs.toFixed(0)).join(' ')}`);
+    console.log(`            long tasks (ms) ${list.map((r) => r.longTasks.join('+') || '-').join(' | ')}`);
   }
+  const ratio = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
+  console.log(`  first row, app/floor: 10 ${ratio(row('app10'), row('floor10'))}, 1000 ${ratio(row('app1000'), row('floor1000'))}`);
+  console.log(`  FCP, app/shell: 10 ${ratio(paint('app10'), paint('shell'))}, 1000 ${ratio(paint('app1000'), paint('shell'))}`);
+  console.log(`  first row, app/shell: 10 ${ratio(row('app10'), row('shell'))}, 1000 ${ratio(row('app1000'), row('shell'))}`);
 }
 
 async function scrollRuns(profiles: BenchProfiles, app: string): Promise<void> {
