@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountSettingProblems } from './src/service/server/serverSettings';
+import { startupFrameMarkup } from './src/views/startupFrameMarkup';
 
 /**
  * Starts the database worker from a classic script at the top of the built
@@ -29,6 +30,21 @@ function startDatabaseWorkerEarly(): Plugin {
         const url = JSON.stringify(`/${worker}`);
         return [{ tag: 'script', injectTo: 'head-prepend', children: `window.reminderDbWorker=new Worker(${url},{type:'module'});` }];
       },
+    },
+  };
+}
+
+/**
+ * Draws the home page's frame from index.html itself, before the app's code has
+ * loaded; the home page replaces it (src/platform/web/startupFrame.ts).
+ */
+function drawStartupFrame(): Plugin {
+  const root = '<div id="root"></div>';
+  return {
+    name: 'draw-startup-frame',
+    transformIndexHtml(html) {
+      if (!html.includes(root)) throw new Error('index.html has no root element: review drawStartupFrame in vite.config.ts');
+      return html.replace(root, root + startupFrameMarkup());
     },
   };
 }
@@ -128,7 +144,7 @@ function treeShakeableIonicReact(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [checkAccountSettings(), treeShakeableIonicReact(), react(), startDatabaseWorkerEarly(), serviceWorkerBuildFiles()],
+  plugins: [checkAccountSettings(), treeShakeableIonicReact(), react(), startDatabaseWorkerEarly(), drawStartupFrame(), serviceWorkerBuildFiles()],
   // The committed .env beside this file, also for builds from another root (the benchmark's shell).
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   resolve: {

@@ -54,7 +54,7 @@ interface TestWindow {
   reminderTestContext: { db: { getReminderDatabase(): Promise<SqlHandle> } };
 }
 
-/** Collects long tasks from the start and notes the first frame in which a row of `selector` is on screen. */
+/** Collects long tasks and the first contentful paint from the start, and notes the first frame in which a row of `selector` is seen. */
 function installProbe(selector: string): void {
   const w = window as unknown as BenchWindow;
   w.benchLongTasks = [];
@@ -67,7 +67,9 @@ function installProbe(selector: string): void {
   const tick = () => {
     const row = document.querySelector(selector);
     const box = row?.getBoundingClientRect();
-    if (box && box.height > 0 && box.top < window.innerHeight) {
+    // On screen and not under anything (the startup frame): what the user sees.
+    const seen = box && box.height > 0 && box.top < window.innerHeight && row!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + Math.min(box.height, window.innerHeight - box.y) / 2));
+    if (seen) {
       w.benchFirstRow = performance.now();
       return;
     }

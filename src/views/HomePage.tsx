@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { add, calendarOutline, notificationsOutline, repeatOutline, searchOutline, timerOutline } from 'ionicons/icons';
+import { add, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppStateController } from '../app/appStateController';
@@ -21,6 +21,7 @@ import { HomeFooter } from './HomeFooter';
 import { HomePager, type PagerHandle } from './HomePager';
 import { showNotificationGuide } from './notificationGuide';
 import { HomeTabBar } from './HomeTabBar';
+import { HOME_TABS } from './homeTabs';
 import { SEARCH_ROUTE } from './homeRoutes';
 import { MenuButton } from './MenuButton';
 import { NotificationDelayBanner } from './NotificationDelayBanner';
@@ -30,18 +31,12 @@ import { ReminderTab } from './ReminderTab';
 import { TimersTab } from './TimersTab';
 import { useHomePageSetup } from './useHomePageSetup';
 import { whenIdle } from './whenIdle';
+import { useStartupFrame } from './useStartupFrame';
 import './home.css';
+import './startupFrame.css';
 
 // The drawer and its menu element are not on the first screen.
 const HomeDrawer = lazy(() => import('./HomeDrawer').then((module) => ({ default: module.HomeDrawer })));
-
-/** The tabs in index order: title phrase and icon. */
-const TABS = [
-  { phrase: P.repeatedReminders, icon: repeatOutline },
-  { phrase: P.reminder, icon: notificationsOutline },
-  { phrase: P.calendar, icon: calendarOutline },
-  { phrase: P.timers, icon: timerOutline },
-] as const;
 
 /** The element the drawer slides over. */
 const HOME_CONTENT_ID = 'home-content';
@@ -87,7 +82,8 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   };
 
   const index = homeTab.index;
-  const titles = TABS.map((tab) => translate(tab.phrase));
+  const titles = HOME_TABS.map((tab) => translate(tab.phrase));
+  useStartupFrame(ctx, index, !appState.drawerState, titles);
   return (
     <IonPage className="home-page" data-testid="home-page">
       {drawerMounted && (
@@ -109,7 +105,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
             <span className="home-title-text" data-testid="home-title">
               {titles[index]}
             </span>
-            <PageDots count={TABS.length} active={index} />
+            <PageDots count={HOME_TABS.length} active={index} />
           </div>
           <IonButtons slot="end">
             {index === HomeTab.oneTime ? (
@@ -145,7 +141,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
         </IonFab>
       </IonContent>
       <HomeFooter>
-        <HomeTabBar items={TABS.map((tab, i) => ({ title: titles[i], icon: tab.icon }))} selected={index} onSelect={onHomeTabTapped} />
+        <HomeTabBar items={HOME_TABS.map((tab, i) => ({ title: titles[i], icon: tab.icon }))} selected={index} onSelect={onHomeTabTapped} />
       </HomeFooter>
       <ReminderEditSheetHost ctx={ctx} />
     </IonPage>
