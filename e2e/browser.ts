@@ -21,6 +21,8 @@ export interface LaunchOptions {
   permissions?: string[];
   /** 'block' lets a test hold back the app's own files: the service worker would fetch them past the test's routes. */
   serviceWorkers?: 'allow' | 'block';
+  /** The device's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
 }
 
 /** A browser profile on disk, so a test can close the browser and start it again on the same data. */
@@ -38,6 +40,7 @@ export class BrowserProfile {
       colorScheme: options.colorScheme ?? 'light',
       viewport: { width: 390, height: 844 },
       serviceWorkers: options.serviceWorkers ?? 'allow',
+      timezoneId: options.timezoneId,
     });
     if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl() });
     return context;

@@ -35,6 +35,7 @@ describe('stored key strings', () => {
       appNotificationSound: ['app_notification_sound', 'string', undefined],
       deviceId: ['device_id', 'string', undefined],
       pendingLiveActivityRoute: ['pending_live_activity_route', 'string', undefined],
+      notificationZone: ['notification_zone', 'string', undefined],
     });
   });
 

@@ -46,6 +46,8 @@ export const Preferences = {
   /** Absent or empty: a random version-4 UUID is generated, stored and used. */
   deviceId: text('device_id'),
   pendingLiveActivityRoute: text('pending_live_activity_route'),
+  /** The zone (name and rules) the pending repeating notifications follow; absent before the first audit. */
+  notificationZone: text('notification_zone'),
 } as const;
 
 /** Keys of the file-backed account box. */

@@ -38,6 +38,7 @@ import { planBudget } from './notificationBudget';
 import { notificationBudget, pendingSlots, waitingNotifications, type WaitingNotification } from './notificationSlots';
 import { oneTimeNotificationPlan, startNotificationBody } from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
+import { followZoneMove } from './zoneMove';
 import { hasOneShotStarts, START_ONE_SHOTS, upcomingStartMoments } from './recurringScheduling';
 
 const MINUTE_MS = 60_000;
@@ -56,7 +57,8 @@ const auditState = contextState<AuditState>(() => ({ running: null, queued: null
  * Brings the pending list in line with the notification records and tops it up to at most
  * 53: completes the plan of a live one-time reminder whose records are missing or cut short,
  * drops records and notifications of finished or missing reminders, cancels pending
- * notifications no live reminder owns, re-arms waiting records, adds follow-ups of overdue
+ * notifications no live reminder owns, schedules the pending repeats again after a move to
+ * another time zone, re-arms waiting records (nearest first), adds follow-ups of overdue
  * continuous reminders and the next start one-shots of monthly and yearly reminders, and gives
  * the next lunar-yearly occurrences room up to the budget of 54. One audit runs at a time in a
  * context: a call during a run waits for it and then for one more run, shared by every
@@ -126,6 +128,12 @@ async function runAudit(ctx: ExecutionContext): Promise<void> {
   const staleIds = await dropStaleRecords(ctx, pending);
   if (pendingList === null) return;
   await cancelOrphanRequests(ctx, pending, staleIds);
+  try {
+    await followZoneMove(ctx, now, new Set(pending.keys()));
+  } catch (error) {
+    // The stored zone stays as it was: the next audit tries again.
+    appLogger.warning('Following the time zone failed', error);
+  }
   await topUp(ctx, now, pending, reminderOf, rebuilt);
 }
 
