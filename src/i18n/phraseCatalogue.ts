@@ -300,8 +300,10 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.fieldTooLong, '太长', '太長'],
   [P.fieldUnknownSound, '不是已知的铃声', '不是已知的鈴聲'],
   [P.fieldUnknownRepeat, '不是已知的重复方式', '不是已知的重複方式'],
+  [P.fieldBadCharacter, '含有无法保存的字符（空字符或不成对的代理项）', '含有無法儲存的字元（空字元或不成對的代理項）'],
   [P.nothingWasChanged, '未做任何更改。', '未做任何變更。'],
   [P.importPartlyScheduled, '导入成功，但有 @count 条提醒未能安排通知。', '匯入成功，但有 @count 則提醒未能排定通知。'],
+  [P.importPartlyScheduledOne, '导入成功，但有 1 条提醒未能安排通知。', '匯入成功，但有 1 則提醒未能排定通知。'],
   [P.progress, '进度', '進度'],
 
   // Account and server

@@ -323,8 +323,10 @@ export const fieldNotText = 'not a text';
 export const fieldTooLong = 'too long';
 export const fieldUnknownSound = 'not a known sound';
 export const fieldUnknownRepeat = 'not a known repeat';
+export const fieldBadCharacter = 'holds a character that cannot be stored (a NUL or half of a surrogate pair)';
 export const nothingWasChanged = 'Nothing was changed.';
 export const importPartlyScheduled = 'Import successful, but @count reminders could not be scheduled.';
+export const importPartlyScheduledOne = 'Import successful, but 1 reminder could not be scheduled.';
 export const progress = 'Progress';
 
 // Account and server

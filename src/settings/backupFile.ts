@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns';
-import { isDontRemind, reminderFromMap, reminderToMap, ReminderType, unsetDate, type Reminder } from '../model/reminder';
+import { isDontRemind, reminderFromMap, reminderToMap, ReminderStatus, ReminderType, unsetDate, type Reminder } from '../model/reminder';
 import { RepeatKind } from '../model/repeatCode';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
 
@@ -54,7 +54,16 @@ export function encodeBackupFile(reminders: readonly Reminder[], exportDateMs: n
 }
 
 /** What is wrong with one field of one item. */
-export type BackupItemFault = 'notObject' | 'required' | 'wholeNumber' | 'outOfRange' | 'notText' | 'tooLong' | 'unknownSound' | 'unknownRepeat';
+export type BackupItemFault =
+  | 'notObject'
+  | 'required'
+  | 'wholeNumber'
+  | 'outOfRange'
+  | 'notText'
+  | 'tooLong'
+  | 'unknownSound'
+  | 'unknownRepeat'
+  | 'badCharacter';
 
 /** Why a file was refused; the page turns it into a message. */
 export type BackupProblem =
@@ -103,6 +112,19 @@ function integerField(map: ItemMap, field: string, min: number, max: number, req
   return value;
 }
 
+/**
+ * A NUL, which SQLite's text functions take for the end of the text, or half of a surrogate
+ * pair without its other half, which UTF-8 cannot hold (it would be stored as U+FFFD): either
+ * way the stored reminder would not read as the file's.
+ */
+// eslint-disable-next-line no-control-regex -- a NUL is one of the characters looked for
+const UNSTORABLE_CHARACTER = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The text with each character a backup may not hold shown as U+FFFD. Example: "Gym\u0000" → "Gym\uFFFD". */
+export function withUnstorableShown(text: string): string {
+  return text.replace(new RegExp(UNSTORABLE_CHARACTER, 'g'), '\uFFFD');
+}
+
 function textField(map: ItemMap, field: string, maxLength: number, required: boolean): string | null {
   const value = map[field];
   if (value === undefined || value === null) {
@@ -111,6 +133,7 @@ function textField(map: ItemMap, field: string, maxLength: number, required: boo
   }
   if (typeof value !== 'string') throw new FieldFault(field, 'notText');
   if (value.length > maxLength) throw new FieldFault(field, 'tooLong');
+  if (UNSTORABLE_CHARACTER.test(value)) throw new FieldFault(field, 'badCharacter');
   return value;
 }
 
@@ -144,7 +167,7 @@ function validItem(map: ItemMap): Reminder {
   if (type === ReminderType.recurring && repeat === RepeatKind.none) throw new FieldFault('repeat', 'unknownRepeat');
   integerField(map, 'color', -0x8000_0000, 0xffff_ffff, false);
   integerField(map, 'time', 0, Number.MAX_SAFE_INTEGER, true);
-  integerField(map, 'status', 0, 2, false);
+  const status = integerField(map, 'status', 0, 2, false);
   textField(map, 'event_id', MAX_EVENT_ID_LENGTH, false);
   integerField(map, 'power', 0, 1, true);
   const sound = textField(map, 'sound', 200, false);
@@ -154,6 +177,10 @@ function validItem(map: ItemMap): Reminder {
 
   // The file's own ids are never used: a row gets its id from the match or the insert.
   const reminder = reminderFromMap({ ...map, id: null });
+  // The format allows a missing type and status: a one-time reminder, active (a row without
+  // them would show on no tab and never be scheduled).
+  reminder.type = type ?? ReminderType.oneTime;
+  reminder.status = status ?? ReminderStatus.active;
   reminder.repeat = repeat ?? RepeatKind.none;
   if (isDontRemind(startAt)) reminder.start_at = unsetDate();
   return reminder;

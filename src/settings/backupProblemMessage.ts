@@ -1,6 +1,6 @@
 import { translate, translateWithParams } from '../i18n/translate';
 import * as P from '../i18n/translationPhrases';
-import { MAX_BACKUP_BYTES, MAX_BACKUP_REMINDERS, type BackupItemFault, type BackupProblem } from './backupFile';
+import { MAX_BACKUP_BYTES, MAX_BACKUP_REMINDERS, withUnstorableShown, type BackupItemFault, type BackupProblem } from './backupFile';
 
 const FAULT_PHRASES: Record<BackupItemFault, string> = {
   notObject: P.backupItemNotObject,
@@ -11,13 +11,15 @@ const FAULT_PHRASES: Record<BackupItemFault, string> = {
   tooLong: P.fieldTooLong,
   unknownSound: P.fieldUnknownSound,
   unknownRepeat: P.fieldUnknownRepeat,
+  badCharacter: P.fieldBadCharacter,
 };
 
 const SHOWN_TITLE_LENGTH = 40;
 
 function shownTitle(title: string): string {
-  const chars = [...title];
-  return chars.length > SHOWN_TITLE_LENGTH ? `${chars.slice(0, SHOWN_TITLE_LENGTH).join('')}…` : title;
+  const shown = withUnstorableShown(title);
+  const chars = [...shown];
+  return chars.length > SHOWN_TITLE_LENGTH ? `${chars.slice(0, SHOWN_TITLE_LENGTH).join('')}…` : shown;
 }
 
 /** Why a backup was refused, in the current language. Example: "Reminder 3 (Pay rent), target_at: not a whole number". */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { registerTranslationTables, setCurrentLocale } from '../i18n/translate';
+import { appTranslations } from '../i18n/translationTables';
 import { memoryPickedFile } from '../platform/sim/simFiles';
 import { EXPORT_NOW } from '../test/backupFixture';
 import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';
@@ -73,11 +75,27 @@ describe('the page actions', () => {
   it.each([
     [{ kind: 'cancelled' }, 'Import failed'],
     [{ kind: 'restored', count: 3, unscheduled: 2 }, 'Import successful, but 2 reminders could not be scheduled.'],
+    [{ kind: 'restored', count: 3, unscheduled: 1 }, 'Import successful, but 1 reminder could not be scheduled.'],
     [{ kind: 'refused', problem: { kind: 'notJson' } }, 'Import failed\nThe file is not valid JSON.\nNothing was changed.'],
     [{ kind: 'failed', changed: false, error: new Error('x') }, 'Import failed\nNothing was changed.'],
     [{ kind: 'failed', changed: true, error: new Error('x') }, 'Import failed'],
   ] as const)('words the import outcome %j', (outcome, message) => {
     expect(importResultMessage(outcome).message).toBe(message);
+  });
+
+  it.each([
+    ['zh-Hans', 1, '导入成功，但有 1 条提醒未能安排通知。'],
+    ['zh-Hans', 3, '导入成功，但有 3 条提醒未能安排通知。'],
+    ['zh-Hant', 1, '匯入成功，但有 1 則提醒未能排定通知。'],
+    ['zh-Hant', 3, '匯入成功，但有 3 則提醒未能排定通知。'],
+  ] as const)('words, in %s, %i reminders that could not be scheduled', (languageCode, unscheduled, message) => {
+    registerTranslationTables(appTranslations());
+    setCurrentLocale({ languageCode });
+    try {
+      expect(importResultMessage({ kind: 'restored', count: 5, unscheduled }).message).toBe(message);
+    } finally {
+      setCurrentLocale(undefined);
+    }
   });
 
   it.each([

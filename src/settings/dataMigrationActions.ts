@@ -37,9 +37,10 @@ export function importResultMessage(outcome: ImportOutcome): { message: string; 
   const failed = translate(P.importFailed);
   switch (outcome.kind) {
     case 'restored':
-      return outcome.unscheduled === 0
-        ? { message: translate(P.importSuccessful), durationMs: IMPORT_RESULT_MS }
-        : { message: translateWithParams(P.importPartlyScheduled, { count: String(outcome.unscheduled) }), durationMs: IMPORT_PARTLY_MS };
+      if (outcome.unscheduled === 0) return { message: translate(P.importSuccessful), durationMs: IMPORT_RESULT_MS };
+      // English counts one reminder apart; the Chinese texts read the same for every count.
+      if (outcome.unscheduled === 1) return { message: translate(P.importPartlyScheduledOne), durationMs: IMPORT_PARTLY_MS };
+      return { message: translateWithParams(P.importPartlyScheduled, { count: String(outcome.unscheduled) }), durationMs: IMPORT_PARTLY_MS };
     case 'cancelled':
       return { message: failed, durationMs: IMPORT_RESULT_MS };
     case 'refused':

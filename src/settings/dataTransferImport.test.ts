@@ -4,7 +4,7 @@ import { RepeatKind } from '../model/repeatCode';
 import { memoryPickedFile } from '../platform/sim/simFiles';
 import { EXPORT_NOW, databaseDump, everyKindOfReminder, storeAll } from '../test/backupFixture';
 import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';
-import { loadAllReminders } from '../storage/reminderQueries';
+import { activeOneTimeReminders, loadAllReminders } from '../storage/reminderQueries';
 import { scheduleReminderAlarm } from '../service/alarm/reminderAlarms';
 import { scheduleReminderNotifications } from '../service/notification/oneTimeScheduling';
 import { syncReminderToCalendar } from './calendarSync';
@@ -77,6 +77,18 @@ describe('import into the database', () => {
     const rows = await storedRows(fixture);
     expect(rows.map((r) => [r.id, r.start_at, r.note])).toEqual([[stored.id, unsetDate(), 'new']]);
     expect(await fixture.pending()).toEqual([]);
+    fixture.restoreLog();
+  });
+
+  it.each([
+    ['missing', { type: undefined, status: undefined }],
+    ['null', { type: null, status: null }],
+  ])('reads a %s type and status as an active one-time reminder: it is listed and gets its notification', async (_name, fields) => {
+    const fixture = await notificationFixture(EXPORT_NOW);
+    expect(await importBytes(fixture, utf8(fileText([item(fields)])))).toEqual({ kind: 'restored', count: 1, unscheduled: 0 });
+    const [row] = await activeOneTimeReminders(fixture.ctx.db);
+    expect([row.title, row.type, row.status]).toEqual(['Pay rent', 0, 0]);
+    expect(await fixture.pending()).toEqual([[expect.any(Number), String(row.id)]]);
     fixture.restoreLog();
   });
 
@@ -154,6 +166,10 @@ describe('a hostile or broken file', () => {
     ['a null title', () => utf8(fileText([item({ title: null })])), bad(1, null, 'title', 'required')],
     ['a nested object as title', () => utf8(fileText([item({ title: { text: 'Pay rent' } })])), bad(1, null, 'title', 'notText')],
     ['a title too long', () => utf8(fileText([item({ title: long })])), bad(1, long, 'title', 'tooLong')],
+    ['a NUL in the title', () => utf8(fileText([item({ title: 'Pay\u0000rent' })])), bad(1, 'Pay\u0000rent', 'title', 'badCharacter')],
+    ['half of a surrogate pair in the title', () => utf8(fileText([item({ title: 'Pay rent \ud83d' })])), bad(1, 'Pay rent \ud83d', 'title', 'badCharacter')],
+    ['the other half alone in the title', () => utf8(fileText([item({ title: '\udc4d Pay rent' })])), bad(1, '\udc4d Pay rent', 'title', 'badCharacter')],
+    ['a NUL in the note', () => utf8(fileText([item({ note: 'a\u0000b' })])), bad(1, 'Pay rent', 'note', 'badCharacter')],
     ['a sound that is a path', () => utf8(fileText([item({ sound: '../../etc/passwd' })])), bad(1, 'Pay rent', 'sound', 'unknownSound')],
     ['an array as item', () => utf8(fileText([[1, 2, 3]])), bad(1, null, '', 'notObject')],
     ['a bad second item after a good one', () => utf8(fileText([item(), item({ title: 'Gym', note: ['x'] })])), bad(2, 'Gym', 'note', 'notText')],
@@ -219,6 +235,10 @@ describe('a hostile or broken file', () => {
     [bad(4, null, 'title', 'required'), 'Reminder 4, title: missing'],
     [bad(1, '@field', 'sound', 'unknownSound'), 'Reminder 1 (@field), sound: not a known sound'],
     [bad(3, null, '', 'notObject'), 'Reminder 3 is not an object.'],
+    [
+      bad(2, 'Gym\u0000 \ud83d', 'title', 'badCharacter'),
+      'Reminder 2 (Gym\ufffd \ufffd), title: holds a character that cannot be stored (a NUL or half of a surrogate pair)',
+    ],
     [{ kind: 'tooManyReminders' } as BackupProblem, `The file holds more than ${MAX_BACKUP_REMINDERS} reminders.`],
     [{ kind: 'tooLarge' } as BackupProblem, 'The file is larger than 20 MB.'],
   ])('names what is wrong: %j', (problem, message) => {

@@ -110,6 +110,30 @@ describe('rescheduling after a restore', () => {
     fixture.restoreLog();
   });
 
+  it.each([
+    ['daily at 08:00', { repeat: RepeatKind.daily, target_at: local(7, 1, 8), start_at: local(7, 1, 8) }, local(7, 16, 8)],
+    ['weekly on Monday and Friday at 18:00, started an hour before', { repeat: RepeatKind.weekly | 0x01 | 0x10, target_at: local(7, 1, 18), start_at: local(7, 1, 17) }, local(7, 15, 18)],
+  ])('follows a continuous recurring reminder (%s) with five follow-ups after its next deadline', async (_name, fields, next) => {
+    const fixture = await notificationFixture(NOW);
+    await fixture.insert({ type: 2, title: 'Pills', power: 1, ...fields });
+    await restoreScheduledTasks(fixture.ctx, false);
+    const followUps = pendingView(fixture.platform).filter((p) => p.body === '⏰');
+    expect(followUps.map((p) => [(p.at - next) / 60_000, p.repeat])).toEqual([2, 6, 12, 22, 42].map((m) => [m, 'once']));
+    expect(pendingView(fixture.platform).filter((p) => p.repeat !== 'once').length).toBeGreaterThan(0);
+    fixture.restoreLog();
+  });
+
+  it('gives a running timer its end notification, and none to one whose end has passed or that is not running', async () => {
+    const fixture = await notificationFixture(NOW);
+    const running = await fixture.insert({ type: 1, title: 'Tea', status: 1, interval: 600, target_at: NOW + 10 * 60_000 });
+    await fixture.insert({ type: 1, title: 'Eggs', status: 1, interval: 300, target_at: NOW - 60_000 });
+    await fixture.insert({ type: 1, title: 'Paused', status: 2, interval: 300, time: 120, target_at: NOW + 60_000 });
+    await fixture.insert({ type: 1, title: 'Stopped', status: 0, interval: 300, target_at: NOW + 60_000 });
+    await restoreScheduledTasks(fixture.ctx, false);
+    expect(pendingView(fixture.platform)).toEqual([{ payload: String(running.id), at: running.target_at, repeat: 'once', body: '' }]);
+    fixture.restoreLog();
+  });
+
   it('counts a reminder that could not be scheduled and goes on with the others', async () => {
     const fixture = await notificationFixture(NOW);
     await fixture.insert({ type: 2, title: 'Broken', repeat: 0x1234, target_at: local(7, 1, 8), start_at: local(7, 1, 8) });
