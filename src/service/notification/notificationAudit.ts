@@ -15,7 +15,6 @@ import {
 import {
   dueContinuousReminders,
   liveReminderIds,
-  loadReminder,
   lunarYearlyReminders,
   monthlyAndYearlyRemindersWithStart,
   oneTimeRemindersShortOfRecords,
@@ -35,7 +34,7 @@ import {
   initNotifications,
 } from './notificationService';
 import { planBudget } from './notificationBudget';
-import { notificationBudget, pendingSlots, waitingNotifications, type WaitingNotification } from './notificationSlots';
+import { cachedReminderReader, notificationBudget, pendingSlots, waitingNotifications, type WaitingNotification } from './notificationSlots';
 import { oneTimeNotificationPlan, startNotificationBody } from './oneTimeScheduling';
 import { startBeforeOccurrence } from './recurrenceRules';
 import { followZoneMove } from './zoneMove';
@@ -88,19 +87,6 @@ function formatTime(ms: number): string {
   return lightFormat(ms, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
-/** Reminders read once per audit: many records share an owner. */
-function reminderReader(ctx: ExecutionContext): (id: number) => Promise<Reminder | null> {
-  const cache = new Map<number, Promise<Reminder | null>>();
-  return (id) => {
-    let reminder = cache.get(id);
-    if (!reminder) {
-      reminder = loadReminder(ctx.db, id);
-      cache.set(id, reminder);
-    }
-    return reminder;
-  };
-}
-
 /*
  * The audit reads what it decides on in a few statements (the stale records, the records of
  * the pending ids, the liveness of the reminders the pending list names, the re-armable
@@ -123,7 +109,7 @@ async function runAudit(ctx: ExecutionContext): Promise<void> {
       `${request.id} ${request.title} ${record ? formatTime(record.time) : 'null'} ${request.body} ${request.payload}`,
     );
   }
-  const reminderOf = reminderReader(ctx);
+  const reminderOf = cachedReminderReader(ctx);
 
   const staleIds = await dropStaleRecords(ctx, pending);
   if (pendingList === null) return;

@@ -25,7 +25,8 @@ export function notificationBudget(ctx: ExecutionContext): number {
 
 type ReminderReader = (id: number) => Promise<Reminder | null>;
 
-function cachedReader(ctx: ExecutionContext): ReminderReader {
+/** Reminders read once per run: many records and pending notifications share an owner. */
+export function cachedReminderReader(ctx: ExecutionContext): ReminderReader {
   const cache = new Map<number, Promise<Reminder | null>>();
   return (id) => {
     let reminder = cache.get(id);
@@ -55,7 +56,7 @@ export async function pendingSlots(
   ctx: ExecutionContext,
   pending: readonly PendingNotification[],
   now: number,
-  reminderOf: ReminderReader = cachedReader(ctx),
+  reminderOf: ReminderReader = cachedReminderReader(ctx),
 ): Promise<PendingSlot[]> {
   const records = new Map((await notificationRecordsByIds(ctx.db, pending.map((p) => p.id))).map((r) => [r.id, r]));
   const recurringTimes = new Map<number, Promise<Map<number, number | null>>>();
@@ -125,7 +126,7 @@ export async function waitingNotifications(
   now: number,
   excludedIds: readonly number[],
   limit: number,
-  reminderOf: ReminderReader = cachedReader(ctx),
+  reminderOf: ReminderReader = cachedReminderReader(ctx),
 ): Promise<WaitingNotification[]> {
   const waiting: WaitingNotification[] = [];
   for (const record of await rearmableNotificationRecords(ctx.db, now, excludedIds, limit)) {
