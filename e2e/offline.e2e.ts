@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { baseUrl, BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
 
 /** A file the build wrote, its name changing with its content. */
@@ -20,6 +20,45 @@ async function untilControlled(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
   });
+}
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:not(.ion-page-hidden)`);
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('home-menu-button').click();
+  await expect.poll(() => page.getByTestId('home-drawer').evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
+}
+
+/** Taps a pushed page's back button and waits until the page has gone. */
+async function back(page: Page, testId: string): Promise<void> {
+  await visible(page, testId).getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.locator(`[data-testid="${testId}"]`).waitFor({ state: 'hidden' });
+}
+
+/** One visit to the home page only, until the service worker has stored the build; then offline, and the app again. */
+async function visitOnceThenGoOffline(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByTestId('home-title').waitFor();
+  await untilControlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('home-title').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** From the open drawer: the login page's answer offline, in the browser's language. */
+async function loginMessageOffline(page: Page, login: string): Promise<string> {
+  await page.getByTestId('drawer-account').click();
+  const account = visible(page, 'account-page');
+  await account.locator('ion-button').filter({ hasText: login }).click();
+  const form = visible(page, 'login-page').getByTestId('login-card-login');
+  await form.waitFor();
+  await form.getByTestId('login-email').fill('walker@example.com');
+  await form.getByTestId('login-password').fill('a-password');
+  await form.getByTestId('login-submit').click();
+  const alert = form.getByRole('alert');
+  await alert.waitFor({ timeout: 20_000 });
+  return (await alert.textContent()) ?? '';
 }
 
 describe('the stored copy of the app', () => {
@@ -92,5 +131,158 @@ describe('the stored copy of the app', () => {
     expect(part.status).toBe(206);
     expect(part.size).toBe(8);
     expect(part.range).toMatch(/^bytes 4-11\/\d+$/);
+  });
+
+  it('after one visit to the home page reaches every page and feature offline, by tapping, and /settings by its address', { timeout: 180_000 }, async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState'], {
+      permissions: ['notifications', 'screen-wake-lock'],
+    });
+    await context.addInitScript(() => {
+      // A browser without the save picker: the export is a download. Sounds started are counted.
+      delete (window as unknown as Record<string, unknown>).showSaveFilePicker;
+      const played: string[] = [];
+      Object.assign(window, { playedSounds: played });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this.src);
+        return play.call(this).catch(() => undefined);
+      };
+    });
+    const page = await visitOnceThenGoOffline(context);
+
+    await openDrawer(page);
+    await page.getByTestId('drawer-completed').click();
+    await visible(page, 'completed-page').waitFor();
+    await back(page, 'completed-page');
+
+    await page.getByTestId('drawer-settings').click();
+    const settings = visible(page, 'settings-page');
+    await settings.getByTestId('sound-row').click();
+    const sheet = page.locator('ion-modal');
+    await sheet.getByRole('option', { name: 'Bloom' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.join())).toContain('bloom');
+    await sheet.getByRole('button', { name: 'Save' }).click({ force: true });
+    await expect.poll(() => settings.getByTestId('sound-row-value').textContent()).toBe('Bloom');
+
+    await settings.getByTestId('data-migration-row').click();
+    const migration = visible(page, 'data-migration-page');
+    const download = page.waitForEvent('download');
+    await migration.getByText('Export', { exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(/^Remind_\d{4}-\d{2}-\d{2}\.json$/);
+    await page.locator('ion-toast').filter({ hasText: 'Export successful' }).waitFor();
+    await back(page, 'data-migration-page');
+    await back(page, 'settings-page');
+
+    await page.getByTestId('drawer-contact').click();
+    await visible(page, 'help-feedback-page').getByTestId('support-address').waitFor();
+    await back(page, 'help-feedback-page');
+    await page.getByTestId('drawer-follow-author').click();
+    await visible(page, 'follow-author-page').getByTestId('follow-twitter').waitFor();
+    await back(page, 'follow-author-page');
+
+    expect(await loginMessageOffline(page, 'Login/Register')).toBe('No connection to the server. Check your network and try again.');
+    await back(page, 'login-page');
+    await back(page, 'account-page');
+    // Back on the home page, the drawer open or not: the menu button toggles it.
+    await expect.poll(() => page.getByTestId('home-drawer').evaluate((el) => el.classList.contains('menu-enabled'))).toBe(true);
+    // A tap beside the drawer closes it.
+    if (await page.getByTestId('home-drawer').evaluate((el) => el.classList.contains('show-menu'))) await page.mouse.click(375, 420);
+    await expect.poll(() => page.getByTestId('home-drawer').evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
+
+    await page.getByTestId('home-search-button').click();
+    const search = visible(page, 'search-page');
+    await search.getByTestId('search-field').locator('input').waitFor();
+    await back(page, 'search-page');
+
+    await page.getByTestId('home-add-button').click();
+    const title = page.locator('ion-modal input[name="title"]');
+    await title.waitFor();
+    await title.fill('Offline errand');
+    await page.getByTestId('save-reminder').click();
+    await page.locator('.timeline-title', { hasText: 'Offline errand' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await page.getByTestId('calendar-view').waitFor();
+
+    await page.getByRole('tab', { name: 'Timers' }).click();
+    await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Timers');
+    await page.getByTestId('home-add-button').click();
+    const timerSheet = page.locator('ion-modal.timer-sheet-modal');
+    await timerSheet.locator('input[name="title"]').fill('Tea');
+    await timerSheet.getByTestId('save-timer').click();
+    await timerSheet.waitFor({ state: 'detached' });
+    const timer = page.locator('[data-testid^="timer-row-"]').first();
+    await expect.poll(() => timer.getAttribute('data-state')).toBe('running');
+    await timer.getByRole('button', { name: 'Full-screen countdown' }).click();
+    await expect.poll(() => page.getByTestId('countdown-page').getAttribute('data-state')).toBe('running');
+    await page.goBack();
+    await page.getByTestId('countdown-page').waitFor({ state: 'hidden' });
+
+    await page.goto(`${baseUrl()}settings`);
+    await visible(page, 'settings-page').getByTestId('version-value').waitFor({ timeout: 20_000 });
+  });
+
+  it('answers a login offline in Chinese on a zh-CN browser', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState'], { locale: 'zh-CN' });
+    const page = await visitOnceThenGoOffline(context);
+    await openDrawer(page);
+    expect(await loginMessageOffline(page, '登录/注册')).toBe('无法连接服务器，请检查网络后重试。');
+  });
+
+  it('keeps a page whose code cannot load on screen with a message, the way back and a retry that loads it', async () => {
+    profile = new BrowserProfile();
+    // Without the worker, as before its install finished: the page's own chunk is held back.
+    context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState'], { serviceWorkers: 'block' });
+    const settingsChunk = /\/assets\/SettingsPage-[\w-]+\.js$/;
+    await context.route(settingsChunk, (route: Route) => route.abort('internetdisconnected'));
+    const page = await openApp(context);
+    await openDrawer(page);
+    await page.getByTestId('drawer-settings').click();
+    const failed = visible(page, 'code-load-failed-page');
+    await expect.poll(() => failed.getByRole('alert').textContent()).toBe('This part of the app could not be loaded. Check your connection and try again.');
+    expect(await page.getByTestId('startup-error').count()).toBe(0);
+
+    await back(page, 'code-load-failed-page');
+    await page.getByTestId('home-title').waitFor();
+    await page.getByTestId('drawer-settings').click();
+    const retry = visible(page, 'code-load-failed-page').getByRole('button', { name: 'Retry' });
+    // Still out of reach: the page stays, and says so again.
+    const reloads: string[] = [];
+    page.on('framenavigated', (frame) => void (frame === page.mainFrame() && reloads.push(frame.url())));
+    await retry.click();
+    await expect.poll(() => page.getByRole('alert').filter({ hasText: 'could not be loaded' }).count()).toBe(1);
+    await context.unroute(settingsChunk);
+    await retry.click();
+    await visible(page, 'settings-page').getByTestId('version-value').waitFor();
+    // The browser keeps a failed module as failed: the page opened again at its address.
+    expect(reloads).toEqual([`${baseUrl()}settings`]);
+  });
+
+  it('marks the login button busy for a screen reader while the request runs', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState']);
+    const held: Route[] = [];
+    // The build's reminder servers (.env), held, then refused.
+    await context.route(/:8787\/api\//, (route: Route) => void held.push(route));
+    const page = await openApp(context);
+    await openDrawer(page);
+    await page.getByTestId('drawer-account').click();
+    await visible(page, 'account-page').locator('ion-button').filter({ hasText: 'Login/Register' }).click();
+    const form = visible(page, 'login-page').getByTestId('login-card-login');
+    await form.getByTestId('login-email').fill('walker@example.com');
+    await form.getByTestId('login-password').fill('a-password');
+    const submit = form.getByTestId('login-submit');
+    const busy = () => submit.evaluate((el) => el.shadowRoot?.querySelector('button')?.getAttribute('aria-busy'));
+    expect(await busy()).toBe('false');
+    await submit.click();
+    await expect.poll(() => held.length).toBe(1);
+    expect(await busy()).toBe('true');
+    await held[0].abort('connectionrefused');
+    await expect.poll(() => held.length).toBe(2);
+    await held[1].abort('connectionrefused');
+    await expect.poll(() => form.getByRole('alert').textContent()).toBe('No connection to the server. Check your network and try again.');
+    expect(await busy()).toBe('false');
   });
 });

@@ -1,6 +1,6 @@
 import { takeDatabaseWorker } from './databaseWorkerStart';
 import { setupIonicReact } from '@ionic/react';
-import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import { ReminderApp } from './app/ReminderApp';
@@ -24,6 +24,8 @@ import { createExecutionContext, type ExecutionContext } from './service/executi
 import { DatabasePreferenceStore } from './storage/preferenceTable';
 import { ReminderDatabase } from './storage/reminderDatabase';
 import { HomePage } from './views/HomePage';
+import { CodeLoadFailedPage } from './views/codeLoad/CodeLoadFailedPage';
+import { lazyWithRetry } from './views/codeLoad/lazyWithRetry';
 import {
   ACCOUNT_ROUTE,
   COMPLETED_ROUTE,
@@ -44,16 +46,12 @@ const e2eBuild = import.meta.env.MODE === 'e2e';
 
 type PageProps = { ctx: ExecutionContext };
 
-/** A page pushed over the home page, loaded when it is first opened: the first screen does not need it. */
+/**
+ * A page pushed over the home page, loaded when it is first opened: the first screen does not
+ * need it. A page whose code does not arrive says so, with the way back and a retry.
+ */
 function lazyPage(load: () => Promise<ComponentType<PageProps>>): ComponentType<PageProps> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: PageProps) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
+  return lazyWithRetry(load, { failed: (retry) => <CodeLoadFailedPage onRetry={retry} /> });
 }
 
 const SettingsPage = lazyPage(async () => (await import('./settings/SettingsPage')).SettingsPage);

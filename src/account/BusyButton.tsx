@@ -13,14 +13,15 @@ export function BusyButton({ busy, ...props }: BusyButtonProps) {
   useEffect(() => {
     const host = button.current;
     if (!host) return;
-    let current = true;
-    void (host.componentOnReady?.() ?? Promise.resolve(host)).then(() => {
+    let frame = 0;
+    // The element renders its native button a frame or two after React has attached it.
+    const mark = () => {
       const native = host.shadowRoot?.querySelector('button');
-      if (current && native) native.setAttribute('aria-busy', String(busy));
-    });
-    return () => {
-      current = false;
+      if (native) native.setAttribute('aria-busy', String(busy));
+      else frame = requestAnimationFrame(mark);
     };
+    mark();
+    return () => cancelAnimationFrame(frame);
   }, [busy]);
   return <IonButton ref={button} {...props} />;
 }

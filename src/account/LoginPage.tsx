@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { lazy, Suspense, useRef } from 'react';
+import { useRef } from 'react';
 import { AccountService } from '../app/accountService';
 import { runDetached } from '../app/detachedWork';
 import { findController } from '../app/registry';
@@ -8,6 +8,8 @@ import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
 import { HELP_FEEDBACK_ROUTE } from '../views/homeRoutes';
+import { CodeLoadFailedNotice } from '../views/codeLoad/CodeLoadFailedNotice';
+import { lazyWithRetry } from '../views/codeLoad/lazyWithRetry';
 import { closeCurrentRoute } from '../views/pageClosing';
 import { useSwipeBack } from '../views/useSwipeBack';
 import type { LoginPageMode } from './LoginForm';
@@ -15,7 +17,9 @@ import { loginFormCallbacks } from './loginFormCallbacks';
 import './account.css';
 
 // The form and its inputs load with the page's first visit, not at start-up.
-const LoginForm = lazy(() => import('./LoginForm').then((module) => ({ default: module.LoginForm })));
+const LoginForm = lazyWithRetry(async () => (await import('./LoginForm')).LoginForm, {
+  failed: (retry) => <CodeLoadFailedNotice onRetry={retry} />,
+});
 
 export interface LoginPageProps {
   ctx: ExecutionContext;
@@ -49,15 +53,13 @@ export function LoginPage({ ctx, mode = 'login' }: LoginPageProps) {
       </IonHeader>
       <IonContent>
         {account.available ? (
-          <Suspense fallback={null}>
-            <LoginForm
-              title={translate(P.remind)}
-              initialMode={mode}
-              initialEmail={account.user.savedEmail}
-              actions={loginFormCallbacks(ctx)}
-              onFinished={close}
-            />
-          </Suspense>
+          <LoginForm
+            title={translate(P.remind)}
+            initialMode={mode}
+            initialEmail={account.user.savedEmail}
+            actions={loginFormCallbacks(ctx)}
+            onFinished={close}
+          />
         ) : (
           <p className="account-unavailable" role="status" data-testid="account-unavailable">
             {translate(P.accountUnavailable)}

@@ -1,9 +1,14 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ExecutionContext } from '../service/executionContext';
+import { CodeLoadFailedToast } from '../views/codeLoad/CodeLoadFailedToast';
+import { lazyWithRetry } from '../views/codeLoad/lazyWithRetry';
 import { registerEditSheetPresenter, type EditSheetOpening } from './editSheetHost';
 
 const loadModal = () => import('./ReminderEditModal');
-const ReminderEditModal = lazy(() => loadModal().then((module) => ({ default: module.ReminderEditModal })));
+// A sheet whose code did not arrive says so and closes its opening; the next opening loads it again.
+const ReminderEditModal = lazyWithRetry(async () => (await loadModal()).ReminderEditModal, {
+  failed: (_retry, props) => <CodeLoadFailedToast ctx={props.ctx} onShown={props.onDidDismiss} />,
+});
 
 /** Once the first screen is up, the sheet's code is fetched while idle, so the first tap opens it at once. */
 function preloadWhenIdle(): () => void {
@@ -39,18 +44,16 @@ export function ReminderEditSheetHost({ ctx }: { ctx: ExecutionContext }) {
 
   if (!opening) return null;
   return (
-    <Suspense fallback={null}>
-      <ReminderEditModal
-        key={opening.id}
-        ctx={ctx}
-        opening={opening}
-        isOpen={isOpen}
-        onClose={() => setOpen(false)}
-        onDidDismiss={() => {
-          opening.resolve();
-          setOpening((current) => (current === opening ? null : current));
-        }}
-      />
-    </Suspense>
+    <ReminderEditModal
+      key={opening.id}
+      ctx={ctx}
+      opening={opening}
+      isOpen={isOpen}
+      onClose={() => setOpen(false)}
+      onDidDismiss={() => {
+        opening.resolve();
+        setOpening((current) => (current === opening ? null : current));
+      }}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { add, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppStateController } from '../app/appStateController';
 import { runDetached } from '../app/detachedWork';
 import { HomeTab, HomeTabController } from '../app/homeTabController';
@@ -16,6 +16,7 @@ import type { ExecutionContext } from '../service/executionContext';
 import { usePrivacyConsentDialog } from './usePrivacyConsentDialog';
 import { CalendarTab } from './CalendarTab';
 import { onAddPressed, type CreateSheets } from './homeAddButton';
+import { lazyWithRetry } from './codeLoad/lazyWithRetry';
 import { onHomeDrawerOpened, openHomeDrawer } from './homeDrawer';
 import { HomeFooter } from './HomeFooter';
 import { HomePager, type PagerHandle } from './HomePager';
@@ -36,7 +37,8 @@ import './home.css';
 import './startupFrame.css';
 
 // The drawer and its menu element are not on the first screen.
-const HomeDrawer = lazy(() => import('./HomeDrawer').then((module) => ({ default: module.HomeDrawer })));
+// A drawer whose code did not arrive leaves the page as it is; the next start loads it again.
+const HomeDrawer = lazyWithRetry(async () => (await import('./HomeDrawer')).HomeDrawer, { failed: () => null });
 
 /** The element the drawer slides over. */
 const HOME_CONTENT_ID = 'home-content';
@@ -87,14 +89,12 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   return (
     <IonPage className="home-page" data-testid="home-page">
       {drawerMounted && (
-        <Suspense fallback={null}>
-          <HomeDrawer
-            ctx={ctx}
-            contentId={HOME_CONTENT_ID}
-            onOpened={() => onHomeDrawerOpened(ctx)}
-            onShowNotificationGuide={() => runDetached('showNotificationGuide', () => showNotificationGuide(ctx))}
-          />
-        </Suspense>
+        <HomeDrawer
+          ctx={ctx}
+          contentId={HOME_CONTENT_ID}
+          onOpened={() => onHomeDrawerOpened(ctx)}
+          onShowNotificationGuide={() => runDetached('showNotificationGuide', () => showNotificationGuide(ctx))}
+        />
       )}
       <IonHeader>
         <IonToolbar>

@@ -1,16 +1,17 @@
-import { lazy, Suspense } from 'react';
 import type { ExecutionContext } from '../service/executionContext';
+import { CodeLoadFailedNotice } from './codeLoad/CodeLoadFailedNotice';
+import { lazyWithRetry } from './codeLoad/lazyWithRetry';
 
 // Loaded on first need, with the drag library: the home page does not open on this tab by default.
-const RecurringReminderList = lazy(() => import('./RecurringReminderList').then((module) => ({ default: module.RecurringReminderList })));
+const RecurringReminderList = lazyWithRetry(async () => (await import('./RecurringReminderList')).RecurringReminderList, {
+  failed: (retry) => <CodeLoadFailedNotice onRetry={retry} />,
+});
 
 /** Tab 0 of the home page: the recurring reminders in the user's order. */
 export function RecurringTab({ ctx }: { ctx: ExecutionContext }) {
   return (
     <section className="home-tab-page recurring-tab" data-testid="recurring-tab">
-      <Suspense fallback={null}>
-        <RecurringReminderList ctx={ctx} />
-      </Suspense>
+      <RecurringReminderList ctx={ctx} />
     </section>
   );
 }

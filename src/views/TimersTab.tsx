@@ -1,9 +1,13 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { ExecutionContext } from '../service/executionContext';
+import { CodeLoadFailedNotice } from './codeLoad/CodeLoadFailedNotice';
+import { lazyWithRetry } from './codeLoad/lazyWithRetry';
 import { startTickTimer } from './timerTicker';
 
 // Loaded on first need, with the drag library: the home page does not open on this tab by default.
-const TimerList = lazy(() => import('./TimerList').then((module) => ({ default: module.TimerList })));
+const TimerList = lazyWithRetry(async () => (await import('./TimerList')).TimerList, {
+  failed: (retry) => <CodeLoadFailedNotice onRetry={retry} />,
+});
 
 /**
  * Tab 3 of the home page: the countdown timers. It owns the one-second ticker,
@@ -13,9 +17,7 @@ export function TimersTab({ ctx }: { ctx: ExecutionContext }) {
   useEffect(() => startTickTimer(ctx), [ctx]);
   return (
     <section className="home-tab-page timers-tab" data-testid="timers-tab">
-      <Suspense fallback={null}>
-        <TimerList ctx={ctx} />
-      </Suspense>
+      <TimerList ctx={ctx} />
     </section>
   );
 }
