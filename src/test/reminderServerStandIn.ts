@@ -79,6 +79,8 @@ export class ReminderServerStandIn {
   readonly codes = new Map<string, string>();
   /** Replies of "/v3" paths as `encrypted_data`. */
   encryptReplies = false;
+  /** Told of each code the stand-in "mails" (the local account server prints it). */
+  onCodeSent: ((email: string, code: string) => void) | undefined;
   private readonly faults = new Map<string, Fault[]>();
   private readonly held = new Set<() => void>();
   private readonly sockets = new Set<import('node:net').Socket>();
@@ -92,14 +94,18 @@ export class ReminderServerStandIn {
     private readonly prefix = '/api',
   ) {}
 
-  async start(): Promise<this> {
+  /** Listens on `host` at `port` (a free one by default). */
+  async start(port = 0, host = '127.0.0.1'): Promise<this> {
     this.server = createServer((req, res) => void this.handle(req, res));
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}${this.prefix}`;
+    await new Promise<void>((resolve, reject) => {
+      this.server!.once('error', reject);
+      this.server!.listen(port, host, resolve);
+    });
+    this.url = `http://${host}:${(this.server.address() as AddressInfo).port}${this.prefix}`;
     return this;
   }
 
@@ -219,6 +225,7 @@ export class ReminderServerStandIn {
         if (body.check_email_exist === true && !user) return { code: 3002 };
         const code = String(100000 + Math.floor(Math.random() * 900000));
         this.codes.set(email, code);
+        this.onCodeSent?.(email, code);
         return { code: 0 };
       }
       case '/v3/register': {
