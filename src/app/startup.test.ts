@@ -218,6 +218,15 @@ describe('main', () => {
     expect(resumed).toEqual(['resumed']);
   });
 
+  it('still runs the start-up audit when finishing a cut-off import fails', async () => {
+    await ctx.db.openReminderDatabase();
+    await mergeBackupReminders(ctx.db, [makeReminder({ title: 'Imported' })], { calendarEnabled: false, now: 1 });
+    const failing = { bindUiToolkit: () => {}, renderApp: () => {}, resumeInterruptedRestore: () => Promise.reject(new Error('disk gone')) };
+    const audit = vi.spyOn(await import('../service/notification/notificationAudit'), 'reconcilePendingNotifications');
+    await createStartupSteps(ctx, failing, services).reconcilePendingNotifications();
+    expect(audit).toHaveBeenCalledWith(ctx);
+  });
+
   it('starts with the defaults on the very first start', async () => {
     await main(ctx, fullSteps());
     const handle = await ctx.db.getReminderDatabase();

@@ -53,7 +53,12 @@ export function createStartupSteps(
     reconcilePendingNotifications: async () => {
       // Its rebuild clears every notification and ends with an audit of its own; the mark is
       // read first, so the restore's code loads only when an import was cut off.
-      if (ui.resumeInterruptedRestore && (await restoreRebuildMark(ctx.db))) await ui.resumeInterruptedRestore();
+      try {
+        if (ui.resumeInterruptedRestore && (await restoreRebuildMark(ctx.db))) await ui.resumeInterruptedRestore();
+      } catch (error) {
+        // The mark stays for the next start; the audit still re-arms what it can.
+        prefixedLogger.warning(`Finishing an interrupted import failed: ${String(error)}`);
+      }
       await (await loadNotificationAudit()).reconcilePendingNotifications(ctx);
     },
     subscribeAlarmRinging: () => {
