@@ -7,7 +7,8 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { BrowserProfile, RETURNING_USER_KEYS } from '../e2e/browser';
+import { BrowserProfile, launchWithPreferences, RETURNING_USER_KEYS } from '../e2e/browser';
+import { fakeOpenPicker, offerFile, openDataMigration } from '../e2e/dataMigrationPage';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench', 'import');
@@ -16,7 +17,6 @@ const COUNTS = (process.env.BENCH_IMPORT_COUNTS ?? '5000,20000').split(',').map(
 const TARGETS: Record<number, number> = { 5000: 2000, 20000: 8000 };
 
 interface BenchWindow {
-  nextOpenedFile: { name: string; text: string } | null;
   reminderTestContext: {
     db: { getReminderDatabase(): Promise<{ rows(sql: string): Promise<Record<string, unknown>[]> }> };
     platform: { notifications: { listPendingNotifications(): Promise<unknown[]> } };
@@ -52,32 +52,14 @@ export function backupOf(count: number, now: number): string {
 
 async function launch(profile: BrowserProfile, origin: string): Promise<BrowserContext> {
   process.env.E2E_BASE_URL = origin;
-  const context = await profile.launch({ permissions: ['notifications'] });
-  await context.addInitScript((keys: string[]) => {
-    for (const key of keys) localStorage.setItem(`pref:${key}`, 'true');
-    const w = window as unknown as BenchWindow & Record<string, unknown>;
-    w.nextOpenedFile = null;
-    w.showOpenFilePicker = async () => {
-      const file = w.nextOpenedFile;
-      if (!file) throw new DOMException('The user aborted a request.', 'AbortError');
-      return [{ getFile: async () => new File([file.text], file.name, { type: 'application/json' }) }];
-    };
-  }, [...RETURNING_USER_KEYS]);
+  const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+  await fakeOpenPicker(context);
   return context;
-}
-
-async function openDataMigration(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.waitForSelector('[data-testid="app-ready"]', { timeout: 60_000 });
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('drawer-settings').click();
-  await page.getByTestId('settings-page').getByTestId('data-migration-row').click();
-  await page.getByTestId('data-migration-page').getByText('Import', { exact: true }).waitFor();
 }
 
 /** Milliseconds from the tap on Import (the picker answers at once) to the success toast. */
 async function timedImport(page: Page, text: string): Promise<number> {
-  await page.evaluate((file) => ((window as unknown as BenchWindow).nextOpenedFile = file), { name: 'Remind_bench.json', text });
+  await offerFile(page, 'Remind_bench.json', text);
   const toasts = page.locator('ion-toast').filter({ hasText: 'Import successful' });
   // The toast of an earlier run goes first, so the one waited for is this run's.
   await toasts.first().waitFor({ state: 'detached', timeout: 60_000 });
@@ -108,8 +90,7 @@ async function main(): Promise<void> {
       const profile = new BrowserProfile();
       const context = await launch(profile, origin);
       try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        await openDataMigration(page, origin);
+        const page = await openDataMigration(context);
         const text = backupOf(count, await page.evaluate(() => Date.now()));
         const target = TARGETS[count] === undefined ? '' : `  target ≤ ${TARGETS[count]} ms`;
         const first = await timedImport(page, text);

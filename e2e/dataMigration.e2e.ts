@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
+import { BrowserProfile, launchWithPreferences, RETURNING_USER_KEYS } from './browser';
+import { fakeOpenPicker, offerFile, openDataMigration } from './dataMigrationPage';
 
 interface SqlHandle {
   run(sql: string, args?: unknown[]): Promise<{ lastInsertRowId: number }>;
@@ -14,19 +15,17 @@ interface TestWindow {
     platform: { notifications: { listPendingNotifications(): Promise<{ id: number; payload: string | null }[]> } };
   };
   savedBackups: { name: string; text: string }[];
-  nextOpenedFile: { name: string; text: string } | null;
 }
 
 const HOUR = 3_600_000;
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-/** Replaces the File System Access pickers with ones that keep what is saved and open a file the test names. */
+/** Replaces the File System Access pickers with ones that keep what is saved and open the file `offerFile` names. */
 async function fakePickers(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as TestWindow & Record<string, unknown>;
     w.savedBackups = [];
-    w.nextOpenedFile = null;
     w.showSaveFilePicker = async (options: { suggestedName: string }) => ({
       createWritable: async () => {
         const parts: BlobPart[] = [];
@@ -37,12 +36,8 @@ async function fakePickers(context: BrowserContext): Promise<void> {
         };
       },
     });
-    w.showOpenFilePicker = async () => {
-      const file = w.nextOpenedFile;
-      if (!file) throw new DOMException('The user aborted a request.', 'AbortError');
-      return [{ getFile: async () => new File([file.text], file.name, { type: 'application/json' }) }];
-    };
   });
+  await fakeOpenPicker(context);
 }
 
 /** A browser without the File System Access pickers: a download link saves, a file input opens. */
@@ -75,16 +70,6 @@ async function seedTwo(page: Page): Promise<void> {
     await db.run(insert, [0, '交房租 Pay rent', due, due, 0]);
     await db.run(insert, [2, 'Water plants', due, due, 0xfb00]);
   });
-}
-
-/** Opens the page at its address (the settings page that links it is built separately). */
-async function openDataMigration(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context);
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('drawer-settings').click();
-  await page.getByTestId('settings-page').getByTestId('data-migration-row').click();
-  await page.getByTestId('data-migration-page').getByText('Import', { exact: true }).waitFor();
-  return page;
 }
 
 function item(title: string, due: number | string, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -181,7 +166,7 @@ describe('the data-migration page', () => {
     const pendingBefore = await pendingPayloads(page);
     const now = await page.evaluate(() => Date.now());
     const text = backupText([item('Fine', now + HOUR), item('Gym', 'tomorrow'), item('Never', now + 2 * HOUR)]);
-    await page.evaluate((file) => ((window as unknown as TestWindow).nextOpenedFile = file), { name: 'evil.json', text });
+    await offerFile(page, 'evil.json', text);
 
     await page.getByText('Import', { exact: true }).click();
     await toast(page, 'Reminder 2 (Gym), target_at: not a whole number').waitFor();
@@ -221,7 +206,7 @@ describe('the calendar question of an import', () => {
     const page = await openDataMigration(context);
     const now = await page.evaluate(() => Date.now());
     const text = backupText([item('Team lunch', now + 3 * HOUR, { event_id: 'event-on-old-phone' })]);
-    await page.evaluate((file) => ((window as unknown as TestWindow).nextOpenedFile = file), { name: 'backup.json', text });
+    await offerFile(page, 'backup.json', text);
 
     await page.getByText('Import', { exact: true }).click();
     await page.getByText('Calendar Permission Required').waitFor();

@@ -1,38 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
+import { fakeOpenPicker, offerFile, openDataMigration } from './dataMigrationPage';
 
 interface TestWindow {
   reminderTestContext: { db: { getReminderDatabase(): Promise<{ rows(sql: string): Promise<Record<string, unknown>[]> }> } };
-  nextOpenedFile: { name: string; text: string } | null;
 }
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const ITEMS = 3000;
 
-/** The open picker answers with the file the test names. */
 async function launch(profile: BrowserProfile): Promise<BrowserContext> {
   const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
-  await context.addInitScript(() => {
-    const w = window as unknown as TestWindow & Record<string, unknown>;
-    w.nextOpenedFile = null;
-    w.showOpenFilePicker = async () => {
-      const file = w.nextOpenedFile;
-      if (!file) throw new DOMException('The user aborted a request.', 'AbortError');
-      return [{ getFile: async () => new File([file.text], file.name, { type: 'application/json' }) }];
-    };
-  });
+  await fakeOpenPicker(context);
   return context;
-}
-
-async function openDataMigration(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context);
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('drawer-settings').click();
-  await page.getByTestId('settings-page').getByTestId('data-migration-row').click();
-  await page.getByTestId('data-migration-page').getByText('Import', { exact: true }).waitFor();
-  return page;
 }
 
 function item(title: string, fields: Record<string, unknown>): Record<string, unknown> {
@@ -70,7 +52,7 @@ function largeFile(now: number): string {
 }
 
 async function importFile(page: Page, text: string): Promise<void> {
-  await page.evaluate((file) => ((window as unknown as TestWindow).nextOpenedFile = file), { name: 'backup.json', text });
+  await offerFile(page, 'backup.json', text);
   await page.getByTestId('data-migration-page').getByText('Import', { exact: true }).click();
 }
 
