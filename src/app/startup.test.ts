@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReminderStatus, ReminderType } from '../model/reminder';
 import { setLogSink } from '../platform/logging';
+import { StorageFullError } from '../platform/sqlite';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { settle } from '../platform/sim/testClock';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';
 import { mergeBackupReminders } from '../storage/backupMerge';
-import { REMINDER_DB_VERSION } from '../storage/reminderDatabase';
-import { insertReminderRow, loadReminder } from '../storage/reminderQueries';
+import { DatabasePreferenceStore } from '../storage/preferenceTable';
+import { REMINDER_DB_VERSION, ReminderDatabase } from '../storage/reminderDatabase';
+import { insertReminderRow, loadAllReminders, loadReminder } from '../storage/reminderQueries';
 import { makeReminder } from '../test/builders';
 import { RecordingControllerServices } from '../test/recordingControllerServices';
 import { AppInfoService } from './appInfoService';
@@ -368,6 +370,45 @@ describe('main', () => {
     } finally {
       setCurrentLocale(undefined);
     }
+  });
+
+  it('opens a file with no room left: every list is read, the writes it keeps for itself fail quietly, and a later start with room does them', async () => {
+    // Settings in the file itself, as in the browser, so they meet the full disk too.
+    const db = new ReminderDatabase(platform.sqlite);
+    const full = { ...platform, preferences: new DatabasePreferenceStore(db) };
+    ctx = createExecutionContext(full, 'ui', db);
+    const now = platform.clock.now();
+    await db.openReminderDatabase();
+    const active = await insertReminderRow(db, makeReminder({ title: 'Pay rent', target_at: now + 3_600_000, start_at: now + 3_600_000 }));
+    const recurring = await insertReminderRow(db, makeReminder({ type: ReminderType.recurring, repeat: 0xfb00, target_at: now + 60_000, start_at: now + 60_000 }));
+    const timer = await insertReminderRow(db, makeReminder({ type: ReminderType.timer, status: ReminderStatus.timerRunning, target_at: now - 1000 }));
+    platform.sqlite.failWritesWith(new StorageFullError(new Error('SQLITE_FULL')));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await main(ctx, fullSteps({}, createControllerServices(ctx)));
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(rendered).toBeDefined();
+    const reminders = controllerRegistry(ctx).find(ReminderController);
+    expect([reminders.activeList.map((r) => r.id), reminders.recurringList.map((r) => r.id)]).toEqual([[active], [recurring]]);
+    expect(controllerRegistry(ctx).find(TimerController).timers.map((t) => t.id)).toEqual([timer]);
+    expect(lines).toContain(`stopExpiredTimers: timer ${timer} failed: StorageFullError: Storage is full: SQLITE_FULL`);
+    expect((await loadAllReminders(db)).map((r) => r.id)).toEqual([active, recurring, timer]);
+
+    platform.sqlite.failWritesWith(undefined);
+    const handle = await db.getReminderDatabase();
+    const later = createExecutionContext({ ...platform, preferences: new DatabasePreferenceStore(new ReminderDatabase(platform.sqlite)) }, 'ui');
+    await main(later, fullSteps({}, createControllerServices(later)));
+    await vi.waitFor(async () => expect((await loadReminder(later.db, timer))?.status).toBe(ReminderStatus.timerStopped));
+    // The audit writes the one-time reminder's plan it could not write before.
+    await vi.waitFor(async () =>
+      expect((await handle.rows('SELECT DISTINCT reminder_id FROM notification_records')).map((row) => row.reminder_id)).toContain(active),
+    );
   });
 
   it('keeps the failures of work started without waiting to one log line each, never unhandled', async () => {

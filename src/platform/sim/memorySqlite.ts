@@ -10,15 +10,20 @@ function loadSqlite(): Promise<Sqlite3Static> {
 }
 
 /** Wraps the synchronous engine in the async interface, as the worker client does. */
-export function asyncDatabase(engine: SqliteEngine): SqlDatabase {
+export function asyncDatabase(engine: SqliteEngine, writeFailure: () => Error | undefined = () => undefined): SqlDatabase {
+  const write = async <T,>(body: () => T): Promise<T> => {
+    const failure = writeFailure();
+    if (failure) throw failure;
+    return body();
+  };
   return {
-    exec: async (sql) => engine.exec(sql),
-    run: async (sql, args) => engine.run(sql, args),
+    exec: (sql) => write(() => engine.exec(sql)),
+    run: (sql, args) => write(() => engine.run(sql, args)),
     rows: async (sql, args) => engine.rows(sql, args),
-    batch: async (statements) => engine.batch(statements),
-    transaction: async (program, args) => engine.transaction(program, args),
+    batch: (statements) => write(() => engine.batch(statements)),
+    transaction: (program, args) => write(() => engine.transaction(program, args)),
     userVersion: async () => engine.userVersion(),
-    setUserVersion: async (version) => engine.setUserVersion(version),
+    setUserVersion: (version) => write(() => engine.setUserVersion(version)),
     // The file lives as long as the opener: a later open finds it again.
     close: async () => {},
   };
@@ -32,10 +37,19 @@ export function asyncDatabase(engine: SqliteEngine): SqlDatabase {
 export class MemorySqliteOpener implements SqlDatabaseOpener {
   private readonly files = new Map<string, SqliteEngine>();
   private failNextOpen: Error | undefined;
+  private writeFailure: Error | undefined;
 
   /** Makes the next open fail, to test start-up failures. */
   failNextOpenWith(error: Error): void {
     this.failNextOpen = error;
+  }
+
+  /**
+   * Makes every write of every handle fail with the error (a full disk: SQLite writes
+   * nothing), while reads go on; undefined lets writes through again.
+   */
+  failWritesWith(error: Error | undefined): void {
+    this.writeFailure = error;
   }
 
   async open(fileName: string, programs: () => Promise<TransactionPrograms>): Promise<SqlDatabase> {
@@ -50,6 +64,6 @@ export class MemorySqliteOpener implements SqlDatabaseOpener {
       engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), await programs());
       this.files.set(fileName, engine);
     }
-    return asyncDatabase(engine);
+    return asyncDatabase(engine, () => this.writeFailure);
   }
 }

@@ -1,6 +1,6 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlValue, TransactionPrograms } from '../sqlite';
+import { StorageFullError, type RunResult, type SqlRow, type SqlValue, type TransactionPrograms } from '../sqlite';
 import { ReadAheadEngine, type ReadStatement } from '../readAheadEngine';
 import { SqliteEngine } from '../sqliteEngine';
 import { claimDatabaseLock } from './databaseLock';
@@ -33,6 +33,56 @@ function busyError(): Error {
   return error;
 }
 
+const POOL_NAME = 'reminder-sahpool';
+/** Where the pool keeps its slot files (the library's layout: `.<name>/.opaque`). */
+const POOL_SLOTS = ['.' + POOL_NAME, '.opaque'];
+/** A slot holding no file is its header alone, which starts with the (empty) name. */
+const EMPTY_SLOT_BYTES = 4096;
+
+const isQuotaError = (error: unknown): boolean => error instanceof Error && error.name === 'QuotaExceededError';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/**
+ * Gives one empty slot of the pool back to the origin's storage. Reading the file
+ * needs no room, but setting the pool up makes a small file first: with the quota
+ * used up, that alone fails. An empty slot is the app's own reserve; the pool makes
+ * it again once there is room.
+ */
+async function releaseEmptySlot(): Promise<boolean> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of POOL_SLOTS) dir = await dir.getDirectoryHandle(name);
+  for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    if (file.size !== EMPTY_SLOT_BYTES || new Uint8Array(await file.slice(0, 1).arrayBuffer())[0] !== 0) continue;
+    await dir.removeEntry(name);
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Sets the pool up over the stored files. A failed set-up keeps every file (the
+ * library's default would delete the pool, the reminders with it); with the quota
+ * used up it is tried once more after an empty slot is given back, and otherwise
+ * fails as storage full, which the page names in the user's language.
+ */
+async function installPool(sqlite3: Sqlite3) {
+  const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  try {
+    return await sqlite3.installOpfsSAHPoolVfs(options);
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    if (!(await releaseEmptySlot().catch(() => false))) throw new StorageFullError(error);
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (again) {
+      throw isQuotaError(again) ? new StorageFullError(again) : again;
+    }
+  }
+}
+
 /**
  * Runs inside the dedicated database worker: opens the file in OPFS through the
  * SAH pool VFS (no cross-origin isolation needed) and serves the page's calls.
@@ -58,11 +108,15 @@ export function hostSqliteWorker(programs: TransactionPrograms, starting?: Start
     if (!lock) throw busyError();
     try {
       const sqlite3 = await loading;
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'reminder-sahpool' });
+      const pool = await installPool(sqlite3);
       // The pool keeps as many slots as it finds files. A first start cut off while
       // it made them can leave one, and then every open fails on the journal for
       // good: make room for the database and its journal beside what is stored.
-      await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
+      // Without room for them the file is still read; its writes fail as storage full.
+      await pool.reserveMinimumCapacity(pool.getFileCount() + 2).catch((error: unknown) => {
+        if (!isQuotaError(error)) throw error;
+        console.warn(`reminder-sahpool: no room for more slots: ${String(error)}`);
+      });
       engine = new ReadAheadEngine(new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), programs));
       if (fileName === starting?.fileName) engine.readAhead(starting.reads);
     } catch (error) {

@@ -70,6 +70,25 @@ export function latestDuePerReminder<T extends { payload: string | null }>(due: 
  * comes back from the service worker as a response. Custom sounds play through
  * an audio element when the page shows the notification.
  */
+/**
+ * The registration once one of its workers is active, or null when none is and the
+ * one installing fails (with the storage full it cannot store the build): waiting for
+ * `ready` then would never end, and every save would wait with it.
+ */
+function activated(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration | null> {
+  if (registration.active) return Promise.resolve(registration);
+  const worker = registration.installing ?? registration.waiting;
+  if (!worker) return navigator.serviceWorker.ready;
+  return new Promise((resolve) => {
+    const settle = () => {
+      if (worker.state === 'activated' || registration.active) resolve(registration);
+      else if (worker.state === 'redundant') resolve(null);
+    };
+    worker.addEventListener('statechange', settle);
+    settle();
+  });
+}
+
 export class WebNotifications implements LocalNotifications {
   /** The pending list is the app's own store: nothing limits it. */
   readonly pendingLimit = Number.POSITIVE_INFINITY;
@@ -241,8 +260,7 @@ export class WebNotifications implements LocalNotifications {
     this.registration ??= (async () => {
       if (!('serviceWorker' in navigator)) return null;
       try {
-        await navigator.serviceWorker.register(this.config.serviceWorkerUrl, { scope: this.config.scope });
-        return await navigator.serviceWorker.ready;
+        return await activated(await navigator.serviceWorker.register(this.config.serviceWorkerUrl, { scope: this.config.scope }));
       } catch (error) {
         appLogger.warning('Service worker registration failed; notifications are shown by the page', error);
         return null;
