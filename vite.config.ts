@@ -143,8 +143,32 @@ function treeShakeableIonicReact(): Plugin {
   };
 }
 
+/**
+ * Ionic's buttons and items hold a ripple that its tap handler starts on every press, but only the
+ * definers the app does not call (they would put it in the first download) define the ripple. The
+ * tap handler starts from `ion-app` once the page is idle; this makes it load and define the ripple
+ * first, so no press ever reaches an undefined one. The build stops if `ion-app` changed shape.
+ */
+function rippleBeforeTapHandling(): Plugin {
+  const startTapClick = /import\("(\.\/p-[\w-]+\.js)"\)\.then\(\(t=>t\.startTapClick\(s\)\)\)/;
+  return {
+    name: 'ripple-before-tap-handling',
+    transform: {
+      filter: { id: /@ionic\/core\/components\/ion-app\.js$/ },
+      handler(code) {
+        if (!startTapClick.test(code)) throw new Error('ion-app changed shape: review rippleBeforeTapHandling in vite.config.ts');
+        const out = code.replace(
+          startTapClick,
+          'Promise.all([import("$1"),import("./ion-ripple-effect.js")]).then((([t,r])=>{r.defineCustomElement(),t.startTapClick(s)}))',
+        );
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [checkAccountSettings(), treeShakeableIonicReact(), react(), startDatabaseWorkerEarly(), drawStartupFrame(), serviceWorkerBuildFiles()],
+  plugins: [checkAccountSettings(), treeShakeableIonicReact(), rippleBeforeTapHandling(), react(), startDatabaseWorkerEarly(), drawStartupFrame(), serviceWorkerBuildFiles()],
   // The committed .env beside this file, also for builds from another root (the benchmark's shell).
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   resolve: {
@@ -152,7 +176,8 @@ export default defineConfig({
     // there; IonIcon taking the same definition saves a second copy of that runtime.
     alias: [{ find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' }],
   },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The development server bundles @ionic/core ahead, past the plugins above.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], rolldownOptions: { plugins: [rippleBeforeTapHandling()] } },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -6,8 +6,8 @@ import React from 'react';
 /**
  * `ion-item` for what shows after the first screen (swipeable rows, the drawer, later pages): taken
  * from `@ionic/react`, its element would be part of the first download. No item here links through
- * the router, so this is `@ionic/react`'s item without that; only the element is defined, as there:
- * the module's own definer would bring in the ripple effect, which no pressed item shows yet.
+ * the router, so this is `@ionic/react`'s item without that; only the element is defined, as there
+ * (the ripple a pressed item shows is defined when tap handling starts, see vite.config.ts).
  */
 export const IonItem = createComponent<IonItemElement, NonNullable<unknown>, Components.IonItem>({
   tagName: 'ion-item',

@@ -5,8 +5,8 @@ import React from 'react';
 
 /**
  * `ion-item-option` for the swipeable rows: taken from `@ionic/react`, its element would be part of
- * the first download. Only the element is defined, as `@ionic/react` does: the module's own
- * definer would bring in the ripple effect, which no pressed button shows yet.
+ * the first download. Only the element is defined, as `@ionic/react` does (the ripple a pressed
+ * button shows is defined when tap handling starts, see vite.config.ts).
  */
 export const IonItemOption = createComponent<IonItemOptionElement, NonNullable<unknown>, Components.IonItemOption>({
   tagName: 'ion-item-option',
