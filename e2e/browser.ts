@@ -15,6 +15,34 @@ const FLAGS = [
 
 export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4180/';
 
+/** What the pages of this test file threw and left unhandled since the last take; e2e/pageErrorGuard.ts fails the test on any. */
+const pageErrors: string[] = [];
+
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
+/**
+ * Records every uncaught error and every unhandled rejection of the context's pages. The app logs
+ * and silences unhandled rejections itself, so the browser never reports them: a listener added
+ * before the app's own passes each on.
+ */
+async function recordPageErrors(context: BrowserContext): Promise<void> {
+  const watch = (page: Page) => page.on('pageerror', (error) => pageErrors.push(`uncaught error at ${page.url()}: ${error.stack ?? error.message}`));
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  await context.exposeBinding('e2eReportUnhandledRejection', ({ page }, reason: string) => {
+    pageErrors.push(`unhandled rejection at ${page.url()}: ${reason}`);
+  });
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      const text = reason instanceof Error ? (reason.stack ?? String(reason)) : String(reason);
+      void (window as unknown as { e2eReportUnhandledRejection(text: string): Promise<void> }).e2eReportUnhandledRejection(text);
+    });
+  });
+}
+
 export interface LaunchOptions {
   locale?: string;
   colorScheme?: 'light' | 'dark';
@@ -42,6 +70,7 @@ export class BrowserProfile {
       serviceWorkers: options.serviceWorkers ?? 'allow',
       timezoneId: options.timezoneId,
     });
+    await recordPageErrors(context);
     if (options.permissions) await context.grantPermissions(options.permissions, { origin: baseUrl() });
     return context;
   }
@@ -88,9 +117,14 @@ export async function launchWithPreferences(
   options: LaunchOptions = {},
 ): Promise<BrowserContext> {
   const context = await profile.launch({ permissions: ['notifications'], ...options });
-  await context.addInitScript((list: string[]) => {
-    for (const key of list) localStorage.setItem(`pref:${key}`, 'true');
-  }, [...keys]);
+  // Only the app's pages: others in the context (a blank tab, a stand-in site) may not touch its storage.
+  await context.addInitScript(
+    ({ list, origin }: { list: string[]; origin: string }) => {
+      if (location.origin !== origin) return;
+      for (const key of list) localStorage.setItem(`pref:${key}`, 'true');
+    },
+    { list: [...keys], origin: new URL(baseUrl()).origin },
+  );
   return context;
 }
 
