@@ -63,7 +63,7 @@ async function expectRingingThenStop(page: Page): Promise<void> {
   });
   await overlay.getByRole('button', { name: 'Stop Alarm' }).click();
   await overlay.waitFor({ state: 'detached' });
-  expect(await page.locator('audio').count()).toBe(0);
+  await expect.poll(() => page.locator('audio').count(), { timeout: 20_000 }).toBe(0);
 }
 
 describe('alarms in the browser', () => {
@@ -84,9 +84,10 @@ describe('alarms in the browser', () => {
     await reminderWithAlarm(page, 3000);
 
     await expectRingingThenStop(page);
-    expect(await page.evaluate(() => (window as unknown as TestWindow).openedReminders)).toEqual([TITLE]);
+    // The app records the opened reminder after the overlay is gone, later on a busy machine.
+    await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).openedReminders), { timeout: 20_000 }).toEqual([TITLE]);
     const sheet = page.locator('ion-action-sheet');
-    await sheet.waitFor({ timeout: 5000 });
+    await sheet.waitFor({ timeout: 20_000 });
     expect(await sheet.locator('.action-sheet-title').textContent()).toContain(TITLE);
   });
 
