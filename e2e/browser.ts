@@ -141,6 +141,22 @@ export function storedPreference(page: Page, key: string): Promise<boolean | num
   }, key);
 }
 
+/** Counts the sounds the page starts, so a preview is heard without a speaker; `playedSounds` reads them. */
+export async function countPlayedSounds(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const played: string[] = [];
+    Object.assign(window, { playedSounds: played });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return play.call(this).catch(() => undefined);
+    };
+  });
+}
+
+/** The sources of the sounds started so far, joined by commas. */
+export const playedSounds = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.join());
+
 /** Opens the app and waits until start-up has finished. */
 export async function openApp(context: BrowserContext, path = ''): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());

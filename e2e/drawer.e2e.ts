@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
+import { BrowserProfile, countPlayedSounds, launchWithPreferences, openApp, playedSounds, RETURNING_USER_KEYS } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 // Nothing covers the home page; the drawer's own flag is left alone: it is what these tests are about.
@@ -79,16 +79,7 @@ describe('the home drawer and the pages it leads to', () => {
     context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState'], {
       permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
     });
-    await context.addInitScript(() => {
-      // Counts the sounds the page starts, so the preview is heard without a speaker.
-      const played: string[] = [];
-      Object.assign(window, { playedSounds: played });
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this.src);
-        return play.call(this).catch(() => undefined);
-      };
-    });
+    await countPlayedSounds(context);
     const page = await openApp(context);
     await page.getByTestId('home-page').waitFor();
 
@@ -112,7 +103,7 @@ describe('the home drawer and the pages it leads to', () => {
     await settings.getByTestId('sound-row').click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('option', { name: 'Bloom' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.join())).toContain('bloom');
+    await expect.poll(() => playedSounds(page)).toContain('bloom');
     // Ionic copies the button's first aria-disabled into its shadow button and never updates it.
     await sheet.getByRole('button', { name: 'Save' }).click({ force: true });
     await expect.poll(() => settings.getByTestId('sound-row-value').textContent()).toBe('Bloom');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { baseUrl, BrowserProfile, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
+import { baseUrl, BrowserProfile, countPlayedSounds, launchWithPreferences, openApp, playedSounds, RETURNING_USER_KEYS } from './browser';
 
 /** A file the build wrote, its name changing with its content. */
 const BUILD_FILE = /\/assets\/[\w.-]+-[\w-]{8}\.(js|css|wasm)$/;
@@ -10,8 +10,8 @@ async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('app-ready').waitFor({ state: 'attached', timeout: 20_000 });
   await page.getByTestId('home-title').waitFor();
-  // What the first screen loads after it is shown, and the worker's copies of it.
-  await page.waitForTimeout(1500);
+  // The drawer is the last code the first screen loads, once it is idle.
+  await page.getByTestId('home-drawer').waitFor({ state: 'attached', timeout: 20_000 });
 }
 
 /** Waits until the service worker has stored the build and controls the page. */
@@ -138,17 +138,9 @@ describe('the stored copy of the app', () => {
     context = await launchWithPreferences(profile, [...RETURNING_USER_KEYS, 'drawerState'], {
       permissions: ['notifications', 'screen-wake-lock'],
     });
-    await context.addInitScript(() => {
-      // A browser without the save picker: the export is a download. Sounds started are counted.
-      delete (window as unknown as Record<string, unknown>).showSaveFilePicker;
-      const played: string[] = [];
-      Object.assign(window, { playedSounds: played });
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this.src);
-        return play.call(this).catch(() => undefined);
-      };
-    });
+    // A browser without the save picker: the export is a download.
+    await context.addInitScript(() => delete (window as unknown as Record<string, unknown>).showSaveFilePicker);
+    await countPlayedSounds(context);
     const page = await visitOnceThenGoOffline(context);
 
     await openDrawer(page);
@@ -161,7 +153,7 @@ describe('the stored copy of the app', () => {
     await settings.getByTestId('sound-row').click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('option', { name: 'Bloom' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.join())).toContain('bloom');
+    await expect.poll(() => playedSounds(page)).toContain('bloom');
     await sheet.getByRole('button', { name: 'Save' }).click({ force: true });
     await expect.poll(() => settings.getByTestId('sound-row-value').textContent()).toBe('Bloom');
 
