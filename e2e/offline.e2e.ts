@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { baseUrl, BrowserProfile, countPlayedSounds, launchWithPreferences, openApp, playedSounds, RETURNING_USER_KEYS } from './browser';
@@ -64,7 +66,10 @@ async function loginMessageOffline(page: Page, login: string): Promise<string> {
 describe('the stored copy of the app', () => {
   let profile: BrowserProfile | undefined;
   let context: BrowserContext | undefined;
+  let restoreWorker: (() => void) | undefined;
   afterEach(async () => {
+    restoreWorker?.();
+    restoreWorker = undefined;
     await context?.close();
     context = undefined;
     profile?.remove();
@@ -276,5 +281,25 @@ describe('the stored copy of the app', () => {
     await held[1].abort('connectionrefused');
     await expect.poll(() => form.getByRole('alert').textContent()).toBe('No connection to the server. Check your network and try again.');
     expect(await busy()).toBe('false');
+  });
+
+  it('takes a new build over at once: its worker stores it and drops the earlier build', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const page = await openApp(context);
+    await untilControlled(page);
+    const storedBuilds = () =>
+      page.evaluate(async () => Promise.all((await caches.keys()).map(async (name) => `${name} ${(await (await caches.open(name)).keys()).length}`)));
+    const [first] = await storedBuilds();
+    // The next build deployed: another id, the same files (the suite's files run one at a time).
+    const worker = join(import.meta.dirname, '..', 'dist', 'sw.js');
+    const deployed = readFileSync(worker, 'utf8');
+    writeFileSync(worker, deployed.replace(/const BUILD_ID = '\w+';/, "const BUILD_ID = 'next000000000000';"));
+    restoreWorker = () => writeFileSync(worker, deployed);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(storedBuilds, { timeout: 20_000 }).toEqual([`reminder-app-build-next000000000000 ${first.split(' ')[1]}`]);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('home-title').waitFor({ timeout: 20_000 });
   });
 });
