@@ -26,6 +26,7 @@ import { ReminderDatabase } from './storage/reminderDatabase';
 import { HomePage } from './views/HomePage';
 import { CodeLoadFailedPage } from './views/codeLoad/CodeLoadFailedPage';
 import { lazyWithRetry } from './views/codeLoad/lazyWithRetry';
+import { warmUpFirstScreen } from './views/firstScreenWarmUp';
 import {
   ACCOUNT_ROUTE,
   COMPLETED_ROUTE,
@@ -105,17 +106,22 @@ if (e2eBuild) {
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
+// Takes away what the toolkit drew out of sight while the database opened.
+let endWarmUp = (): void => undefined;
+
 const steps = createStartupSteps(
   ctx,
   {
     bindUiToolkit: () => {
       setupIonicReact();
       root = createRoot(container);
+      endWarmUp = warmUpFirstScreen();
     },
     resumeInterruptedRestore: async () => void (await (await import('./settings/restoreRebuild')).resumeInterruptedRestore(ctx)),
     // A Chinese device's first frame waits for its texts, which have been loading since the start.
     renderApp: (registry) => {
-      void translationsLoaded.then(() =>
+      void translationsLoaded.then(() => {
+        endWarmUp();
         root!.render(
         <StrictMode>
           <RenderErrorBoundary onRetry={() => window.location.reload()}>
@@ -138,8 +144,8 @@ const steps = createStartupSteps(
             />
           </RenderErrorBoundary>
         </StrictMode>,
-        ),
-      );
+        );
+      });
     },
   },
   createControllerServices(ctx),
@@ -150,6 +156,7 @@ main(ctx, steps).catch(async (error: unknown) => {
   logStartupFailure(error);
   await prepareStartupErrorLook(platform, window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
   reopenWhenDatabaseFree(error, () => window.location.reload());
+  endWarmUp();
   root ??= createRoot(container);
   root.render(<StartupErrorScreen message={startupErrorMessage(error)} onRetry={() => window.location.reload()} />);
 });

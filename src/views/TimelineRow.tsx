@@ -27,7 +27,7 @@ export interface TimelineRowProps {
   onDelete: (reminder: Reminder) => Promise<void>;
 }
 
-const MARK_ICONS: Record<RowMark, string> = {
+export const MARK_ICONS: Record<RowMark, string> = {
   done: checkmarkCircle,
   scheduled: notifications,
   unscheduled: ellipseOutline,
