@@ -3,14 +3,15 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RepeatKind } from '../model/repeatCode';
 import {
+  blankOutMatches,
   EMPTY_TIME_PARSE_RESULT,
   nextWeekdayDate,
   parseRelativeOffset,
   parseTimeText,
   parseTimeTextSafely,
+  TimeTextParser,
   type TimeParseResult,
 } from './timeTextParser';
-import { blankOutMatches, TimeTextParser } from './timeTextParserPatterns';
 import { chineseNumeralToNumber } from './timeTextParserWords';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime();

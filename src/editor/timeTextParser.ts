@@ -12,7 +12,7 @@ import {
   NOON_WORDS,
   toSimplifiedForParsing,
 } from './timeTextParserWords';
-import { blankOutMatches, TimeTextParser } from './timeTextParserPatterns';
+import { buildTimeTextPatterns, type TimeTextPatterns } from './timeTextParserPatterns';
 
 /** What a title says about its time. Frozen; `repeat` is frozen too (copy it before changing it). */
 export interface TimeParseResult {
@@ -29,6 +29,37 @@ export function makeTimeParseResult(date: number | null, repeat: RepeatCode | nu
 }
 
 export const EMPTY_TIME_PARSE_RESULT: TimeParseResult = makeTimeParseResult(null, null, false);
+
+/**
+ * Holds the parser's patterns, compiled on first use and kept for the life of the process.
+ * It stays beside the rules, which read it many times per parse: an imported binding costs
+ * a lookup on every read under vite-node, which runs `npm run bench`.
+ */
+export class TimeTextParser {
+  private static built: TimeTextPatterns | undefined;
+  private static readonly globalCopies = new WeakMap<RegExp, RegExp>();
+
+  static get patterns(): TimeTextPatterns {
+    TimeTextParser.built ??= buildTimeTextPatterns();
+    return TimeTextParser.built;
+  }
+
+  /** The same pattern with the global flag, compiled once per pattern. */
+  static globalCopy(pattern: RegExp): RegExp {
+    if (pattern.global) return pattern;
+    let copy = TimeTextParser.globalCopies.get(pattern);
+    if (!copy) {
+      copy = new RegExp(pattern.source, `${pattern.flags}g`);
+      TimeTextParser.globalCopies.set(pattern, copy);
+    }
+    return copy;
+  }
+}
+
+/** Every match replaced by one blank, so the words on either side stay apart. Example: ("每天8点", /每天/) → " 8点". */
+export function blankOutMatches(text: string, pattern: RegExp): string {
+  return text.replace(TimeTextParser.globalCopy(pattern), ' ');
+}
 
 function blankOutLiteral(text: string, literal: string): string {
   return text.split(literal).join(' ');
@@ -181,11 +212,11 @@ interface DayOfMonth {
 }
 
 /** A local midnight from «8号», «5月8日» or «2025年1月1日»; out-of-range numbers give none. */
-function readDayOfMonth(numerals: string, now: Date): DayOfMonth | null {
+function readDayOfMonth(numerals: string, now: Date, latin: boolean): DayOfMonth | null {
   const p = TimeTextParser.patterns;
   if (!p.anyDigitPattern.test(numerals)) return null;
   const dayMatch = p.dayOfMonthPattern.exec(numerals);
-  if (!dayMatch) return readEnglishMonthDay(numerals, now);
+  if (!dayMatch) return latin ? readEnglishMonthDay(numerals, now) : null;
   const day = Number(dayMatch[1]);
   const monthMatch = p.monthPattern.exec(numerals);
   // «下个月5号»: the day of the month that follows this one (December rolls into January).
@@ -219,7 +250,6 @@ function readNumericMonthDay(numerals: string, now: Date): DayOfMonth | typeof I
 /** «Dec 25», «December 25th» or «25 Dec»: the day and the month, read like «12月25日». */
 function readEnglishMonthDay(numerals: string, now: Date): DayOfMonth | null {
   const p = TimeTextParser.patterns;
-  if (!p.anyLatinLetterPattern.test(numerals)) return null;
   const monthFirst = p.englishMonthDayPattern.exec(numerals);
   const dayFirst = monthFirst ? null : p.englishDayMonthPattern.exec(numerals);
   let month: number | undefined;
@@ -254,21 +284,26 @@ interface EnglishDayParts {
   midnight: boolean;
 }
 
-const NO_ENGLISH_DAY_PARTS: EnglishDayParts = { morning: false, pm: false, night: false, noon: false, midnight: false };
+const NO_ENGLISH_DAY_PARTS: Readonly<EnglishDayParts> = Object.freeze({ morning: false, pm: false, night: false, noon: false, midnight: false });
 
-function readEnglishDayParts(dayText: string): EnglishDayParts {
-  const p = TimeTextParser.patterns;
-  if (!p.englishDayPartPattern.test(dayText)) return NO_ENGLISH_DAY_PARTS;
-  return {
-    morning: p.englishMorningPattern.test(dayText),
-    pm: p.englishAfternoonEveningPattern.test(dayText),
-    night: p.englishNightPattern.test(dayText),
-    noon: p.englishNoonPattern.test(dayText),
-    midnight: p.englishMidnightPattern.test(dayText),
-  };
+function readEnglishDayParts(dayText: string): Readonly<EnglishDayParts> {
+  const pattern = TimeTextParser.patterns.englishDayPartPattern;
+  let parts: EnglishDayParts | null = null;
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(dayText); match; match = pattern.exec(dayText)) {
+    parts ??= { ...NO_ENGLISH_DAY_PARTS };
+    const word = match[1].toLowerCase();
+    if (word === 'morning') parts.morning = true;
+    else if (word === 'afternoon' || word === 'evening') parts.pm = true;
+    else if (word === 'night') parts.night = true;
+    else if (word === 'noon') parts.noon = true;
+    else parts.midnight = true;
+  }
+  return parts ?? NO_ENGLISH_DAY_PARTS;
 }
 
-function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean, dayNamed: boolean): ClockTime {
+/** `latin`: the title has Latin letters, so English words may move the hour. */
+function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean, dayNamed: boolean, latin: boolean): ClockTime {
   const p = TimeTextParser.patterns;
   let pm = eveningRepeat || containsAny(dayText, AFTERNOON_EVENING_WORDS);
   let morning = containsAny(dayText, MORNING_WORDS);
@@ -280,7 +315,7 @@ function readClockTime(numerals: string, dayText: string, eveningRepeat: boolean
   const digits = p.anyDigitPattern.test(numerals);
   const amPm = digits ? p.amPmPattern.exec(numerals) : null;
   // An explicit am or pm wins over the English parts of the day.
-  const english = amPm || !p.anyLatinLetterPattern.test(dayText) ? NO_ENGLISH_DAY_PARTS : readEnglishDayParts(dayText);
+  const english = amPm || !latin ? NO_ENGLISH_DAY_PARTS : readEnglishDayParts(dayText);
   pm ||= english.pm;
   morning ||= english.morning;
   noon ||= english.noon;
@@ -363,9 +398,10 @@ export function parseTimeText(text: string, now: number, fallbackDay: number = n
 
   const numericDate = namedDay === null ? readNumericMonthDay(numerals, nowDate) : null;
   if (numericDate === IMPOSSIBLE_DATE) return finish(null, repeat, false, fallbackDay);
-  const dayOfMonth = namedDay === null ? (numericDate ?? readDayOfMonth(numerals, nowDate)) : null;
+  const latin = TimeTextParser.patterns.anyLatinLetterPattern.test(numerals);
+  const dayOfMonth = namedDay === null ? (numericDate ?? readDayOfMonth(numerals, nowDate, latin)) : null;
   const day = namedDay ?? dayOfMonth?.day ?? null;
-  const time = readClockTime(numerals, dayText, evening || eveningDay === true, namedDay !== null);
+  const time = readClockTime(numerals, dayText, evening || eveningDay === true, namedDay !== null, latin);
   if (time.hour !== null && (time.hour < 0 || time.hour > 23)) return finish(null, repeat, false, fallbackDay);
   if (time.hour === null && day === null) return finish(null, repeat, false, fallbackDay);
 

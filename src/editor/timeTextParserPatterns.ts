@@ -1,4 +1,4 @@
-/** The time text parser's regular expressions, compiled once on first use. */
+/** The sources of the time text parser's regular expressions; `TimeTextParser` compiles them once, on first use. */
 
 /** Group 1 of the English month patterns: a full or three-letter month name («Sept» too). */
 const ENGLISH_MONTH_NAME =
@@ -15,7 +15,7 @@ const ENGLISH_WEEKDAY_LIST = `${ENGLISH_WEEKDAY_NAME}(?:\\s*(?:,|&|\\band\\b)(?:
 /** Monday to Friday, as a repetition. Chinese needs 每: a bare 工作日 also starts 工作日报 and 工作日志. */
 const WORKDAYS = '每(?:个|逢)?工作[日天]|\\bevery\\s+weekdays?\\b|\\bweekdays\\b';
 
-function buildPatterns() {
+export function buildTimeTextPatterns() {
   return {
     // 天天 right after a day word (明天天气) is no repetition.
     dailyPattern: /每天|每日|每晚|(?<![今明后昨])天天|every\s*day|daily/i,
@@ -55,12 +55,8 @@ function buildPatterns() {
     dayAfterClockPattern: /^\d*\s*[号日]/,
     atHourPattern: /\bat\s+(\d{1,2})\b/i,
     quarterPattern: /(\d{1,2})\s*刻/,
-    englishDayPartPattern: /\b(?:morning|afternoon|evening|night|noon|midnight)\b/i,
-    englishMorningPattern: /\bmorning\b/i,
-    englishAfternoonEveningPattern: /\b(?:afternoon|evening)\b/i,
-    englishNightPattern: /\bnight\b/i,
-    englishNoonPattern: /\bnoon\b/i,
-    englishMidnightPattern: /\bmidnight\b/i,
+    // Global: every part of the day a title names, in one scan.
+    englishDayPartPattern: /\b(morning|afternoon|evening|night|noon|midnight)\b/gi,
     // Necessary conditions of whole groups above: one scan skips the group for most titles.
     anyRepeatWordPattern: /每|天天|every|daily|weekly|weekdays|monthly|yearly|annually/i,
     anyDayWordPattern: /[天日周期拜晚夜]|tomorrow|tonight|day/i,
@@ -70,31 +66,4 @@ function buildPatterns() {
   } as const;
 }
 
-export type TimeTextPatterns = ReturnType<typeof buildPatterns>;
-
-/** Holds the parser's patterns, compiled on first use and kept for the life of the process. */
-export class TimeTextParser {
-  private static built: TimeTextPatterns | undefined;
-  private static readonly globalCopies = new WeakMap<RegExp, RegExp>();
-
-  static get patterns(): TimeTextPatterns {
-    TimeTextParser.built ??= buildPatterns();
-    return TimeTextParser.built;
-  }
-
-  /** The same pattern with the global flag, compiled once per pattern. */
-  static globalCopy(pattern: RegExp): RegExp {
-    if (pattern.global) return pattern;
-    let copy = TimeTextParser.globalCopies.get(pattern);
-    if (!copy) {
-      copy = new RegExp(pattern.source, `${pattern.flags}g`);
-      TimeTextParser.globalCopies.set(pattern, copy);
-    }
-    return copy;
-  }
-}
-
-/** Every match replaced by one blank, so the words on either side stay apart. Example: ("每天8点", /每天/) → " 8点". */
-export function blankOutMatches(text: string, pattern: RegExp): string {
-  return text.replace(TimeTextParser.globalCopy(pattern), ' ');
-}
+export type TimeTextPatterns = ReturnType<typeof buildTimeTextPatterns>;
