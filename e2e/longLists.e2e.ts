@@ -114,6 +114,38 @@ describe('the timeline with a thousand reminders', () => {
   });
 });
 
+describe('search matching a thousand reminders', () => {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    profile?.remove();
+  });
+
+  it('renders only the results on screen, reaches the last one and opens it', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const page = await openApp(context);
+    await seedMany(page, COUNT);
+    await page.getByTestId('home-search-button').click();
+    const field = page.getByTestId('search-field').locator('input');
+    await field.waitFor();
+    await field.pressSequentially('list');
+    const results = page.getByTestId('search-result');
+    await page.locator('.search-result-title', { hasText: /^Long list 1$/ }).waitFor();
+    expect(await results.count()).toBeLessThan(SCREENFUL);
+
+    const last = results.filter({ hasText: `Long list ${COUNT}` });
+    await scrollTo(page, last, page.locator('.search-results-scroller'));
+    expect(await results.count()).toBeLessThan(SCREENFUL);
+    expect(await page.locator('.search-result-title', { hasText: /^Long list 1$/ }).count()).toBe(0);
+    await last.click();
+    await page.getByTestId('search-page').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('input[name="title"]').inputValue()).toBe(`Long list ${COUNT}`);
+  });
+});
+
 /** Daily recurring reminders (each listed on every calendar day too) and stopped timers, each in a stored order; gives their ids in that order. */
 async function seedOrdered(page: Page, count: number): Promise<{ recurring: number[]; timer: number[] }> {
   return page.evaluate(async (n) => {

@@ -9,19 +9,27 @@ import * as P from '../i18n/translationPhrases';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { BackButton } from './laterControls/BackButton';
-import { IonList } from './laterControls/IonList';
 import { IonSearchbar } from './laterControls/IonSearchbar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ReminderSearch } from './reminderSearch';
 import { SearchResultTile } from './SearchResultTile';
 import { useNotificationSetup } from './useNotificationSetup';
 import { useSwipeBack } from './useSwipeBack';
+import { VirtualizedList } from './VirtualizedList';
 import './lists.css';
 
-/** Searches the one-time reminders by title as the user types; a result closes the page and opens its sheet. */
+const itemKey = (reminder: Reminder, index: number) => reminder.id ?? `unsaved-${index}`;
+// A one-line title with its time under it; every row is measured once shown.
+const estimateResultSize = () => 56;
+
+/**
+ * Searches the one-time reminders by title as the user types; a result closes the page and opens its sheet.
+ * A letter can match nearly every reminder: the results render as they come on screen.
+ */
 export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: { ctx: ExecutionContext }) {
   const router = useIonRouter();
   const page = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [loadingCount, setLoadingCount] = useState(0);
   const search = useMemo(
     () =>
@@ -67,6 +75,9 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
   };
   const now = ctx.platform.clock.now();
   const language = primaryDeviceLocale(ctx.platform.locale).languageCode;
+  const renderResult = (reminder: Reminder) => (
+    <SearchResultTile reminder={reminder} now={now} language={language} onOpen={() => runDetached('openSearchResult', () => openSearchResult(reminder))} />
+  );
 
   return (
     <IonPage ref={page} data-testid="search-page">
@@ -89,12 +100,10 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <IonList lines="none" data-testid="search-results">
-          {search.results.map((reminder) => (
-            <SearchResultTile key={reminder.id} reminder={reminder} now={now} language={language} onOpen={() => runDetached('openSearchResult', () => openSearchResult(reminder))} />
-          ))}
-        </IonList>
+      <IonContent scrollY={false}>
+        <div ref={scroller} className="search-results-scroller">
+          <VirtualizedList items={search.results} scroller={scroller} itemKey={itemKey} estimateSize={estimateResultSize} renderItem={renderResult} testId="search-results" />
+        </div>
       </IonContent>
       <LoadingOverlay shown={loadingCount > 0} />
     </IonPage>

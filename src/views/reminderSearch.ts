@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { errorSummary } from '../app/detachedWork';
 import type { Reminder } from '../model/reminder';
 import { printLine } from '../platform/logging';
@@ -30,7 +30,8 @@ export class ReminderSearch {
   ) {
     this.query = options.query ?? ((text) => searchRemindersByTitle(ctx.db, text));
     this.showLoading = options.showLoading ?? (() => ctx.platform.dialogs.loading());
-    makeObservable<ReminderSearch, 'show'>(this, { results: observableShallow, show: action });
+    // A new list per search, shown as it is: thousands of rows are not made observable one by one.
+    makeObservable<ReminderSearch, 'show'>(this, { results: observableRef, show: action });
   }
 
   /** Blank text starts nothing and keeps the results on screen. The loading overlay closes on every path. */
