@@ -156,6 +156,24 @@ describe('moving an earlier release\'s settings in', () => {
     expect(old.texts.size).toBe(0);
   });
 
+  it('reads the old copies from a file that has no settings table and no room to add it, and adds it with a later write', async () => {
+    const opener = new MemorySqliteOpener();
+    const raw = await opener.open('reminder.db', async () => ({}));
+    await new ReminderDatabase(opener).openReminderDatabase();
+    await raw.exec('DROP TABLE preferences');
+    opener.failWritesWith(new StorageFullError(new Error('SQLITE_FULL')));
+    const old = new OldCopies(new Map([['theme', '1']]));
+    const { store } = start(opener, old);
+    expect(await store.getInt('theme')).toBe(1);
+    await expect(store.setInt('theme', 2)).rejects.toThrow(StorageFullError);
+    expect(await store.getInt('theme')).toBe(1);
+
+    opener.failWritesWith(undefined);
+    await store.setInt('theme', 2);
+    expect(await start(opener, old).store.getInt('theme')).toBe(2);
+    expect(old.texts.size).toBe(0);
+  });
+
   it('uses the old copies and keeps them when the disk has no room for them, and moves them at a later start', async () => {
     const opener = new MemorySqliteOpener();
     const db = new ReminderDatabase(opener);

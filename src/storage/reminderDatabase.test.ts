@@ -118,6 +118,16 @@ describe('opening reminder.db', () => {
       expect(lines.some((line) => line.includes('onUpgrade'))).toBe(false);
     });
 
+    it('writes nothing to open a version-5 file that has it', async () => {
+      const platform = createSimPlatform();
+      await new ReminderDatabase(platform.sqlite).openReminderDatabase();
+      platform.sqlite.failWritesWith(new Error('written at open'));
+      captureLog();
+      const handle = await new ReminderDatabase(platform.sqlite).openReminderDatabase();
+      expect(await indexNames(handle)).toEqual(['notification_records_reminder_id']);
+      expect(lines.filter((line) => line.includes('written at open'))).toEqual([]);
+    });
+
     it('does not stop the open of a version-5 file that has no room for it', async () => {
       const platform = createSimPlatform();
       const raw = await platform.sqlite.open('reminder.db', async () => ({}));

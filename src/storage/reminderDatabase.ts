@@ -81,6 +81,10 @@ export async function upgradeReminderDatabase(db: SqlDatabase, oldVersion: numbe
  * that cannot take it now (storage full) opens without it and gains it on a later open.
  */
 async function addMissingIndex(db: SqlDatabase): Promise<void> {
+  // Looked up first: any write, even one that changes nothing, drops the reads the
+  // database worker ran ahead for the first screen.
+  const found = await db.rows("SELECT 1 AS found FROM sqlite_master WHERE type = 'index' AND name = 'notification_records_reminder_id'");
+  if (found.length > 0) return;
   try {
     await db.exec(CREATE_RECORDS_REMINDER_INDEX);
   } catch (error) {

@@ -6,7 +6,8 @@ import { DATABASE_BUSY_ERROR_NAME, type SqliteWorkerApi } from './sqliteWorkerHo
 /** Errors cross the worker boundary as plain errors; the ones the app tells apart get their class back. */
 function restoredError(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
-  if (error.name === 'StorageFullError') return new StorageFullError(error.message);
+  // Its message already names the full storage; the cause is what follows.
+  if (error.name === 'StorageFullError') return new StorageFullError(new Error(error.message.replace(/^Storage is full: /, '')));
   if (error.name === DATABASE_BUSY_ERROR_NAME) return new DatabaseBusyError(navigator.locks ? untilDatabaseLockFree : undefined);
   return error;
 }
