@@ -58,7 +58,7 @@ async function scrollTo(page: Page, target: Locator, list: Locator = scroller(pa
   await page.waitForTimeout(300);
 }
 
-describe('the timeline with a thousand reminders', () => {
+describe('a thousand one-time reminders', () => {
   let profile: BrowserProfile | undefined;
   let context: BrowserContext | undefined;
   afterEach(async () => {
@@ -112,18 +112,8 @@ describe('the timeline with a thousand reminders', () => {
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
     expect(await row(page, ids[500]).count()).toBe(0);
   });
-});
 
-describe('search matching a thousand reminders', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
-
-  it('renders only the results on screen, reaches the last one and opens it', async () => {
+  it('renders only the search results on screen, reaches the last one and opens it', async () => {
     profile = new BrowserProfile();
     context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     const page = await openApp(context);
