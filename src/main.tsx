@@ -11,6 +11,7 @@ import { main } from './app/startup';
 import { prepareStartupErrorLook } from './app/startupErrorLook';
 import { logStartupFailure, reopenWhenDatabaseFree, startupErrorMessage } from './app/startupFailure';
 import { createStartupSteps } from './app/startupSteps';
+import { firstScreenDrawn } from './app/firstScreenDrawn';
 import { errorSummary } from './app/detachedWork';
 import { ThemeController } from './app/themeController';
 import { installUnhandledRejectionLogger } from './app/unhandledRejections';
@@ -117,6 +118,7 @@ const steps = createStartupSteps(
       root = createRoot(container);
       endWarmUp = warmUpFirstScreen();
     },
+    afterFirstScreen: firstScreenDrawn,
     resumeInterruptedRestore: async () => void (await (await import('./settings/restoreRebuild')).resumeInterruptedRestore(ctx)),
     // A Chinese device's first frame waits for its texts, which have been loading since the start.
     renderApp: (registry) => {

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { translate } from '../i18n/translate';
 import { removeStartupFrame } from '../platform/web/startupFrame';
+import { markFirstScreenDrawn } from './firstScreenDrawn';
 import * as P from '../i18n/translationPhrases';
 
 export interface StartupErrorScreenProps {
@@ -13,7 +14,10 @@ export interface StartupErrorScreenProps {
  * UI toolkit did not load. Its colours are the theme's (startup-error in theme.css).
  */
 export function StartupErrorScreen({ message, onRetry }: StartupErrorScreenProps) {
-  useLayoutEffect(() => removeStartupFrame(), []);
+  useLayoutEffect(() => {
+    removeStartupFrame();
+    markFirstScreenDrawn();
+  }, []);
   return (
     <main className="startup-error" data-testid="startup-error">
       <p role="alert" className="startup-error-message">

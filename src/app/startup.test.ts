@@ -220,6 +220,22 @@ describe('main', () => {
     expect(resumed).toEqual(['resumed']);
   });
 
+  it('starts the audit and the background fetch only once the first screen is drawn', async () => {
+    await ctx.db.openReminderDatabase();
+    const audit = vi.spyOn(await import('../service/notification/notificationAudit'), 'reconcilePendingNotifications');
+    const fetchSetUp = vi.spyOn(await import('../service/background/backgroundFetch'), 'configureBackgroundFetch');
+    let drawn = () => {};
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const steps = createStartupSteps(ctx, { bindUiToolkit: () => {}, renderApp: () => {}, afterFirstScreen: () => firstScreen }, services);
+    const started = [steps.reconcilePendingNotifications(), steps.configureBackgroundFetch()];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([audit.mock.calls.length, fetchSetUp.mock.calls.length]).toEqual([0, 0]);
+    drawn();
+    await Promise.all(started);
+    expect(audit).toHaveBeenCalledWith(ctx);
+    expect(fetchSetUp).toHaveBeenCalledWith(ctx);
+  });
+
   it('still runs the start-up audit when finishing a cut-off import fails', async () => {
     await ctx.db.openReminderDatabase();
     await mergeBackupReminders(ctx.db, [makeReminder({ title: 'Imported' })], { calendarEnabled: false, now: 1 });

@@ -20,6 +20,8 @@ export interface StartupUi {
   renderApp(registry: ControllerRegistry): void;
   /** Finishes the rebuild of an import cut off after its rows were written (the settings' code). */
   resumeInterruptedRestore?(): Promise<void>;
+  /** Settles once the first screen is drawn; the background fetch and the audit wait for it. At once by default. */
+  afterFirstScreen?(): Promise<void>;
 }
 
 /** The start-up steps of a context, from the service modules. */
@@ -49,8 +51,13 @@ export function createStartupSteps(
     },
     initAccountService: (accountService, apiBaseUrls) =>
       initAccountService(ctx, accountService, apiBaseUrls, prefixedLogger, server),
-    configureBackgroundFetch: async () => (await import('../service/background/backgroundFetch')).configureBackgroundFetch(ctx),
+    configureBackgroundFetch: async () => {
+      await ui.afterFirstScreen?.();
+      await (await import('../service/background/backgroundFetch')).configureBackgroundFetch(ctx);
+    },
     reconcilePendingNotifications: async () => {
+      // Its code and its reads would land between the first screen's render passes.
+      await ui.afterFirstScreen?.();
       // Its rebuild clears every notification and ends with an audit of its own; the mark is
       // read first, so the restore's code loads only when an import was cut off.
       try {
