@@ -1,6 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ReadAheadEngine } from './readAheadEngine';
+import { ReadAheadEngine, servingAnswers } from './readAheadEngine';
+import { asyncDatabase } from './sim/memorySqlite';
+import type { SqlDatabase, SqlValue } from './sqlite';
 import { SqliteEngine } from './sqliteEngine';
 
 const TITLES = { sql: 'SELECT title FROM notes ORDER BY id' };
@@ -55,5 +57,44 @@ describe('ReadAheadEngine', () => {
     expect(() => ahead.readAhead([{ sql: 'SELECT * FROM later' }])).not.toThrow();
     ahead.exec('CREATE TABLE later (id INTEGER)');
     expect(ahead.rows('SELECT * FROM later')).toEqual([]);
+  });
+});
+
+describe('servingAnswers', () => {
+  /** The page's handle over a worker that read ahead and handed its answers over; counts the reads that reach it. */
+  function pageHandle(statements = [TITLES]) {
+    ahead.readAhead(statements);
+    const answers = ahead.takeAnswers();
+    let reached = 0;
+    const worker = asyncDatabase(engine);
+    const counted = { ...worker, rows: (sql: string, args?: readonly SqlValue[]) => (reached++, worker.rows(sql, args)), userVersion: () => (reached++, worker.userVersion()) };
+    return { db: servingAnswers(counted, answers), reached: () => reached };
+  }
+
+  it('serves each answer once without asking the worker, then asks it', async () => {
+    const { db, reached } = pageHandle();
+    expect([titles(await db.rows(TITLES.sql)), await db.userVersion(), reached()]).toEqual([['first'], 5, 0]);
+    expect([titles(await db.rows(TITLES.sql)), await db.userVersion(), reached()]).toEqual([['first'], 5, 2]);
+  });
+
+  it('leaves nothing for the worker to serve twice once handed over', () => {
+    ahead.readAhead([TITLES]);
+    ahead.takeAnswers();
+    engine.run("INSERT INTO notes (title) VALUES ('second')");
+    expect(titles(ahead.rows(TITLES.sql))).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['exec', (db: SqlDatabase) => db.exec("INSERT INTO notes (title) VALUES ('second')")],
+    ['run', (db: SqlDatabase) => db.run("INSERT INTO notes (title) VALUES ('second')")],
+    ['batch', (db: SqlDatabase) => db.batch([{ sql: "INSERT INTO notes (title) VALUES ('second')" }])],
+    ['transaction', (db: SqlDatabase) => db.transaction('rename', { id: 1, title: 'second' })],
+    ['setUserVersion', (db: SqlDatabase) => db.setUserVersion(6)],
+  ])('drops every answer on a write by %s', async (_name, write) => {
+    const { db, reached } = pageHandle();
+    await write(db);
+    await db.rows(TITLES.sql);
+    await db.userVersion();
+    expect(reached()).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlValue } from './sqlite';
+import type { RunResult, SqlDatabase, SqlRow, SqlValue } from './sqlite';
 import type { SqliteEngine } from './sqliteEngine';
 
 /** A read to run before it is asked for. */
@@ -8,6 +8,12 @@ export interface ReadStatement {
 }
 
 const keyOf = (sql: string, args: readonly SqlValue[] = []): string => JSON.stringify([sql, args]);
+
+/** What was read ahead, handed over whole: the version and the rows of each read, by statement. */
+export interface ReadAheadAnswers {
+  version?: number;
+  rows: [key: string, rows: SqlRow[]][];
+}
 
 /**
  * The engine with reads run ahead of their asking: the worker runs the first
@@ -35,6 +41,13 @@ export class ReadAheadEngine {
     };
     attempt(() => (this.version = this.engine.userVersion()));
     for (const { sql, args } of statements) attempt(() => this.ahead.set(keyOf(sql, args), this.engine.rows(sql, args)));
+  }
+
+  /** Hands over everything read ahead, to be served on the other side of the worker boundary; none is served here then. */
+  takeAnswers(): ReadAheadAnswers {
+    const answers = { version: this.version, rows: [...this.ahead] };
+    this.dropAhead();
+    return answers;
   }
 
   rows(sql: string, args?: readonly SqlValue[]): SqlRow[] {
@@ -80,4 +93,45 @@ export class ReadAheadEngine {
     this.ahead.clear();
     this.version = undefined;
   }
+}
+
+/**
+ * The page's side of the answers read ahead: serves each of them once from the answer
+ * to the open, without another call to the worker, until anything is written; all
+ * else goes to the database. The page is the worker's only caller (it holds the lock),
+ * so nothing else can write past what it holds.
+ */
+export function servingAnswers(db: SqlDatabase, answers: ReadAheadAnswers): SqlDatabase {
+  const ahead = new Map(answers.rows);
+  let version = answers.version;
+  const dropAhead = () => {
+    ahead.clear();
+    version = undefined;
+  };
+  const writing =
+    <A extends unknown[], R>(write: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      dropAhead();
+      return write(...args);
+    };
+  return {
+    rows: (sql, args) => {
+      const key = keyOf(sql, args);
+      const rows = ahead.get(key);
+      if (rows === undefined) return db.rows(sql, args);
+      ahead.delete(key);
+      return Promise.resolve(rows);
+    },
+    userVersion: () => {
+      const answer = version;
+      version = undefined;
+      return answer === undefined ? db.userVersion() : Promise.resolve(answer);
+    },
+    exec: writing((sql) => db.exec(sql)),
+    run: writing((sql, args) => db.run(sql, args)),
+    batch: writing((statements) => db.batch(statements)),
+    transaction: writing((program, args) => db.transaction(program, args)),
+    setUserVersion: writing((value) => db.setUserVersion(value)),
+    close: () => db.close(),
+  };
 }

@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { StorageFullError, type RunResult, type SqlRow, type SqlValue, type TransactionPrograms } from '../sqlite';
-import { ReadAheadEngine, type ReadStatement } from '../readAheadEngine';
+import { ReadAheadEngine, type ReadAheadAnswers, type ReadStatement } from '../readAheadEngine';
 import { SqliteEngine } from '../sqliteEngine';
 import { claimDatabaseLock } from './databaseLock';
 
@@ -10,8 +10,8 @@ export const DATABASE_BUSY_ERROR_NAME = 'DatabaseBusyError';
 
 /** What the page may ask of the database worker. */
 export interface SqliteWorkerApi {
-  /** Opens the file, or waits for the open that started with the worker. */
-  open(fileName: string): Promise<void>;
+  /** Opens the file, or waits for the open that started with the worker; answers with what it read ahead. */
+  open(fileName: string): Promise<ReadAheadAnswers>;
   exec(sql: string): void;
   run(sql: string, args?: readonly SqlValue[]): RunResult;
   rows(sql: string, args?: readonly SqlValue[]): SqlRow[];
@@ -133,7 +133,11 @@ export function hostSqliteWorker(programs: TransactionPrograms, starting?: Start
   if (starting) open(starting.fileName).catch(() => undefined);
 
   const api: SqliteWorkerApi = {
-    open,
+    // One answer carries the file's open and every read the first screen makes.
+    open: async (fileName) => {
+      await open(fileName);
+      return current().takeAnswers();
+    },
     exec: (sql) => current().exec(sql),
     run: (sql, args) => current().run(sql, args),
     rows: (sql, args) => current().rows(sql, args),

@@ -1,5 +1,6 @@
 import * as Comlink from 'comlink';
 import { DatabaseBusyError, StorageFullError, type SqlDatabase, type SqlDatabaseOpener } from '../sqlite';
+import { servingAnswers, type ReadAheadAnswers } from '../readAheadEngine';
 import { untilDatabaseLockFree } from './databaseLock';
 import { DATABASE_BUSY_ERROR_NAME, type SqliteWorkerApi } from './sqliteWorkerHost';
 
@@ -35,13 +36,14 @@ export class WorkerSqliteOpener implements SqlDatabaseOpener {
     const close = async (): Promise<void> => {
       worker.terminate();
     };
+    let answers: ReadAheadAnswers;
     try {
-      await call(() => remote.open(fileName));
+      answers = await call(() => remote.open(fileName));
     } catch (error) {
       await close();
       throw error;
     }
-    return {
+    return servingAnswers({
       exec: (sql) => call(() => remote.exec(sql)),
       run: (sql, args) => call(() => remote.run(sql, args)),
       rows: (sql, args) => call(() => remote.rows(sql, args)),
@@ -50,6 +52,6 @@ export class WorkerSqliteOpener implements SqlDatabaseOpener {
       userVersion: () => call(() => remote.userVersion()),
       setUserVersion: (version) => call(() => remote.setUserVersion(version)),
       close,
-    };
+    }, answers);
   }
 }
