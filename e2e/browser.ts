@@ -157,6 +157,17 @@ export async function countPlayedSounds(context: BrowserContext): Promise<void> 
 /** The sources of the sounds started so far, joined by commas. */
 export const playedSounds = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.join());
 
+/** On the settings page: the sound row, a sound in its sheet (its preview plays), Save; the row then names it. */
+export async function chooseNotificationSound(page: Page, settings: Locator, name: string): Promise<void> {
+  await settings.getByTestId('sound-row').click();
+  const sheet = page.locator('ion-modal');
+  await sheet.getByRole('option', { name }).click();
+  await expect.poll(() => playedSounds(page)).toContain(name.toLowerCase());
+  // Ionic copies the button's first aria-disabled into its shadow button and never updates it.
+  await sheet.getByRole('button', { name: 'Save' }).click({ force: true });
+  await expect.poll(() => settings.getByTestId('sound-row-value').textContent()).toBe(name);
+}
+
 /** Opens the app and waits until start-up has finished. */
 export async function openApp(context: BrowserContext, path = ''): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());

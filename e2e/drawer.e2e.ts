@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { BrowserProfile, countPlayedSounds, launchWithPreferences, openApp, playedSounds, RETURNING_USER_KEYS } from './browser';
+import { BrowserProfile, chooseNotificationSound, countPlayedSounds, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 // Nothing covers the home page; the drawer's own flag is left alone: it is what these tests are about.
@@ -100,13 +100,7 @@ describe('the home drawer and the pages it leads to', () => {
     await settings.getByTestId('theme-chip-2').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(false);
 
-    await settings.getByTestId('sound-row').click();
-    const sheet = page.locator('ion-modal');
-    await sheet.getByRole('option', { name: 'Bloom' }).click();
-    await expect.poll(() => playedSounds(page)).toContain('bloom');
-    // Ionic copies the button's first aria-disabled into its shadow button and never updates it.
-    await sheet.getByRole('button', { name: 'Save' }).click({ force: true });
-    await expect.poll(() => settings.getByTestId('sound-row-value').textContent()).toBe('Bloom');
+    await chooseNotificationSound(page, settings, 'Bloom');
 
     await settings.getByTestId('data-migration-row').click();
     await page.waitForURL(/data-migration/);

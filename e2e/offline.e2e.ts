@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { baseUrl, BrowserProfile, countPlayedSounds, launchWithPreferences, openApp, playedSounds, RETURNING_USER_KEYS } from './browser';
+import { baseUrl, BrowserProfile, chooseNotificationSound, countPlayedSounds, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
 
 /** A file the build wrote, its name changing with its content. */
 const BUILD_FILE = /\/assets\/[\w.-]+-[\w-]{8}\.(js|css|wasm)$/;
@@ -155,12 +155,7 @@ describe('the stored copy of the app', () => {
 
     await page.getByTestId('drawer-settings').click();
     const settings = visible(page, 'settings-page');
-    await settings.getByTestId('sound-row').click();
-    const sheet = page.locator('ion-modal');
-    await sheet.getByRole('option', { name: 'Bloom' }).click();
-    await expect.poll(() => playedSounds(page)).toContain('bloom');
-    await sheet.getByRole('button', { name: 'Save' }).click({ force: true });
-    await expect.poll(() => settings.getByTestId('sound-row-value').textContent()).toBe('Bloom');
+    await chooseNotificationSound(page, settings, 'Bloom');
 
     await settings.getByTestId('data-migration-row').click();
     const migration = visible(page, 'data-migration-page');
