@@ -67,8 +67,14 @@ function installProbe(selector: string): void {
   const tick = () => {
     const row = document.querySelector(selector);
     const box = row?.getBoundingClientRect();
-    // On screen and not under anything (the startup frame): what the user sees.
-    const seen = box && box.height > 0 && box.top < window.innerHeight && row!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + Math.min(box.height, window.innerHeight - box.y) / 2));
+    // On screen, not under anything (the startup frame) and not transparent (a page the router has not shown yet): what the user sees.
+    const opaque = (element: Element | null): boolean => !element || (getComputedStyle(element).opacity !== '0' && opaque(element.parentElement));
+    const seen =
+      box &&
+      box.height > 0 &&
+      box.top < window.innerHeight &&
+      row!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + Math.min(box.height, window.innerHeight - box.y) / 2)) &&
+      opaque(row!);
     if (seen) {
       w.benchFirstRow = performance.now();
       return;

@@ -138,6 +138,34 @@ describe('startup frame', () => {
     expect(difference).toEqual({ count: 0, box: [Infinity, Infinity, -Infinity, -Infinity] });
   });
 
+  it('stays until the home page shows: no frame is drawn with neither', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    await homePage(await openApp(context));
+    await context.close();
+
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    // Before each frame is painted: is the frame there, and is the home page there and not transparent?
+    await context.addInitScript(() => {
+      const states: string[] = [];
+      Object.assign(window, { startupFrameStates: states });
+      const sample = () => {
+        const home = document.querySelector('[data-testid="home-page"]');
+        const frame = document.getElementById('startup-frame') !== null;
+        const shown = home !== null && getComputedStyle(home).opacity !== '0';
+        states.push(frame ? 'frame' : shown ? 'home' : 'neither');
+        if (!shown) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const page = await openApp(context);
+    await homePage(page);
+    const states = await page.evaluate(() => (window as unknown as { startupFrameStates: string[] }).startupFrameStates);
+    expect(states.at(-1)).toBe('home');
+    expect(states).toContain('frame');
+    expect(states).not.toContain('neither');
+  });
+
   it('is not drawn on a first start, which has no hint of how the page looks', async () => {
     profile = new BrowserProfile();
     context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { serviceWorkers: 'block' });

@@ -60,6 +60,7 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
   const controller = findController(ctx, ReminderController);
   const router = useIonRouter();
   const pager = useRef<PagerHandle | null>(null);
+  const pageElement = useRef<HTMLDivElement | null>(null);
   const showPrivacyConsentDialog = usePrivacyConsentDialog(ctx);
   const createSheets = useMemo<CreateSheets>(() => sheets ?? { openReminderSheet: (draft) => openReminderEditSheet(ctx, draft), openTimerSheet: (draft) => openTimerSheet(ctx, draft) }, [ctx, sheets]);
 
@@ -85,9 +86,9 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
 
   const index = homeTab.index;
   const titles = HOME_TABS.map((tab) => translate(tab.phrase));
-  useStartupFrame(ctx, index, !appState.drawerState, titles);
+  useStartupFrame(ctx, pageElement, index, !appState.drawerState, titles);
   return (
-    <IonPage className="home-page" data-testid="home-page">
+    <IonPage ref={pageElement} className="home-page" data-testid="home-page">
       {drawerMounted && (
         <HomeDrawer
           ctx={ctx}

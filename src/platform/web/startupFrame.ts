@@ -34,6 +34,35 @@ export function removeStartupFrame(): void {
   document.getElementById(STARTUP_FRAME_ID)?.remove();
 }
 
+// The toolkit's router keeps a page it has just mounted transparent under this class
+// until the page's elements are ready.
+const PAGE_NOT_SHOWN_YET = 'ion-page-invisible';
+// Should the router never show the page, the frame must still not cover the app for good.
+const LONGEST_FRAME_MS = 3000;
+
+/**
+ * Takes the frame away in the frame in which `page` first shows, so none is drawn
+ * with neither; runs `removed` then. Gives what stops waiting.
+ */
+export function removeStartupFrameWhenShown(page: Element | null, removed: () => void): () => void {
+  const remove = () => {
+    observer.disconnect();
+    clearTimeout(limit);
+    removeStartupFrame();
+    removed();
+  };
+  const observer = new MutationObserver(() => {
+    if (!page?.classList.contains(PAGE_NOT_SHOWN_YET)) remove();
+  });
+  const limit = setTimeout(remove, LONGEST_FRAME_MS);
+  if (page?.classList.contains(PAGE_NOT_SHOWN_YET)) observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+  else remove();
+  return () => {
+    observer.disconnect();
+    clearTimeout(limit);
+  };
+}
+
 /**
  * Runs inline right after the frame's markup, before the app's code: fills the frame
  * from the hint and shows it, or removes it. Self-contained, as it is written into
