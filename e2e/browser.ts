@@ -51,6 +51,9 @@ export interface LaunchOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The device's time zone (IANA name); the machine's when absent. */
   timezoneId?: string;
+  /** A phone's touch screen: touch events, and `(pointer: coarse)`. */
+  hasTouch?: boolean;
+  viewport?: { width: number; height: number };
 }
 
 /** A browser profile on disk, so a test can close the browser and start it again on the same data. */
@@ -66,7 +69,8 @@ export class BrowserProfile {
       args: FLAGS,
       locale: options.locale ?? 'en-US',
       colorScheme: options.colorScheme ?? 'light',
-      viewport: { width: 390, height: 844 },
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      hasTouch: options.hasTouch ?? false,
       serviceWorkers: options.serviceWorkers ?? 'allow',
       timezoneId: options.timezoneId,
     });
