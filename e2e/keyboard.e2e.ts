@@ -1,33 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { focused, pressUntil } from './focus';
 
 interface TestWindow {
   reminderTestContext: { db: { getReminderDatabase(): Promise<{ rows(sql: string): Promise<{ title: string; status: number }[]> }> } };
-}
-
-/** The focused element's accessible label or text, looking into shadow roots; "BODY" when nothing has the focus. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let element = document.activeElement;
-    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-    if (!element || element === document.body) return 'BODY';
-    const host = element.getRootNode() instanceof ShadowRoot ? ((element.getRootNode() as ShadowRoot).host as HTMLElement) : null;
-    const own = element.getAttribute('aria-label') ?? (element as HTMLInputElement).placeholder ?? '';
-    return (own || host?.getAttribute('aria-label') || element.textContent || host?.textContent || element.tagName).trim();
-  });
-}
-
-/** Presses a key until the focus is on the named control; fails after `limit` presses. */
-async function pressUntil(page: Page, key: string, name: string, limit = 40): Promise<void> {
-  const seen: string[] = [];
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press(key);
-    const now = await focused(page);
-    if (now === name) return;
-    seen.push(now);
-  }
-  throw new Error(`${key} never reached "${name}": ${seen.join(' | ')}`);
 }
 
 const storedRows = (page: Page) =>

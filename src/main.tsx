@@ -21,6 +21,7 @@ import { printLine } from './platform/logging';
 import type { Platform } from './platform/platform';
 import { LocalStoragePreferenceCarryOver } from './platform/web/browserKeyValueStores';
 import { createWebPlatform, type WebPlatform } from './platform/web/webPlatform';
+import { installFocusKeeper } from './platform/web/focusKeeper';
 import { installHorizontalSwipeGuard } from './platform/web/horizontalSwipeGuard';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
 import { DatabasePreferenceStore } from './storage/preferenceTable';
@@ -82,6 +83,7 @@ function withE2eServer(settings: ServerSettings): ServerSettings {
 
 installUnhandledRejectionLogger(window);
 installHorizontalSwipeGuard(document);
+installFocusKeeper();
 
 const webPlatform = withE2eFaults(
   createWebPlatform({

@@ -149,6 +149,7 @@ export const ReminderEditSheet = observer(function ReminderEditSheet({
             placeholder={translate(P.inputPlaceholder)}
             onChange={(text) => state.setTitle(text)}
             onFocusChange={setTitleFocused}
+            onEnter={() => void saveReminderFromSheet(state)}
           />
           {(suggestions.suggestion || suggestions.hint) && (
             <div className="suggestion-region">

@@ -96,6 +96,7 @@ export const TimerSheet = observer(function TimerSheet({ ctx, timer, onClose }: 
             placeholder={translate(P.inputPlaceholder)}
             onChange={(text) => form.setTitle(text)}
             onFocusChange={setTitleFocused}
+            onEnter={() => guarded('onTimerSheetSave', () => form.onTimerSheetSave())}
           />
           <hr className="edit-divider" />
           <TappableRow onTap={() => void openDurationPicker()} className="remind-row" testId="duration-row">

@@ -6,11 +6,13 @@ export interface TitleFieldProps {
   placeholder: string;
   onChange: (text: string) => void;
   onFocusChange: (focused: boolean) => void;
+  /** Enter, as Save would: the sheet's save does nothing while there is no title. */
+  onEnter: () => void;
   inputRef: Ref<HTMLInputElement>;
 }
 
-/** The one-line title of the reminder, without a border. */
-export function TitleField({ value, placeholder, onChange, onFocusChange, inputRef }: TitleFieldProps) {
+/** The one-line title of the reminder, without a border. Enter saves, unless it ends a composition. */
+export function TitleField({ value, placeholder, onChange, onFocusChange, onEnter, inputRef }: TitleFieldProps) {
   return (
     <input
       ref={inputRef}
@@ -26,7 +28,11 @@ export function TitleField({ value, placeholder, onChange, onFocusChange, inputR
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') event.currentTarget.blur();
+        // Enter that picks a Chinese candidate belongs to the input method, not to the sheet.
+        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        // A held key repeats: one save.
+        if (!event.repeat) onEnter();
       }}
     />
   );

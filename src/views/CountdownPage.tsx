@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { runDetached } from '../app/detachedWork';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
@@ -9,6 +9,7 @@ import type { ExecutionContext } from '../service/executionContext';
 import { offeredCountdown, type CountdownOpening } from './countdownOpening';
 import { CountdownPageController } from './countdownPageController';
 import { CountdownRing } from './CountdownRing';
+import { BackButton } from './laterControls/BackButton';
 import { closeCurrentRoute } from './pageClosing';
 import { useSwipeBack } from './useSwipeBack';
 import './timers.css';
@@ -16,7 +17,7 @@ import './timers.css';
 /**
  * One running timer over the whole screen: its title, the ring with the time
  * left and one play/pause button. The screen stays on while the page is open.
- * It has no bar and no close button: back (the gesture, the button, Escape) leaves it.
+ * It has no bar; back (the gesture, Escape, or the back button in its corner, for a mouse) leaves it.
  */
 export const CountdownPage = observer(function CountdownPage({ ctx }: { ctx: ExecutionContext }) {
   const router = useIonRouter();
@@ -64,9 +65,17 @@ export const CountdownPage = observer(function CountdownPage({ ctx }: { ctx: Exe
   if (!countdown) return <IonPage ref={page} data-testid="countdown-page" />;
   const { opening, controller } = countdown;
   const running = controller.state === 'running';
+  // Also while the page is still sliding in, before it has entered: the focus may already be on it.
+  const onKeyDown = (event: ReactKeyboardEvent) => {
+    if (event.key !== 'Escape' || shown.current) return;
+    runDetached('closeCurrentRoute', () => closeCurrentRoute(router));
+  };
   return (
-    <IonPage ref={page} data-testid="countdown-page" data-state={controller.state}>
+    <IonPage ref={page} data-testid="countdown-page" data-state={controller.state} onKeyDown={onKeyDown}>
       <IonContent className="countdown-content" scrollY={false}>
+        <div className="countdown-back">
+          <BackButton defaultHref="/" aria-label={translate(P.back)} />
+        </div>
         <div className="countdown-body">
           <h1 className="countdown-title">{opening.title}</h1>
           <CountdownRing fraction={controller.fraction} text={controller.text} label={translate(P.timeLeft)} />

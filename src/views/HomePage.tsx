@@ -42,6 +42,9 @@ const HomeDrawer = lazyWithRetry(async () => (await import('./HomeDrawer')).Home
 
 /** The element the drawer slides over. */
 const HOME_CONTENT_ID = 'home-content';
+/** The bottom bar's tabs and the pages they show name each other by these ids. */
+const tabId = (index: number) => `home-tab-${index}`;
+const panelId = (index: number) => `home-tab-page-${index}`;
 
 export interface HomePageProps {
   ctx: ExecutionContext;
@@ -122,7 +125,15 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
       <IonContent scrollY={false} className="home-content" id={HOME_CONTENT_ID}>
         <div className="home-body">
           <NotificationDelayBanner ctx={ctx} />
-          <HomePager ref={pager} className="home-pager" initialIndex={index} noSwipingSelector="ion-item-sliding" onIndexChange={onHomePageChanged}>
+          <HomePager
+            ref={pager}
+            className="home-pager"
+            initialIndex={index}
+            noSwipingSelector="ion-item-sliding"
+            onIndexChange={onHomePageChanged}
+            panelId={panelId}
+            tabId={tabId}
+          >
             <RecurringTab ctx={ctx} />
             <ReminderTab ctx={ctx} />
             <CalendarTab ctx={ctx} />
@@ -142,7 +153,13 @@ export const HomePage = observer(function HomePage({ ctx, sheets }: HomePageProp
         </IonFab>
       </IonContent>
       <HomeFooter>
-        <HomeTabBar items={HOME_TABS.map((tab, i) => ({ title: titles[i], icon: tab.icon }))} selected={index} onSelect={onHomeTabTapped} />
+        <HomeTabBar
+          items={HOME_TABS.map((tab, i) => ({ title: titles[i], icon: tab.icon }))}
+          selected={index}
+          onSelect={onHomeTabTapped}
+          tabId={tabId}
+          panelId={panelId}
+        />
       </HomeFooter>
       <ReminderEditSheetHost ctx={ctx} />
     </IonPage>

@@ -15,6 +15,9 @@ export interface HomePagerProps {
   noSwipingSelector: string;
   onIndexChange: (index: number) => void;
   className?: string;
+  /** The page at `index` as a tab panel: its id and the id of the tab that names it. */
+  panelId: (index: number) => string;
+  tabId: (index: number) => string;
   ref?: Ref<PagerHandle>;
   children: ReactNode[];
 }
@@ -24,7 +27,7 @@ export interface HomePagerProps {
  * markup; the other pages and Swiper (which takes over the same elements)
  * follow, so the first screen waits for neither.
  */
-export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, className, ref, children }: HomePagerProps) {
+export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, className, panelId, tabId, ref, children }: HomePagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const wrapper = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperClass | null>(null);
@@ -93,7 +96,7 @@ export function HomePager({ initialIndex, noSwipingSelector, onIndexChange, clas
     <div ref={root} className={className ? `swiper ${className}` : 'swiper'}>
       <div ref={wrapper} className="swiper-wrapper">
         {children.map((child, i) => (
-          <div key={i} className="swiper-slide" inert={i !== active}>
+          <div key={i} className="swiper-slide" inert={i !== active} role="tabpanel" id={panelId(i)} aria-labelledby={tabId(i)}>
             {othersShown || i === index.current ? child : null}
           </div>
         ))}

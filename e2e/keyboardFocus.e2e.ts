@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BrowserProfile, RETURNING_USER_KEYS, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { expectFocusOn, focused, focusIsIn, focusRingShown, pressUntil, waitForHomeSettled } from './focus';
+
+const editSheet = 'ion-modal.reminder-edit-modal';
+
+async function openNewSheetByKeyboard(page: Page): Promise<void> {
+  await pressUntil(page, 'Tab', 'Add');
+  await page.keyboard.press('Enter');
+  await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
+}
+
+/** Tabs `presses` times and gives every control reached that shows no focus ring. */
+async function controlsWithoutRing(page: Page, presses: number): Promise<string[]> {
+  const missing: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focused(page);
+    // Past the last control the focus leaves the document for the browser's own bar.
+    if (name !== 'BODY' && !(await focusRingShown(page))) missing.push(name);
+  }
+  return missing;
+}
+
+describe('the focus and Escape, by keyboard alone', () => {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    profile?.remove();
+  });
+
+  async function start(keys: readonly string[] = RETURNING_USER_KEYS): Promise<Page> {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, keys);
+    const page = await openApp(context);
+    await waitForHomeSettled(page);
+    return page;
+  }
+
+  it('Escape closes the drawer and the focus goes back to the menu button', async () => {
+    const page = await start();
+    await pressUntil(page, 'Tab', 'Open navigation menu');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIsIn(page, 'ion-menu')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+    await expectFocusOn(page, 'Open navigation menu');
+  });
+
+  it('the bottom bar is one Tab stop whose arrow keys, Home and End show the tabs', async () => {
+    const page = await start();
+    const tabs = page.locator('[role="tab"]');
+    expect(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('tabindex')))).toEqual(['-1', '0', '-1', '-1']);
+    await pressUntil(page, 'Tab', 'Reminder');
+    await page.keyboard.press('ArrowRight');
+    await expectFocusOn(page, 'Calendar');
+    await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Calendar');
+    await page.keyboard.press('End');
+    await expectFocusOn(page, 'Timers');
+    await page.keyboard.press('ArrowRight');
+    await expectFocusOn(page, 'Repeated Reminders');
+    expect(await page.getByTestId('home-title').textContent()).toBe('Repeated Reminders');
+    expect(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('tabindex')))).toEqual(['0', '-1', '-1', '-1']);
+    // The next Tab leaves the bar instead of walking through its other tabs.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsIn(page, '[role="tablist"]')).toBe(false);
+  });
+
+  it('Escape closes sheets and dialogs, and the focus returns to what opened them or to where the deleted row was', async () => {
+    const page = await start();
+    await openNewSheetByKeyboard(page);
+    await page.keyboard.press('Escape');
+    await page.locator(editSheet).waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'Add');
+
+    // Enter in the title does nothing while there is no title, then saves as Save would.
+    await page.keyboard.press('Enter');
+    await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
+    await expectFocusOn(page, 'input...');
+    await page.keyboard.press('Enter');
+    expect(await page.locator(`${editSheet}.show-modal`).count()).toBe(1);
+    await page.keyboard.type('Buy bread');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-toast').filter({ hasText: 'Created successfully' }).waitFor();
+    await page.locator(editSheet).waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'Add');
+
+    await pressUntil(page, 'Shift+Tab', 'Buy bread');
+    await page.keyboard.press('Enter');
+    await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
+    // The sheet takes the focus once it has risen.
+    await expect.poll(() => focusIsIn(page, editSheet)).toBe(true);
+    await pressUntil(page, 'Tab', 'Delete');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-alert').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'Delete');
+    await page.keyboard.press('Escape');
+    await page.locator(editSheet).waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'Buy bread');
+
+    await page.keyboard.press('Enter');
+    await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
+    // The sheet takes the focus once it has risen.
+    await expect.poll(() => focusIsIn(page, editSheet)).toBe(true);
+    await pressUntil(page, 'Tab', 'Delete');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-alert').waitFor();
+    await expect.poll(() => focusIsIn(page, 'ion-alert')).toBe(true);
+    await pressUntil(page, 'Tab', 'Confirm', 6);
+    await page.keyboard.press('Enter');
+    await page.locator(editSheet).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Buy bread', exact: true }).waitFor({ state: 'detached' });
+    await expect.poll(() => focusIsIn(page, '[role="tabpanel"]')).toBe(true);
+  });
+
+  it('after the calendar note over a new sheet closes by Escape, the title has the focus', async () => {
+    const page = await start([...SEEN_FEATURE_KEYS, 'key_not_first_open_app', 'android_permission_guide_dismissed']);
+    await pressUntil(page, 'Tab', 'Add');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-alert.app-permission-explanation-alert').waitFor();
+    await expect.poll(() => focusIsIn(page, 'ion-alert')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-alert.app-permission-explanation-alert').waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'input...');
+    await page.keyboard.type('Dentist');
+    expect(await page.locator('input[name="title"]').inputValue()).toBe('Dentist');
+  });
+
+  it('the full-screen countdown closes with Escape or its visible back button, and the focus returns to its button', async () => {
+    const page = await start();
+    await page.locator('[role="tab"][aria-selected="true"]').focus();
+    await page.keyboard.press('End');
+    await pressUntil(page, 'Tab', 'Add');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-modal.timer-sheet-modal.show-modal input[name="title"]').waitFor();
+    await expectFocusOn(page, 'input...');
+    await page.keyboard.type('Tea');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-modal.timer-sheet-modal').waitFor({ state: 'detached' });
+
+    await pressUntil(page, 'Shift+Tab', 'Full-screen countdown');
+    await page.keyboard.press('Enter');
+    const countdown = page.getByTestId('countdown-page');
+    await countdown.waitFor();
+    await expect.poll(() => focusIsIn(page, '[data-testid="countdown-page"]')).toBe(true);
+    await page.keyboard.press('Escape');
+    await countdown.waitFor({ state: 'hidden' });
+    await expectFocusOn(page, 'Full-screen countdown');
+
+    // A mouse has a way back too.
+    await page.locator('button.timer-fullscreen').click();
+    const back = page.getByTestId('countdown-page').getByRole('button', { name: 'Back' });
+    await back.waitFor();
+    await back.click();
+    await countdown.waitFor({ state: 'hidden' });
+    await page.locator('button.timer-fullscreen').waitFor();
+  });
+
+  it('Escape leaves the privacy consent open: only Agree closes it', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, ['key_not_first_open_app', 'android_permission_guide_dismissed']);
+    const page = await openApp(context);
+    const consent = page.getByTestId('privacy-consent-dialog');
+    await consent.waitFor();
+    await pressUntil(page, 'Tab', 'Agree', 6);
+    await page.keyboard.press('Escape');
+    // The dialog answers Escape by nothing at all: the focus is still on its button.
+    await expectFocusOn(page, 'Agree');
+    expect(await consent.isVisible()).toBe(true);
+  });
+
+  it('shows a focus ring on every control of the home page and of the edit sheet', async () => {
+    const page = await start();
+    await openNewSheetByKeyboard(page);
+    await expectFocusOn(page, 'input...');
+    await page.keyboard.type('Ring check');
+    await page.keyboard.press('Enter');
+    await page.locator(editSheet).waitFor({ state: 'detached' });
+    expect(await controlsWithoutRing(page, 12)).toEqual([]);
+    await pressUntil(page, 'Shift+Tab', 'Ring check');
+    await page.keyboard.press('Enter');
+    await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
+    expect(await controlsWithoutRing(page, 40)).toEqual([]);
+  });
+});
