@@ -271,6 +271,10 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
   [P.nextPage, '下一页', '下一頁'],
   [P.chooseAtLeastOneDay, '请至少选择一天', '請至少選擇一天'],
   [P.noDayChosen, '未选择星期', '未選擇星期'],
+  [P.moreActions, '更多操作', '更多操作'],
+  [P.moreActionsFor, '@title 的更多操作', '@title 的更多操作'],
+  [P.moveUp, '上移', '上移'],
+  [P.moveDown, '下移', '下移'],
 
   // Countdown timers
   [P.oneMinutePreset, '1分钟', '1分鐘'],

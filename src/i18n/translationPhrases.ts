@@ -293,6 +293,11 @@ export const nextPage = 'Next';
 /** A weekly reminder without a weekday never fires: Save refuses it, the list marks stored ones. */
 export const chooseAtLeastOneDay = 'Choose at least one day';
 export const noDayChosen = 'no day chosen';
+export const moreActions = 'More actions';
+/** Carries the parameter `title`. */
+export const moreActionsFor = 'More actions for @title';
+export const moveUp = 'Move up';
+export const moveDown = 'Move down';
 
 // Countdown timers
 export const oneMinutePreset = '1min';

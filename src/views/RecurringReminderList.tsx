@@ -11,7 +11,7 @@ import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
-import { deleteFromRecurringList } from './recurringActions';
+import { deleteFromRecurringList, offerRecurringRowActions } from './recurringActions';
 import { RecurringRow } from './RecurringRow';
 import { daysUntilOf, recurringRepeatText } from './recurringTexts';
 import { ReorderHint } from './ReorderHint';
@@ -62,6 +62,7 @@ export const RecurringReminderList = observer(function RecurringReminderList({ c
       runDetached('openReminderEditSheet', () => openReminderEditSheet(ctx, reminder));
     },
     onDelete: () => runDetached('deleteFromRecurringList', () => deleteFromRecurringList(ctx, controller, reminder)),
+    onActions: () => runDetached('offerRecurringRowActions', () => offerRecurringRowActions(ctx, controller, reminder)),
   });
 
   const active = drag.active;

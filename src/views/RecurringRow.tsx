@@ -12,6 +12,8 @@ import { IonItemOptions } from './laterControls/IonItemOptions';
 import { IonItemSliding } from './laterControls/IonItemSliding';
 import { LinkedTitle } from './LinkedTitle';
 import type { DaysUntil } from './recurringTexts';
+import { rowActionsLabel } from './rowActions';
+import { RowActionsButton } from './RowActionsButton';
 
 export interface RecurringRowProps {
   reminder: Reminder;
@@ -21,6 +23,8 @@ export interface RecurringRowProps {
   daysUntil: DaysUntil;
   onOpen: () => void;
   onDelete: () => void;
+  /** The actions button: a place up or down, and Delete, without a swipe or a drag. */
+  onActions: () => void;
 }
 
 /** The colour of a row without one of its own. */
@@ -30,9 +34,10 @@ const FALLBACK_COLOUR = 0xff9e9e9e;
  * One recurring reminder: its pending mark, title, repeat line (with a muted bell when it
  * has no reminding time, and "no day chosen" for a weekly one without a weekday, which
  * never notifies) and, for yearly ones, the days until the next date. A swipe to
- * the right uncovers "Delete"; a tap opens the reminder.
+ * the right uncovers "Delete"; a tap opens the reminder; its actions
+ * button offers the same without a swipe.
  */
-export function RecurringRow({ reminder, pending, repeatText, daysUntil, onOpen, onDelete }: RecurringRowProps) {
+export function RecurringRow({ reminder, pending, repeatText, daysUntil, onOpen, onDelete, onActions }: RecurringRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const colour = cssColor(reminder.color ?? FALLBACK_COLOUR);
   const noDayChosen = new RepeatCode(reminder.repeat ?? 0).isWeeklyWithoutDay;
@@ -86,6 +91,7 @@ export function RecurringRow({ reminder, pending, repeatText, daysUntil, onOpen,
               )}
             </div>
           )}
+          <RowActionsButton label={rowActionsLabel(reminder.title ?? '')} onPress={onActions} />
         </div>
       </IonItem>
     </IonItemSliding>

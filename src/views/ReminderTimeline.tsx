@@ -11,7 +11,8 @@ import { DueRefreshTimer } from './dueRefreshTimer';
 import { reportListActionFailure } from './listActionFailure';
 import { PullUpLoadList } from './PullUpLoadList';
 import { singleFlight } from './singleFlight';
-import { deleteFromTimeline, toggleReminderDone } from './timelineActions';
+import { runDetached } from '../app/detachedWork';
+import { deleteFromTimeline, offerTimelineRowActions, toggleReminderDone } from './timelineActions';
 import { insertDayHeaders, timelineRows, type TimelineEntry } from './timelineEntries';
 import { TimelineHeader } from './TimelineHeader';
 import { TimelineRow } from './TimelineRow';
@@ -40,6 +41,10 @@ export const ReminderTimeline = observer(function ReminderTimeline({ ctx }: { ct
   const onOpen = useCallback((reminder: Reminder) => void openReminderEditSheet(ctx, reminder), [ctx]);
   const onToggleDone = useCallback((reminder: Reminder) => toggleReminderDone(ctx, controller, reminder), [ctx, controller]);
   const onDelete = useCallback((reminder: Reminder) => deleteFromTimeline(ctx, controller, reminder), [ctx, controller]);
+  const onActions = useCallback(
+    (reminder: Reminder) => runDetached('offerTimelineRowActions', () => offerTimelineRowActions(ctx, controller, reminder)),
+    [ctx, controller],
+  );
 
   // Read first, so a bump rebuilds the list with a new "now".
   void controller.refreshCounter;
@@ -67,6 +72,7 @@ export const ReminderTimeline = observer(function ReminderTimeline({ ctx }: { ct
         onOpen={onOpen}
         onToggleDone={onToggleDone}
         onDelete={onDelete}
+        onActions={onActions}
       />
     );
   };

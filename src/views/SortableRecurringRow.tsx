@@ -4,10 +4,11 @@ import type { KeyboardEvent } from 'react';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import { RecurringRow, type RecurringRowProps } from './RecurringRow';
+import { isDeleteKey } from './rowActions';
 
 /**
  * A recurring row that can be picked up (long press, or the space bar when focused) and
- * moved. While it is dragged its place stays behind at opacity 0.2. Enter opens it.
+ * moved. While it is dragged its place stays behind at opacity 0.2. Enter opens it; Delete asks to delete it.
  */
 export function SortableRecurringRow(props: RecurringRowProps & { sortId: string }) {
   const { sortId, ...row } = props;
@@ -16,9 +17,10 @@ export function SortableRecurringRow(props: RecurringRowProps & { sortId: string
     attributes: { roleDescription: translate(P.reorderableReminder) },
   });
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Enter' && event.target === event.currentTarget) {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || isDeleteKey(event.key))) {
       event.preventDefault();
-      row.onOpen();
+      if (event.key === 'Enter') row.onOpen();
+      else row.onDelete();
       return;
     }
     listeners?.onKeyDown?.(event);
@@ -27,7 +29,7 @@ export function SortableRecurringRow(props: RecurringRowProps & { sortId: string
   return (
     <div
       ref={setNodeRef}
-      className="recurring-sortable"
+      className="recurring-sortable focus-ring-on-top"
       style={{ transform: CSS.Translate.toString(transform), transition, opacity: isDragging ? 0.2 : undefined }}
       data-dragging={isDragging}
       {...attributes}

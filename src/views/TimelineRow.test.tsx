@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reminder } from '../model/reminder';
 import { makeReminder } from '../test/builders';
 import { ListScrolling } from './listScrolling';
 import { toTimelineEntries } from './timelineEntries';
@@ -19,6 +20,8 @@ afterEach(() => {
 
 function renderRows(count: number, scrolling: boolean) {
   const onOpen = vi.fn();
+  const onDelete = vi.fn((_reminder: Reminder) => Promise.resolve());
+  const onActions = vi.fn((_reminder: Reminder) => undefined);
   const entries = toTimelineEntries(Array.from({ length: count }, (_, i) => makeReminder({ id: i + 1, title: `Row ${i + 1}` })));
   render(
     <ListScrolling.Provider value={() => scrolling}>
@@ -32,12 +35,13 @@ function renderRows(count: number, scrolling: boolean) {
           isLast={false}
           onOpen={onOpen}
           onToggleDone={() => Promise.resolve()}
-          onDelete={() => Promise.resolve()}
+          onDelete={onDelete}
+          onActions={onActions}
         />
       ))}
     </ListScrolling.Provider>,
   );
-  return { onOpen };
+  return { onOpen, onDelete, onActions };
 }
 
 const row = (id: number) => screen.getByTestId(`timeline-row-${id}`);
@@ -95,5 +99,19 @@ describe('TimelineRow', () => {
     act(() => target.blur());
     await nextBatch();
     expect(isFull(1)).toBe(true);
+  });
+
+  it.each(['Delete', 'Backspace'])('asks to delete the focused row on %s, and opens nothing', (key) => {
+    const { onOpen, onDelete } = renderRows(2, false);
+    fireEvent.keyDown(row(2).querySelector<HTMLElement>('.timeline-right')!, { key });
+    expect(onDelete.mock.calls.map(([reminder]) => reminder.id)).toEqual([2]);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('offers its actions from a button beside the title, which does not open the row', () => {
+    const { onOpen, onActions } = renderRows(2, false);
+    fireEvent.click(screen.getByRole('button', { name: 'More actions for Row 1' }));
+    expect(onActions.mock.calls.map(([reminder]) => reminder.id)).toEqual([1]);
+    expect(onOpen).not.toHaveBeenCalled();
   });
 });

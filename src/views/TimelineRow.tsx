@@ -10,6 +10,8 @@ import type { Reminder } from '../model/reminder';
 import { lazyLoader } from '../platform/lazyLoader';
 import { LinkedTitle } from './LinkedTitle';
 import { ListScrolling } from './listScrolling';
+import { isDeleteKey, rowActionsLabel } from './rowActions';
+import { RowActionsButton } from './RowActionsButton';
 import { queueRowUpgrade } from './rowUpgradeQueue';
 import './lists.css';
 import type { ReminderEntry } from './timelineEntries';
@@ -25,6 +27,8 @@ export interface TimelineRowProps {
   onOpen: (reminder: Reminder) => void;
   onToggleDone: (reminder: Reminder) => Promise<void>;
   onDelete: (reminder: Reminder) => Promise<void>;
+  /** The actions button: Done or Undone, and Delete, without a swipe. */
+  onActions: (reminder: Reminder) => void;
 }
 
 export const MARK_ICONS: Record<RowMark, string> = {
@@ -45,13 +49,14 @@ function withOpacity(argb: number, opacity: number): string {
 }
 
 /**
- * One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone.
+ * One reminder of the timeline: its time, its mark on the line, its title; swipe for Delete and Done/Undone,
+ * or the actions button; Delete on the focused row asks to delete it.
  * Memoised: a list change re-renders only the rows whose props changed. A row that
  * mounts while the list scrolls, or before the swipe panes' code has loaded (right after
  * the first screen), shows the plain tile and takes its swipe panes soon after (see
  * rowUpgradeQueue), but not while it holds the focus, which a swap of its elements would lose.
  */
-export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isFirst, isLast, onOpen, onToggleDone, onDelete }: TimelineRowProps) {
+export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isFirst, isLast, onOpen, onToggleDone, onDelete, onActions }: TimelineRowProps) {
   const plain = useRef<HTMLDivElement>(null);
   const scrolling = useContext(ListScrolling);
   const [full, setFull] = useState(() => !scrolling() && slidingRow.current() !== undefined);
@@ -94,7 +99,12 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
       <div className={`timeline-axis${isFirst ? ' timeline-axis-first' : ''}${isLast ? ' timeline-axis-last' : ''}`}>
         <IonIcon className="timeline-mark" icon={MARK_ICONS[mark]} style={{ color: markColour }} aria-hidden="true" />
       </div>
-      <div className="timeline-right" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => {
+      <div className="timeline-right focus-ring-on-top" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => {
+          if (isDeleteKey(e.key)) {
+            e.preventDefault();
+            void onDelete(reminder);
+            return;
+          }
           if (e.key !== 'Enter' && e.key !== ' ') return;
           // Space would scroll the list as well.
           e.preventDefault();
@@ -108,6 +118,7 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
           {done && <span className="visually-hidden">{translate(P.done)}</span>}
         </div>
       </div>
+      <RowActionsButton label={rowActionsLabel(entry.title)} onPress={() => onActions(reminder)} />
     </div>
   );
 

@@ -22,6 +22,7 @@ import { TimerItemController } from './timerItemController';
 import { TimerListItem } from './TimerListItem';
 import {
   deleteTimerFromItem,
+  offerTimerRowActions,
   onTimerItemTap,
   onTimerTick,
   pauseTimerFromItem,
@@ -115,6 +116,7 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
         onReset={() => resetTimerFromItem(row)}
         onDelete={() => run('deleteTimerFromItem', () => deleteTimerFromItem(ctx, timers, timer))}
         onOpenCountdown={() => openCountdownPage(row)}
+        onActions={() => run('offerTimerRowActions', () => offerTimerRowActions(row))}
       />
     );
   };

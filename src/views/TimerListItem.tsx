@@ -11,6 +11,8 @@ import { IonItemOption } from './laterControls/IonItemOption';
 import { IonItemOptions } from './laterControls/IonItemOptions';
 import { IonItemSliding } from './laterControls/IonItemSliding';
 import { LinkedTitle } from './LinkedTitle';
+import { isDeleteKey, rowActionsLabel } from './rowActions';
+import { RowActionsButton } from './RowActionsButton';
 import { timerTimeText } from './timerTimeText';
 import './lists.css';
 import './timers.css';
@@ -27,14 +29,16 @@ export interface TimerListItemProps {
   onReset: () => void;
   onDelete: () => void;
   onOpenCountdown: () => void;
+  /** The actions button: reset, a place up or down, and Delete, without a swipe or a drag. */
+  onActions: () => void;
 }
 
 /**
  * One countdown timer: its time in the colour of its state, its title and its
- * controls. Swipe right for Delete, left for reset; a long press (or Space on
- * the focused row) picks it up to reorder it.
+ * controls. Swipe right for Delete, left for reset, or use its actions button; Delete on the
+ * focused row asks to delete it; a long press (or Space on the focused row) picks it up to reorder it.
  */
-export function TimerListItem({ timer, state, now, onTap, onStart, onPause, onReset, onDelete, onOpenCountdown }: TimerListItemProps) {
+export function TimerListItem({ timer, state, now, onTap, onStart, onPause, onReset, onDelete, onOpenCountdown, onActions }: TimerListItemProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const sortable = useSortable({ id: String(timer.id), attributes: { roleDescription: translate(P.reorderableReminder) } });
   const { text, tone } = timerTimeText(timer, state, now);
@@ -49,14 +53,18 @@ export function TimerListItem({ timer, state, now, onTap, onStart, onPause, onRe
     action();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Enter' && event.target === event.currentTarget) onTap();
-    else sortable.listeners?.onKeyDown?.(event);
+    const onRow = event.target === event.currentTarget;
+    if (onRow && event.key === 'Enter') onTap();
+    else if (onRow && isDeleteKey(event.key)) {
+      event.preventDefault();
+      onDelete();
+    } else sortable.listeners?.onKeyDown?.(event);
   };
 
   return (
     <div
       ref={sortable.setNodeRef}
-      className={'timer-row' + (sortable.isDragging ? ' timer-row-left-behind' : '')}
+      className={'timer-row focus-ring-on-top' + (sortable.isDragging ? ' timer-row-left-behind' : '')}
       style={{ transform: CSS.Translate.toString(sortable.transform), transition: sortable.transition }}
       data-testid={`timer-row-${timer.id}`}
       data-state={tone}
@@ -96,6 +104,7 @@ export function TimerListItem({ timer, state, now, onTap, onStart, onPause, onRe
                   <IonIcon icon={playCircleOutline} aria-hidden="true" />
                 </button>
               )}
+              <RowActionsButton label={rowActionsLabel(timer.title ?? '')} onPress={onActions} />
             </div>
           </div>
         </IonItem>
