@@ -60,10 +60,11 @@ describe('the focus and Escape, by keyboard alone', () => {
     await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Calendar');
     await page.keyboard.press('End');
     await expectFocusOn(page, 'Timers');
+    await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Timers');
     await page.keyboard.press('ArrowRight');
     await expectFocusOn(page, 'Repeated Reminders');
-    expect(await page.getByTestId('home-title').textContent()).toBe('Repeated Reminders');
-    expect(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('tabindex')))).toEqual(['0', '-1', '-1', '-1']);
+    await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Repeated Reminders');
+    await expect.poll(() => tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('tabindex')))).toEqual(['0', '-1', '-1', '-1']);
     // The next Tab leaves the bar instead of walking through its other tabs.
     await page.keyboard.press('Shift+Tab');
     expect(await focusIsIn(page, '[role="tablist"]')).toBe(false);
@@ -135,6 +136,7 @@ describe('the focus and Escape, by keyboard alone', () => {
     const page = await start();
     await page.locator('[role="tab"][aria-selected="true"]').focus();
     await page.keyboard.press('End');
+    await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Timers');
     await pressUntil(page, 'Tab', 'Add');
     await page.keyboard.press('Enter');
     await page.locator('ion-modal.timer-sheet-modal.show-modal input[name="title"]').waitFor();

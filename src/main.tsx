@@ -21,8 +21,6 @@ import { printLine } from './platform/logging';
 import type { Platform } from './platform/platform';
 import { LocalStoragePreferenceCarryOver } from './platform/web/browserKeyValueStores';
 import { createWebPlatform, type WebPlatform } from './platform/web/webPlatform';
-import { installFocusKeeper } from './platform/web/focusKeeper';
-import { installHorizontalSwipeGuard } from './platform/web/horizontalSwipeGuard';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
 import { DatabasePreferenceStore } from './storage/preferenceTable';
 import { ReminderDatabase } from './storage/reminderDatabase';
@@ -82,8 +80,14 @@ function withE2eServer(settings: ServerSettings): ServerSettings {
 }
 
 installUnhandledRejectionLogger(window);
-installHorizontalSwipeGuard(document);
-installFocusKeeper();
+// Not needed for the first frame, loaded beside it: they act once the person swipes or moves the focus.
+void Promise.all([import('./platform/web/horizontalSwipeGuard'), import('./platform/web/focusKeeper')]).then(
+  ([swipes, focus]) => {
+    swipes.installHorizontalSwipeGuard(document);
+    focus.installFocusKeeper();
+  },
+  (error: unknown) => printLine(`the swipe guard and focus keeper failed to load: ${errorSummary(error)}`),
+);
 
 const webPlatform = withE2eFaults(
   createWebPlatform({

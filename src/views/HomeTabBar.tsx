@@ -39,7 +39,9 @@ function tabAfterKey(key: string, from: number, count: number): number | null {
 export function HomeTabBar({ items, selected, onSelect, tabId, panelId }: HomeTabBarProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const next = tabAfterKey(event.key, selected, items.length);
+    // From the tab that has the focus: the selected index follows a moment later, once stored.
+    const from = buttons.current.findIndex((button) => button === event.target);
+    const next = tabAfterKey(event.key, from < 0 ? selected : from, items.length);
     if (next === null) return;
     event.preventDefault();
     onSelect(next);

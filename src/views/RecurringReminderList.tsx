@@ -11,8 +11,9 @@ import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
-import { deleteFromRecurringList, offerRecurringRowActions } from './recurringActions';
+import { deleteFromRecurringList } from './recurringActions';
 import { RecurringRow } from './RecurringRow';
+import { rowActionSheets } from './rowActions';
 import { daysUntilOf, recurringRepeatText } from './recurringTexts';
 import { ReorderHint } from './ReorderHint';
 import { SortableRecurringRow } from './SortableRecurringRow';
@@ -62,7 +63,7 @@ export const RecurringReminderList = observer(function RecurringReminderList({ c
       runDetached('openReminderEditSheet', () => openReminderEditSheet(ctx, reminder));
     },
     onDelete: () => runDetached('deleteFromRecurringList', () => deleteFromRecurringList(ctx, controller, reminder)),
-    onActions: () => runDetached('offerRecurringRowActions', () => offerRecurringRowActions(ctx, controller, reminder)),
+    onActions: () => runDetached('offerRecurringRowActions', async () => (await rowActionSheets()).offerRecurringRowActions(ctx, controller, reminder)),
   });
 
   const active = drag.active;

@@ -12,7 +12,8 @@ import { reportListActionFailure } from './listActionFailure';
 import { PullUpLoadList } from './PullUpLoadList';
 import { singleFlight } from './singleFlight';
 import { runDetached } from '../app/detachedWork';
-import { deleteFromTimeline, offerTimelineRowActions, toggleReminderDone } from './timelineActions';
+import { rowActionSheets } from './rowActions';
+import { deleteFromTimeline, toggleReminderDone } from './timelineActions';
 import { insertDayHeaders, timelineRows, type TimelineEntry } from './timelineEntries';
 import { TimelineHeader } from './TimelineHeader';
 import { TimelineRow } from './TimelineRow';
@@ -42,7 +43,7 @@ export const ReminderTimeline = observer(function ReminderTimeline({ ctx }: { ct
   const onToggleDone = useCallback((reminder: Reminder) => toggleReminderDone(ctx, controller, reminder), [ctx, controller]);
   const onDelete = useCallback((reminder: Reminder) => deleteFromTimeline(ctx, controller, reminder), [ctx, controller]);
   const onActions = useCallback(
-    (reminder: Reminder) => runDetached('offerTimelineRowActions', () => offerTimelineRowActions(ctx, controller, reminder)),
+    (reminder: Reminder) => runDetached('offerTimelineRowActions', async () => (await rowActionSheets()).offerTimelineRowActions(ctx, controller, reminder)),
     [ctx, controller],
   );
 

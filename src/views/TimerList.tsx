@@ -17,12 +17,12 @@ import { countdownTransition } from './countdownTransition';
 import { COUNTDOWN_ROUTE } from './homeRoutes';
 import { reportListActionFailure } from './listActionFailure';
 import { ReorderHint } from './ReorderHint';
+import { rowActionSheets } from './rowActions';
 import { TabEmptyState } from './TabEmptyState';
 import { TimerItemController } from './timerItemController';
 import { TimerListItem } from './TimerListItem';
 import {
   deleteTimerFromItem,
-  offerTimerRowActions,
   onTimerItemTap,
   onTimerTick,
   pauseTimerFromItem,
@@ -116,7 +116,7 @@ export const TimerList = observer(function TimerList({ ctx }: { ctx: ExecutionCo
         onReset={() => resetTimerFromItem(row)}
         onDelete={() => run('deleteTimerFromItem', () => deleteTimerFromItem(ctx, timers, timer))}
         onOpenCountdown={() => openCountdownPage(row)}
-        onActions={() => run('offerTimerRowActions', () => offerTimerRowActions(row))}
+        onActions={() => run('offerTimerRowActions', async () => (await rowActionSheets()).offerTimerRowActions(row))}
       />
     );
   };

@@ -6,11 +6,10 @@ import { ReminderStatus, ReminderType } from '../model/reminder';
 import type { ActionSheetOptions } from '../platform/dialogs';
 import { loadReminder } from '../storage/reminderQueries';
 import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';
-import { offerRecurringRowActions } from './recurringActions';
 import { moveActions, rowActionsLabel } from './rowActions';
-import { offerTimelineRowActions } from './timelineActions';
+import { offerRecurringRowActions, offerTimelineRowActions, offerTimerRowActions } from './rowActionSheets';
 import { TimerItemController } from './timerItemController';
-import { offerTimerRowActions, ROW_STOP_DELAY_MS } from './timerRowActions';
+import { ROW_STOP_DELAY_MS } from './timerRowActions';
 
 const NOW = new Date(2024, 0, 31, 10, 0).getTime();
 const HOUR = 3_600_000;

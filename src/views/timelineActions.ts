@@ -6,7 +6,6 @@ import { ReminderStatus, type Reminder } from '../model/reminder';
 import { NotificationCancelError } from '../service/appEvents';
 import type { ExecutionContext } from '../service/executionContext';
 import { reportListActionFailure } from './listActionFailure';
-import { chooseRowAction } from './rowActions';
 import { confirmDelete, showCancelErrorDialog } from './sharedDialogs';
 
 const hasId = (reminder: Reminder): reminder is Reminder & { id: number } => (reminder.id ?? 0) > 0;
@@ -48,12 +47,4 @@ export async function deleteFromTimeline(ctx: ExecutionContext, controller: Remi
     return;
   }
   await showToast(ctx, translate(P.deletedSuccessfully));
-}
-
-/** The row's actions button: "Done" or "Undone", and "Delete", as the swipe panes offer them. */
-export async function offerTimelineRowActions(ctx: ExecutionContext, controller: ReminderController, reminder: Reminder): Promise<void> {
-  const toggle = reminder.status === ReminderStatus.done ? 'undone' : 'done';
-  const action = await chooseRowAction(ctx, reminder.title ?? '', [toggle, 'delete']);
-  if (action === toggle) await toggleReminderDone(ctx, controller, reminder);
-  else if (action === 'delete') await deleteFromTimeline(ctx, controller, reminder);
 }

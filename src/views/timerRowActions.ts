@@ -7,7 +7,6 @@ import { translate } from '../i18n/translate';
 import { ReminderStatus, type Reminder } from '../model/reminder';
 import type { ExecutionContext } from '../service/executionContext';
 import { reportListActionFailure } from './listActionFailure';
-import { chooseRowAction, moveActions, moveRow } from './rowActions';
 import { confirmDelete } from './sharedDialogs';
 import type { TimerItemController } from './timerItemController';
 
@@ -100,17 +99,4 @@ export async function onTimerItemTap(row: TimerRow, openTimerSheet: (timer: Remi
     return;
   }
   await showToast(row.ctx, translate(P.modifyTimerWhenStopped), { durationMs: ToastDuration.mustRead });
-}
-
-/**
- * The row's actions button, for a keyboard or a single tap: "reset" and "Delete" (the swipe
- * panes' actions, in any state, a paused timer's too), and a place up or down (a drag's).
- */
-export async function offerTimerRowActions(row: TimerRow): Promise<void> {
-  const { ctx, timers, timer } = row;
-  const index = timers.timers.findIndex((other) => other.id === timer.id);
-  const action = await chooseRowAction(ctx, timer.title ?? '', ['reset', ...moveActions(index, timers.timers.length), 'delete']);
-  if (action === 'reset') resetTimerFromItem(row);
-  else if (action === 'delete') await deleteTimerFromItem(ctx, timers, timer);
-  else if (action === 'moveUp' || action === 'moveDown') await moveRow(ctx, timer, action, timers.timers, () => timers.reloadTimers());
 }
