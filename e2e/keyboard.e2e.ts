@@ -86,6 +86,8 @@ describe('the keyboard and screen readers', () => {
     await page.keyboard.press('Enter');
     const whatsNew = page.locator('ion-alert.new-feature-dialog');
     await whatsNew.waitFor();
+    // The dialog takes the focus once it has risen.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
     await pressUntil(page, 'Tab', 'Got it', 4);
     await page.keyboard.press('Enter');
     await whatsNew.waitFor({ state: 'detached' });

@@ -9,6 +9,7 @@ const FALLBACK = '[role="list"], [role="tabpanel"]';
 const PAGE = '.ion-page:not(ion-app)';
 
 /** Overlays that take the focus while they are open; what lies under them must not. */
+const OVERLAY_ELEMENT = 'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal, ion-loading, ion-menu';
 const OVERLAY = ':is(ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal, ion-loading):not(.overlay-hidden)';
 
 interface Focused {
@@ -18,6 +19,8 @@ interface Focused {
   fallbacks: HTMLElement[];
   /** The page it was on. */
   page: HTMLElement | undefined;
+  /** It lay in a dialog, sheet or drawer. */
+  inOverlay: boolean;
 }
 
 /** The parent across shadow-root boundaries. */
@@ -98,9 +101,10 @@ export function installFocusKeeper(): () => void {
     const around = ancestors(element).filter((node): node is HTMLElement => node instanceof HTMLElement);
     const fallbacks = around.filter((node) => node.matches(FALLBACK));
     const page = around.find((node) => node.matches(PAGE));
+    const inOverlay = around.some((node) => node.matches(OVERLAY_ELEMENT));
     const known = history.findIndex((seen) => seen.element === element);
     if (known >= 0) history.splice(known, 1);
-    history.push({ element, fallbacks, page });
+    history.push({ element, fallbacks, page, inOverlay });
     if (history.length > REMEMBERED) history.shift();
   };
 
@@ -124,8 +128,9 @@ export function installFocusKeeper(): () => void {
     for (const { element, fallbacks } of newestFirst) {
       for (const target of [element, ...fallbacks]) if (allowed(target) && focusOn(target)) return;
     }
-    // An open overlay with nothing remembered in it keeps the focus in its own way.
-    if (overlay) return;
+    // An open overlay with nothing remembered in it keeps the focus in its own way; so does
+    // the next dialog after one that closed (a first start shows a few), which takes it as it rises.
+    if (overlay || latest.inOverlay) return;
     for (const { page } of newestFirst) if (page && allowed(page) && focusOn(page)) return;
     const shown = shownPage();
     if (shown) focusOn(shown);
