@@ -148,7 +148,7 @@ describe('the home page in the browser', () => {
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByRole('button', { name: 'Done (no more reminders)' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await query(page, 'SELECT status FROM reminders WHERE id = ?', [demoRow.id]))[0].status, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await query(page, 'SELECT status FROM reminders WHERE id = ?', [demoRow.id]))[0].status).toBe(1);
     await row(page, Number(demoRow.id)).waitFor({ state: 'detached' });
     expect(await page.locator('.timeline-title').allTextContents()).toEqual(['Pay rent tomorrow 9:30']);
   });

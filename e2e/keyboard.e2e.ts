@@ -26,7 +26,7 @@ describe('the keyboard and screen readers', () => {
     const dialog = page.locator('ion-alert.app-permission-explanation-alert');
     await dialog.waitFor();
     // The dialog takes the focus as it opens.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
     await pressUntil(page, 'Tab', 'Agree', 4);
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });

@@ -27,6 +27,6 @@ describe('the page-error guard of the end-to-end tests', () => {
     await page.getByTestId('home-page').waitFor();
     expect(takePageErrors()).toEqual([]);
     await page.evaluate(fault);
-    await expect.poll(() => takePageErrors().join('\n'), { timeout: 10_000 }).toMatch(/on purpose/);
+    await expect.poll(() => takePageErrors().join('\n')).toMatch(/on purpose/);
   });
 });

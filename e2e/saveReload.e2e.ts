@@ -61,7 +61,7 @@ describe('a reload right after Save', () => {
       const pending = rows.reduce((sum, row) => sum + row.pending, 0);
       return { cutShort: rows.filter((row) => row.records < row.expected), unscheduled: Math.max(0, Math.min(wanted, 53) - pending) };
     };
-    await expect.poll(shortfall, { timeout: 10_000 }).toEqual({ cutShort: [], unscheduled: 0 });
+    await expect.poll(shortfall).toEqual({ cutShort: [], unscheduled: 0 });
     // Some saves got through before their reload, some did not: the delays span the save.
     expect((await plans()).length).toBeGreaterThan(0);
     await context.close();

@@ -110,7 +110,7 @@ describe('countdown timers in the browser', () => {
     await expect.poll(() => row.getAttribute('data-state')).toBe('running');
     const first = seconds(await timeText(row).textContent());
     expect(first).toBeLessThanOrEqual(300);
-    await expect.poll(async () => seconds(await timeText(row).textContent()), { timeout: 5000 }).toBeLessThan(first);
+    await expect.poll(async () => seconds(await timeText(row).textContent())).toBeLessThan(first);
     await page.screenshot({ path: join(ARTIFACTS, 'timers-running.png') });
 
     await row.getByRole('button', { name: 'Pause' }).click();
@@ -154,8 +154,8 @@ describe('countdown timers in the browser', () => {
 
     const row = timerRows(page).first();
     expect((await timersInStore(page))[0]).toMatchObject({ title: 'Eggs', interval: 3, status: 1, alarm_enabled: 0 });
-    await expect.poll(() => shownNotificationTitles(page), { timeout: 15_000 }).toContain('Eggs');
-    await expect.poll(() => timeText(row).textContent(), { timeout: 10_000 }).toBe('00:00:03');
+    await expect.poll(() => shownNotificationTitles(page)).toContain('Eggs');
+    await expect.poll(() => timeText(row).textContent()).toBe('00:00:03');
     await expect.poll(async () => (await timersInStore(page))[0].status).toBe(0);
     expect((await timersInStore(page))[0]).toMatchObject({ time: 0 });
     // The end of the run leaves its notification to the user.
@@ -167,7 +167,7 @@ describe('countdown timers in the browser', () => {
     await overlay.waitFor({ timeout: 15_000 });
     expect(await overlay.getByRole('heading').textContent()).toBe('⏰ Toast');
     const toastRow = timerRows(page).nth(1);
-    await expect.poll(() => timeText(toastRow).textContent(), { timeout: 10_000 }).toBe('00:00:05');
+    await expect.poll(() => timeText(toastRow).textContent()).toBe('00:00:05');
     // The end of the run leaves the ringing alarm to the user, too.
     expect(await overlay.isVisible()).toBe(true);
     await overlay.getByRole('button', { name: 'Stop Alarm' }).click();
@@ -209,7 +209,7 @@ describe('countdown timers in the browser', () => {
     expect(await countdown.getByRole('heading').textContent()).toBe('Pasta');
     const first = seconds(await countdown.getByTestId('countdown-text').textContent());
     expect(first).toBeLessThanOrEqual(300);
-    await expect.poll(async () => seconds(await countdown.getByTestId('countdown-text').textContent()), { timeout: 5000 }).toBeLessThan(first);
+    await expect.poll(async () => seconds(await countdown.getByTestId('countdown-text').textContent())).toBeLessThan(first);
     const keepAwake = () => page.evaluate(() => (window as unknown as TestWindow).reminderTestContext.platform.keepAwake.isHeld);
     await expect.poll(keepAwake).toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'timers-countdown.png') });

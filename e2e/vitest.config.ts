@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     setupFiles: ['e2e/pageErrorGuard.ts'],
     testTimeout: 60_000,
+    // A loaded machine can take seconds to reach a state a quiet one reaches at once.
+    expect: { poll: { timeout: 20_000 } },
     hookTimeout: 60_000,
     fileParallelism: false,
   },

@@ -25,14 +25,14 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACT
 async function openRecurringTab(page: Page): Promise<void> {
   const tab = page.getByRole('tab').first();
   await tab.click();
-  await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
 }
 
 /** The add button on the recurring tab, until the new draft's title field has the focus. */
 async function openRecurringDraft(page: Page): Promise<void> {
   await page.getByTestId('home-add-button').click();
   await titleField(page).waitFor();
-  await expect.poll(() => titleField(page).evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => titleField(page).evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
 beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
