@@ -53,13 +53,13 @@ interface AuditState {
 const auditState = contextState<AuditState>(() => ({ running: null, queued: null }));
 
 /**
- * Brings the pending list in line with the notification records and tops it up to at most
- * 53: completes the plan of a live one-time reminder whose records are missing or cut short,
+ * Brings the pending list in line with the notification records and tops it up to one below
+ * the platform's budget (53 of 54 on a phone; no limit in the browser): completes the plan of a live one-time reminder whose records are missing or cut short,
  * drops records and notifications of finished or missing reminders, cancels pending
  * notifications no live reminder owns, schedules the pending repeats again after a move to
  * another time zone, re-arms waiting records (nearest first), adds follow-ups of overdue
  * continuous reminders and the next start one-shots of monthly and yearly reminders, and gives
- * the next lunar-yearly occurrences room up to the budget of 54. One audit runs at a time in a
+ * the next lunar-yearly occurrences room up to the whole budget. One audit runs at a time in a
  * context: a call during a run waits for it and then for one more run, shared by every
  * such caller, so the changes that led to the call are seen.
  */
@@ -303,8 +303,8 @@ async function topUpOneShots(
 
 /** The next occurrences of lunar-yearly reminders whose newest record has passed. */
 async function topUpLunarYearly(ctx: ExecutionContext, now: number, room: number): Promise<void> {
-  // Each step keeps its own errors. A due occurrence may use the whole budget of 54, evicting
-  // one-time reminders due later when it must; one that still does not fit waits for a later
+  // Each step keeps its own errors. A due occurrence may use the whole budget, evicting
+  // notifications due later when it must; one that still does not fit waits for a later
   // audit (its newest record stays in the past), so the pending list never outgrows the budget.
   for (const reminder of await lunarYearlyReminders(ctx.db)) {
     const needed = reminder.start_at < reminder.target_at ? 2 : 1;
