@@ -9,7 +9,8 @@ import { createExecutionContext, type ExecutionContext } from '../service/execut
 import { insertReminderRow, loadReminder } from '../storage/reminderQueries';
 import { makeReminder } from '../test/builders';
 import { RecordingControllerServices } from '../test/recordingControllerServices';
-import { TimerController, timersEndedNotice } from './timerController';
+import { TimerController } from './timerController';
+import { timersEndedNotice } from './timersEndedNotice';
 
 const TEN_AM = new Date(2024, 4, 15, 10, 0, 0).getTime();
 const SECOND = 1000;

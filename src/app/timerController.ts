@@ -1,7 +1,6 @@
 import { action, makeObservable, runInAction, type IObservableArray } from 'mobx';
 import * as P from '../i18n/translationPhrases';
-import { lightFormat } from 'date-fns';
-import { translate, translateWithParams } from '../i18n/translate';
+import { translate } from '../i18n/translate';
 import { ReminderStatus, wholeSeconds, type Reminder } from '../model/reminder';
 import { printLine } from '../platform/logging';
 import { startLiveActivity, updateLiveActivity } from '../service/alarm/liveActivity';
@@ -36,23 +35,6 @@ function storedId(timer: Reminder): number {
 export interface EndedTimer {
   title: string | null;
   endedAt: number;
-}
-
-/**
- * The notice of timers that ended while the app was closed, one sentence each: the time of day
- * when it ended today, else the date too. Null when there is none.
- * Example: "Tea" ended at 09:40 today → 'Timer "Tea" ended at 09:40 while the app was closed.'
- */
-export function timersEndedNotice(ended: readonly EndedTimer[], now: number): string | null {
-  if (ended.length === 0) return null;
-  return ended
-    .map(({ title, endedAt }) => {
-      const sameDay = lightFormat(endedAt, 'yyyy-MM-dd') === lightFormat(now, 'yyyy-MM-dd');
-      const time = lightFormat(endedAt, sameDay ? 'HH:mm' : 'yyyy-MM-dd HH:mm');
-      // The time goes in first: a title holding "@time" stays as it is.
-      return translateWithParams(P.timerEndedWhileClosed, { time, title: title ?? '' });
-    })
-    .join(' ');
 }
 
 export class TimerController {
@@ -95,7 +77,11 @@ export class TimerController {
 
   /** Tells the user, in a toast that stays to be read, which timers ended while the app was closed and when. */
   async tellTimersEndedWhileClosed(): Promise<void> {
-    const notice = timersEndedNotice(this.takeTimersEndedWhileClosed(), this.ctx.platform.clock.now());
+    const ended = this.takeTimersEndedWhileClosed();
+    if (ended.length === 0) return;
+    // Rarely needed: its texts load only then.
+    const { timersEndedNotice } = await import('./timersEndedNotice');
+    const notice = timersEndedNotice(ended, this.ctx.platform.clock.now());
     if (notice !== null) await showToast(this.ctx, notice, { durationMs: ToastDuration.mustRead });
   }
 
