@@ -74,6 +74,22 @@ describe('touch on a phone', () => {
     expect(page.url()).toBe(baseUrl());
   });
 
+  it('a row’s actions button gives Done and Delete to a tap, without a swipe', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { hasTouch: true });
+    const page = await openApp(context);
+    await createByTapping(page, 'Tap only');
+    const sheet = page.locator('ion-action-sheet');
+    await page.getByRole('button', { name: 'More actions for Tap only' }).tap();
+    await sheet.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'Tap only Done', exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'More actions for Tap only' }).tap();
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).tap();
+    await page.locator('ion-alert button', { hasText: 'Confirm' }).tap();
+    await page.getByRole('button', { name: 'Tap only Done', exact: true }).waitFor({ state: 'detached' });
+  });
+
   it('a vertical swipe still scrolls a long list', async () => {
     profile = new BrowserProfile();
     context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { hasTouch: true });

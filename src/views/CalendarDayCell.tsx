@@ -1,3 +1,5 @@
+import { countBadgeText } from './calendarLabels';
+
 export interface CalendarDayCellProps {
   day: number;
   /** The lunar line under the number; absent when lunar names are off. */
@@ -31,7 +33,7 @@ export function CalendarDayCell({ day, lunarLabel, count, today, selected, outsi
       </span>
       {count > 0 && (
         <span key={count} className="calendar-badge" data-testid="calendar-badge">
-          {count}
+          {countBadgeText(count)}
         </span>
       )}
     </button>

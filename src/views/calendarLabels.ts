@@ -44,3 +44,8 @@ export function lunarCellLabel(date: CalendarDate, lunar: LunarCalendar): string
 export function selectedDateTitle(date: CalendarDate): string {
   return `${date.year}年${date.month}月${date.day}日`;
 }
+
+/** The count badge's text: the number, and "99+" beyond 99, which the badge has no room for. Example: 120 → "99+". */
+export function countBadgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
