@@ -76,5 +76,5 @@ export async function waitForHomeSettled(page: Page): Promise<void> {
 
 /** Waits until the focus is on the named control. */
 export async function expectFocusOn(page: Page, name: string): Promise<void> {
-  await expect.poll(() => focused(page), { timeout: 10_000 }).toBe(name);
+  await expect.poll(() => focused(page)).toBe(name);
 }

@@ -70,7 +70,7 @@ describe('touch on a phone', () => {
     // The other way, over the empty tab: the pager turns to the calendar and the app stays.
     const pager = await middleOf(page.getByTestId('reminder-timeline'));
     await touchDrag(page, { x: 340, y: pager.y }, { x: 40, y: pager.y });
-    await expect.poll(() => page.getByTestId('home-title').textContent(), { timeout: 10_000 }).toBe('Calendar');
+    await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Calendar');
     expect(page.url()).toBe(baseUrl());
   });
 
@@ -113,6 +113,6 @@ describe('touch on a phone', () => {
     await page.locator('[data-testid^="timeline-row-"]').first().waitFor();
     const { x, y } = await middleOf(list);
     await touchDrag(page, { x, y: y + 150 }, { x, y: y - 150 });
-    await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBeGreaterThan(100);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   });
 });
