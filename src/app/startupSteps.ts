@@ -8,7 +8,6 @@ import { buildServerSettings, type ServerSettings } from '../service/server/serv
 import { prefixedLogger } from '../platform/logging';
 import { AccountService, initAccountService } from './accountService';
 import { activeOneTimeReminders, recurringReminders, timerReminders } from '../storage/reminderQueries';
-import { restoreRebuildMark } from '../storage/backupMerge';
 import { loadClipboardOption, loadHomeIndex, loadShowLunarCalendar, loadThemeSetting } from './appPreferences';
 import type { ControllerServices } from './controllerServices';
 import type { ControllerRegistry } from './registry';
@@ -59,8 +58,10 @@ export function createStartupSteps(
       // Its code and its reads would land between the first screen's render passes.
       await ui.afterFirstScreen?.();
       // Its rebuild clears every notification and ends with an audit of its own; the mark is
-      // read first, so the restore's code loads only when an import was cut off.
+      // read first, so the restore's code loads only when an import was cut off (and the
+      // reading, after the first screen, is no part of the first load either).
       try {
+        const { restoreRebuildMark } = await import('../storage/backupMerge');
         if (ui.resumeInterruptedRestore && (await restoreRebuildMark(ctx.db))) await ui.resumeInterruptedRestore();
       } catch (error) {
         // The mark stays for the next start; the audit still re-arms what it can.
