@@ -22,7 +22,7 @@ import type { Platform } from './platform/platform';
 import { LocalStoragePreferenceCarryOver } from './platform/web/browserKeyValueStores';
 import { createWebPlatform, type WebPlatform } from './platform/web/webPlatform';
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
-import { DatabasePreferenceStore } from './storage/preferenceTable';
+import { laterDatabasePreferenceStore } from './storage/laterPreferenceStore';
 import { ReminderDatabase } from './storage/reminderDatabase';
 import { HomePage } from './views/HomePage';
 import { CodeLoadFailedPage } from './views/codeLoad/CodeLoadFailedPage';
@@ -96,7 +96,7 @@ const webPlatform = withE2eFaults(
 );
 const db = new ReminderDatabase(webPlatform.sqlite);
 // The settings live in reminder.db, as durable as the reminders; an earlier release's copies in localStorage move in.
-const platform: Platform = { ...webPlatform, preferences: new DatabasePreferenceStore(db, new LocalStoragePreferenceCarryOver()) };
+const platform: Platform = { ...webPlatform, preferences: laterDatabasePreferenceStore(db, new LocalStoragePreferenceCarryOver()) };
 // A Chinese device's texts load beside the database's start.
 const device = primaryDeviceLocale(platform.locale);
 const translationsLoaded = loadTranslations(device).catch((error: unknown) =>

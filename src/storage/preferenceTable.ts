@@ -1,13 +1,7 @@
 import { printLine } from '../platform/logging';
 import type { PreferenceCarryOver, PreferenceStore } from '../platform/keyValueStores';
 import type { SqlDatabase } from '../platform/sqlite';
-import type { ReminderDatabase } from './reminderDatabase';
-
-/**
- * The settings table of reminder.db. Each value is kept as JSON text, so a
- * boolean, an integer and a text stay apart as they were written.
- */
-export const CREATE_PREFERENCES_TABLE = 'CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
+import { CREATE_PREFERENCES_TABLE, type ReminderDatabase } from './reminderDatabase';
 
 /** The one read of the whole table at start; the database worker may have run it ahead. */
 export const READ_PREFERENCES_SQL = 'SELECT key, value FROM preferences';

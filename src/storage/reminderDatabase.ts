@@ -1,6 +1,5 @@
 import { appLogger, prefixedLogger } from '../platform/logging';
 import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sqlite';
-import { CREATE_PREFERENCES_TABLE } from './preferenceTable';
 
 export const REMINDER_DB_FILE = 'reminder.db';
 
@@ -17,6 +16,11 @@ export const CREATE_NOTIFICATION_RECORDS_TABLE =
   'CREATE TABLE notification_records (id INTEGER PRIMARY KEY AUTOINCREMENT, reminder_id INTEGER, time INTEGER)';
 export const CREATE_DEBUG_TABLE =
   'CREATE TABLE debug (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, time INTEGER)';
+/**
+ * The settings (see `DatabasePreferenceStore`). Each value is kept as JSON text, so a
+ * boolean, an integer and a text stay apart as they were written.
+ */
+export const CREATE_PREFERENCES_TABLE = 'CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
 
 /**
  * The one row of a merged backup's rebuild still owed (see `restoreRebuildMark`), made by the
