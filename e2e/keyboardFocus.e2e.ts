@@ -119,6 +119,27 @@ describe('the focus and Escape, by keyboard alone', () => {
     await expect.poll(() => focusIsIn(page, '[role="tabpanel"]')).toBe(true);
   });
 
+  it('Escape closes the sheets and dialogs over the edit sheet, a dialog that a tap outside does not close too, and the focus returns to the row that opened them', async () => {
+    const page = await start();
+    await openNewSheetByKeyboard(page);
+    await expectFocusOn(page, 'input...');
+    const opened = [
+      { row: 'Time to remindRemind at the deadline', overlay: 'ion-action-sheet' },
+      { row: 'Notification soundsFollow system setting', overlay: 'ion-modal.show-modal:not(.reminder-edit-modal)' },
+      // Its choices are Cancel and Confirm: Escape answers Cancel.
+      { row: 'Alarm Limitations', overlay: 'ion-alert' },
+    ];
+    for (const { row, overlay } of opened) {
+      await pressUntil(page, 'Tab', row);
+      await page.keyboard.press('Enter');
+      await page.locator(overlay).waitFor();
+      await expect.poll(() => focusIsIn(page, overlay)).toBe(true);
+      await page.keyboard.press('Escape');
+      await page.locator(overlay).waitFor({ state: 'detached' });
+      await expectFocusOn(page, row);
+    }
+  });
+
   it('after the calendar note over a new sheet closes by Escape, the title has the focus', async () => {
     const page = await start([...SEEN_FEATURE_KEYS, 'key_not_first_open_app', 'android_permission_guide_dismissed']);
     await pressUntil(page, 'Tab', 'Add');
@@ -161,6 +182,25 @@ describe('the focus and Escape, by keyboard alone', () => {
     await back.click();
     await countdown.waitFor({ state: 'hidden' });
     await page.locator('button.timer-fullscreen').waitFor();
+  });
+
+  it('Escape on the what’s-new dialog answers its one button, Got it: it does not come back', async () => {
+    profile = new BrowserProfile();
+    context = await launchWithPreferences(profile, ['privacy_agree', 'key_not_first_open_app', 'android_permission_guide_dismissed']);
+    const page = await openApp(context);
+    const whatsNew = page.locator('ion-alert.new-feature-dialog');
+    await whatsNew.waitFor();
+    await expect.poll(() => focusIsIn(page, 'ion-alert')).toBe(true);
+    await page.keyboard.press('Escape');
+    await whatsNew.waitFor({ state: 'detached' });
+    await expect.poll(() => focusIsIn(page, '[data-testid="home-page"]')).toBe(true);
+    // Seen: the next start shows the home page without it.
+    await page.reload();
+    await page.waitForSelector('[data-testid="app-ready"]');
+    await waitForHomeSettled(page);
+    await page.getByTestId('home-add-button').click();
+    await page.locator(`${editSheet}.show-modal`).waitFor();
+    expect(await whatsNew.count()).toBe(0);
   });
 
   it('Escape leaves the privacy consent open: only Agree closes it', async () => {

@@ -18,7 +18,10 @@ export interface AlertOptions {
   header?: string;
   message?: string;
   buttons: DialogButton[];
-  /** false: tapping outside does not close it (non-dismissible dialogs). Default true. */
+  /**
+   * false: tapping outside does not close it (non-dismissible dialogs); Escape answers as its
+   * cancel button, or as the one button of a dialog that has only one. Default true.
+   */
   dismissible?: boolean;
   /** Extra CSS class for styling a particular dialog. */
   cssClass?: string;

@@ -42,7 +42,8 @@ export function returnFocusAfterDialog(opener: Element | null): void {
 function restoreFocus(opener: Element | null): void {
   const active = document.activeElement;
   if (active && active !== document.body && active !== document.documentElement) return;
-  if (reachable(opener) && focusOn(opener)) return;
+  // A dialog that opened by itself (at start) had <body> as its opener: that is no place to return to.
+  if (opener !== document.body && reachable(opener) && focusOn(opener)) return;
   const sheets = Array.from(document.querySelectorAll<HTMLElement>('ion-modal.show-modal')).filter((m) => !m.classList.contains('overlay-hidden'));
   const sheet = sheets[sheets.length - 1];
   const pages = Array.from(document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));

@@ -3,7 +3,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import type { ActionSheetOptions, AlertOptions, ToastOptions } from '../dialogs';
+import type { ActionSheetOptions, AlertOptions, DialogButton, ToastOptions } from '../dialogs';
 import { holdFocusIn, returnFocusAfterDialog } from './focusReturn';
 
 // The controllers create these elements by name; undefined ones would never present.
@@ -20,6 +20,23 @@ defineLoading();
 // Overlays report the pressed button through `data`; a dismissal carries none.
 const answerOf = (detail: { data?: unknown }): string | null =>
   typeof detail.data === 'string' ? detail.data : null;
+
+/**
+ * Escape on a dialog that a tap outside does not close: it answers as its cancel button, or
+ * as the one button of a dialog that has only one ("Got it"); a dialog with other choices
+ * only stays open. Gives the function that stops listening.
+ */
+function answerEscape(alert: HTMLIonAlertElement, buttons: readonly DialogButton[]): (() => void) | undefined {
+  const answer = buttons.find((b) => b.role === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+  if (!answer) return undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    void alert.dismiss(answer.value, answer.role ?? 'answer');
+  };
+  alert.addEventListener('keydown', onKey);
+  return () => alert.removeEventListener('keydown', onKey);
+}
 
 export async function showAlert(options: AlertOptions, opener: Element | null): Promise<string | null> {
   const alert = await alertController.create({
@@ -39,7 +56,9 @@ export async function showAlert(options: AlertOptions, opener: Element | null): 
   });
   await alert.present();
   const release = holdFocusIn(alert);
+  const stopEscape = options.dismissible === false ? answerEscape(alert, options.buttons) : undefined;
   const closed = await alert.onDidDismiss();
+  stopEscape?.();
   release();
   returnFocusAfterDialog(opener);
   return answerOf(closed);
