@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 
 const FLAGS = [
   '--disable-gpu',
@@ -178,6 +178,28 @@ export async function openApp(context: BrowserContext, path = ''): Promise<Page>
   await page.goto(baseUrl() + path);
   await page.waitForSelector('[data-testid="app-ready"], [role="alert"]', { timeout: 20_000 });
   return page;
+}
+
+/**
+ * One browser per test, on a profile of its own: `launch` starts it with the boolean
+ * preferences set; after each test it is closed and its profile removed. Call inside a `describe`.
+ */
+export function browserPerTest(): { launch(keys?: readonly string[], options?: LaunchOptions): Promise<BrowserContext> } {
+  let profile: BrowserProfile | undefined;
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    profile?.remove();
+    profile = undefined;
+  });
+  return {
+    async launch(keys = RETURNING_USER_KEYS, options = {}) {
+      profile = new BrowserProfile();
+      context = await launchWithPreferences(profile, keys, options);
+      return context;
+    },
+  };
 }
 
 /** A touch that does nothing (the middle of the home page's title bar), so the page may play sound. */

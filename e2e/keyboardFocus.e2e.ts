@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, RETURNING_USER_KEYS, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RETURNING_USER_KEYS, SEEN_FEATURE_KEYS, browserPerTest, openApp } from './browser';
 import { expectFocusOn, focused, focusIsIn, focusRingShown, pressUntil, waitForHomeSettled } from './focus';
 
 const editSheet = 'ion-modal.reminder-edit-modal';
@@ -24,20 +24,22 @@ async function controlsWithoutRing(page: Page, presses: number): Promise<string[
 }
 
 describe('the focus and Escape, by keyboard alone', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   async function start(keys: readonly string[] = RETURNING_USER_KEYS): Promise<Page> {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, keys);
-    const page = await openApp(context);
+    const page = await openApp(await browser.launch(keys));
     await waitForHomeSettled(page);
     return page;
+  }
+
+  /** Enter on the focused row opens its sheet; once the sheet holds the focus, Tab to its Delete and press it. */
+  async function deleteFromItsSheet(page: Page): Promise<void> {
+    await page.keyboard.press('Enter');
+    await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
+    await expect.poll(() => focusIsIn(page, editSheet)).toBe(true);
+    await pressUntil(page, 'Tab', 'Delete');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-alert').waitFor();
   }
 
   it('Escape closes the drawer and the focus goes back to the menu button', async () => {
@@ -90,13 +92,7 @@ describe('the focus and Escape, by keyboard alone', () => {
     await expectFocusOn(page, 'Add');
 
     await pressUntil(page, 'Shift+Tab', 'Buy bread');
-    await page.keyboard.press('Enter');
-    await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
-    // The sheet takes the focus once it has risen.
-    await expect.poll(() => focusIsIn(page, editSheet)).toBe(true);
-    await pressUntil(page, 'Tab', 'Delete');
-    await page.keyboard.press('Enter');
-    await page.locator('ion-alert').waitFor();
+    await deleteFromItsSheet(page);
     await page.keyboard.press('Escape');
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expectFocusOn(page, 'Delete');
@@ -104,13 +100,7 @@ describe('the focus and Escape, by keyboard alone', () => {
     await page.locator(editSheet).waitFor({ state: 'detached' });
     await expectFocusOn(page, 'Buy bread');
 
-    await page.keyboard.press('Enter');
-    await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
-    // The sheet takes the focus once it has risen.
-    await expect.poll(() => focusIsIn(page, editSheet)).toBe(true);
-    await pressUntil(page, 'Tab', 'Delete');
-    await page.keyboard.press('Enter');
-    await page.locator('ion-alert').waitFor();
+    await deleteFromItsSheet(page);
     await expect.poll(() => focusIsIn(page, 'ion-alert')).toBe(true);
     await pressUntil(page, 'Tab', 'Confirm', 6);
     await page.keyboard.press('Enter');
@@ -185,9 +175,7 @@ describe('the focus and Escape, by keyboard alone', () => {
   });
 
   it('Escape on the what’s-new dialog answers its one button, Got it: it does not come back', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, ['privacy_agree', 'key_not_first_open_app', 'android_permission_guide_dismissed']);
-    const page = await openApp(context);
+    const page = await openApp(await browser.launch(['privacy_agree', 'key_not_first_open_app', 'android_permission_guide_dismissed']));
     const whatsNew = page.locator('ion-alert.new-feature-dialog');
     await whatsNew.waitFor();
     await expect.poll(() => focusIsIn(page, 'ion-alert')).toBe(true);
@@ -204,9 +192,7 @@ describe('the focus and Escape, by keyboard alone', () => {
   });
 
   it('Escape leaves the privacy consent open: only Agree closes it', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, ['key_not_first_open_app', 'android_permission_guide_dismissed']);
-    const page = await openApp(context);
+    const page = await openApp(await browser.launch(['key_not_first_open_app', 'android_permission_guide_dismissed']));
     const consent = page.getByTestId('privacy-consent-dialog');
     await consent.waitFor();
     await pressUntil(page, 'Tab', 'Agree', 6);

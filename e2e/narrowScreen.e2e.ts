@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, RETURNING_USER_KEYS, launchWithPreferences, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { RETURNING_USER_KEYS, browserPerTest, openApp } from './browser';
 
 interface SqlHandle {
   batch(statements: { sql: string; args?: unknown[] }[]): Promise<unknown>;
@@ -73,19 +73,8 @@ async function tapTab(page: Page, name: string): Promise<void> {
 const HOUR = 3_600_000;
 
 describe('a 320 × 640 phone', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
-
-  async function start(): Promise<Page> {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { viewport: { width: 320, height: 640 }, hasTouch: true });
-    return openApp(context);
-  }
+  const browser = browserPerTest();
+  const start = async () => openApp(await browser.launch(RETURNING_USER_KEYS, { viewport: { width: 320, height: 640 }, hasTouch: true }));
 
   it('fits the calendar title and the Monthly/Weekly toggle on one line, and keeps the count badges clear of the lunar names', async () => {
     const page = await start();

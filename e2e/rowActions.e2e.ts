@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, RETURNING_USER_KEYS, launchWithPreferences, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerTest, openApp } from './browser';
 import { expectFocusOn, focusIsIn, pressUntil, waitForHomeSettled } from './focus';
 
 interface TestWindow {
@@ -49,18 +49,10 @@ async function showTab(page: Page, key: 'ArrowLeft' | 'ArrowRight' | 'Home' | 'E
 }
 
 describe('row actions without a drag, by keyboard alone', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   async function start(): Promise<Page> {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
-    const page = await openApp(context);
+    const page = await openApp(await browser.launch());
     await waitForHomeSettled(page);
     return page;
   }

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, RETURNING_USER_KEYS, baseUrl, launchWithPreferences, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { RETURNING_USER_KEYS, baseUrl, browserPerTest, openApp } from './browser';
 
 interface Point {
   x: number;
@@ -38,17 +38,11 @@ async function createByTapping(page: Page, title: string): Promise<Locator> {
 }
 
 describe('touch on a phone', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
+  const launch = () => browser.launch(RETURNING_USER_KEYS, { hasTouch: true });
 
   it('a long sideways swipe on a row opens its pane and never steps back or forward in the browser history', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { hasTouch: true });
+    const context = await launch();
     // A page before the app, where a step back would lead.
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('about:blank');
@@ -75,9 +69,7 @@ describe('touch on a phone', () => {
   });
 
   it('a row’s actions button gives Done and Delete to a tap, without a swipe', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { hasTouch: true });
-    const page = await openApp(context);
+    const page = await openApp(await launch());
     await createByTapping(page, 'Tap only');
     const sheet = page.locator('ion-action-sheet');
     await page.getByRole('button', { name: 'More actions for Tap only' }).tap();
@@ -91,9 +83,7 @@ describe('touch on a phone', () => {
   });
 
   it('a vertical swipe still scrolls a long list', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { hasTouch: true });
-    const page = await openApp(context);
+    const page = await openApp(await launch());
     await page.evaluate(async () => {
       interface SqlHandle {
         batch(statements: { sql: string; args?: unknown[] }[]): Promise<unknown>;
