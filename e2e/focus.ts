@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** The focused element's accessible label or text, looking into shadow roots; "BODY" when nothing has the focus. */
+/** The focused element's accessible label (its own or by aria-labelledby) or text, looking into shadow roots; "BODY" when nothing has the focus. */
 export function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     let element = document.activeElement;
     while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
     if (!element || element === document.body) return 'BODY';
     const host = element.getRootNode() instanceof ShadowRoot ? ((element.getRootNode() as ShadowRoot).host as HTMLElement) : null;
-    const own = element.getAttribute('aria-label') ?? (element as HTMLInputElement).placeholder ?? '';
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const named = labelledBy?.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    const own = named ?? element.getAttribute('aria-label') ?? (element as HTMLInputElement).placeholder ?? '';
     return (own || host?.getAttribute('aria-label') || element.textContent || host?.textContent || element.tagName).trim();
   });
 }

@@ -31,7 +31,7 @@ describe('the keyboard and screen readers', () => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     // The sheet takes the focus back, on its title.
-    await expect.poll(() => focused(page)).toBe('input...');
+    await expect.poll(() => focused(page)).toBe('Title');
     await page.keyboard.type('Pay the rent');
     await pressUntil(page, 'Shift+Tab', 'Save', 2);
     await page.keyboard.press('Enter');
@@ -45,10 +45,10 @@ describe('the keyboard and screen readers', () => {
     const context = await launchWithPreferences(profile, [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app']);
     const page = await openApp(context);
     await page.getByTestId('home-add-button').click();
-    await expect.poll(() => focused(page)).toBe('input...');
+    await expect.poll(() => focused(page)).toBe('Title');
     await pressUntil(page, 'Shift+Tab', 'Grey', 4);
     await pressUntil(page, 'Shift+Tab', 'Red', 20);
-    await pressUntil(page, 'Shift+Tab', 'input...');
+    await pressUntil(page, 'Shift+Tab', 'Title');
     await context.close();
   });
 

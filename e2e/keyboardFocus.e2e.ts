@@ -82,7 +82,7 @@ describe('the focus and Escape, by keyboard alone', () => {
     // Enter in the title does nothing while there is no title, then saves as Save would.
     await page.keyboard.press('Enter');
     await page.locator(`${editSheet}.show-modal input[name="title"]`).waitFor();
-    await expectFocusOn(page, 'input...');
+    await expectFocusOn(page, 'Title');
     await page.keyboard.press('Enter');
     expect(await page.locator(`${editSheet}.show-modal`).count()).toBe(1);
     await page.keyboard.type('Buy bread');
@@ -138,7 +138,7 @@ describe('the focus and Escape, by keyboard alone', () => {
     await expect.poll(() => focusIsIn(page, 'ion-alert')).toBe(true);
     await page.keyboard.press('Escape');
     await page.locator('ion-alert.app-permission-explanation-alert').waitFor({ state: 'detached' });
-    await expectFocusOn(page, 'input...');
+    await expectFocusOn(page, 'Title');
     await page.keyboard.type('Dentist');
     expect(await page.locator('input[name="title"]').inputValue()).toBe('Dentist');
   });
@@ -151,7 +151,7 @@ describe('the focus and Escape, by keyboard alone', () => {
     await pressUntil(page, 'Tab', 'Add');
     await page.keyboard.press('Enter');
     await page.locator('ion-modal.timer-sheet-modal.show-modal input[name="title"]').waitFor();
-    await expectFocusOn(page, 'input...');
+    await expectFocusOn(page, 'Title');
     await page.keyboard.type('Tea');
     await page.keyboard.press('Enter');
     await page.locator('ion-modal.timer-sheet-modal').waitFor({ state: 'detached' });
@@ -205,7 +205,7 @@ describe('the focus and Escape, by keyboard alone', () => {
   it('shows a focus ring on every control of the home page and of the edit sheet', async () => {
     const page = await start();
     await openNewSheetByKeyboard(page);
-    await expectFocusOn(page, 'input...');
+    await expectFocusOn(page, 'Title');
     await page.keyboard.type('Ring check');
     await page.keyboard.press('Enter');
     await page.locator(editSheet).waitFor({ state: 'detached' });

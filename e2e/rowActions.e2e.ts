@@ -16,7 +16,7 @@ async function createByKeyboard(page: Page, title: string, sheet = 'ion-modal.re
   await page.keyboard.press('Enter');
   await page.locator(`${sheet}.show-modal input[name="title"]`).waitFor();
   // The title takes the focus once the sheet has risen.
-  await expectFocusOn(page, 'input...');
+  await expectFocusOn(page, 'Title');
   await page.keyboard.type(title);
   await page.keyboard.press('Enter');
   await page.locator(sheet).waitFor({ state: 'detached' });

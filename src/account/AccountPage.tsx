@@ -32,14 +32,14 @@ export const AccountPage = observer(function AccountPage({ ctx }: { ctx: Executi
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={translate(P.back)} onClick={() => runDetached('closeCurrentRoute', close)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{translate(P.account)}</IonTitle>
           <IonButtons slot="end">
             {!available ? null : signedIn ? (
               <IonButton aria-label={translate(P.logout)} onClick={() => runDetached('confirmLogout', () => confirmLogout(ctx, account))}>
-                <IonIcon slot="icon-only" icon={logOutOutline} />
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <IonButton onClick={() => router.push(LOGIN_ROUTE)}>{translate(P.loginOrRegister)}</IonButton>

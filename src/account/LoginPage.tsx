@@ -41,7 +41,7 @@ export function LoginPage({ ctx, mode = 'login' }: LoginPageProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={translate(P.back)} onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">

@@ -39,9 +39,9 @@ describe('themeModeFromSetting', () => {
 });
 
 describe('the themes', () => {
-  it('share the primary colour and keep app bars flat, with a bold 18 px title', () => {
+  it('draw the teal at a shade white text reads on, and keep app bars flat, with a bold 18 px title', () => {
+    expect([lightTheme.primaryColor, darkTheme.primaryColor]).toEqual(['#347B7E', '#368184']);
     for (const theme of [lightTheme, darkTheme]) {
-      expect(theme.primaryColor).toBe('#40999C');
       expect(theme.appBarElevation).toBe(0);
       expect(theme.appBarTitle).toMatchObject({ fontSize: 18, fontWeight: 700 });
     }

@@ -18,11 +18,12 @@ export interface AppTheme {
 
 /** Both themes; built once, with the root. */
 export function buildAppThemes(): { lightTheme: AppTheme; darkTheme: AppTheme } {
-  const primaryColor = '#40999C';
+  // The app's teal (#40999C) at the shade white text reads on at 4.5:1; in the light theme also
+  // one that reads at 4.5:1 as text on the page. Dark pages draw teal text in a lighter shade.
   return {
     lightTheme: {
       brightness: 'light',
-      primaryColor,
+      primaryColor: '#347B7E',
       pageBackground: '#F6F6F6',
       appBarBackground: '#FFFFFF',
       appBarElevation: 0,
@@ -31,7 +32,7 @@ export function buildAppThemes(): { lightTheme: AppTheme; darkTheme: AppTheme } 
     },
     darkTheme: {
       brightness: 'dark',
-      primaryColor,
+      primaryColor: '#368184',
       pageBackground: undefined,
       appBarBackground: '#1D1E20',
       appBarElevation: 0,

@@ -39,7 +39,7 @@ async function showSheet(reminder: Reminder, w?: EditSheetWorld) {
   return { world, closes: () => closes };
 }
 
-const title = () => screen.getByRole('textbox', { name: 'input...' }) as HTMLInputElement;
+const title = () => screen.getByRole('textbox', { name: 'Title' }) as HTMLInputElement;
 const type = (text: string) => fireEvent.change(title(), { target: { value: text } });
 const save = async (w: EditSheetWorld) => {
   await act(async () => {

@@ -146,6 +146,7 @@ export const ReminderEditSheet = observer(function ReminderEditSheet({
           <TitleField
             inputRef={titleInput}
             value={state.title}
+            label={translate(P.titleLabel)}
             placeholder={translate(P.inputPlaceholder)}
             onChange={(text) => state.setTitle(text)}
             onFocusChange={setTitleFocused}

@@ -39,7 +39,7 @@ async function show(timer: Reminder) {
   await act(() => platform.clock.advance(0));
 }
 
-const title = () => screen.getByRole('textbox', { name: 'input...' }) as HTMLInputElement;
+const title = () => screen.getByRole('textbox', { name: 'Title' }) as HTMLInputElement;
 
 describe('TimerSheet', () => {
   it('opens a new timer at 5 minutes without a delete button and focuses the title after 350 ms; a preset sets the duration', async () => {

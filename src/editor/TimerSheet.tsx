@@ -64,7 +64,7 @@ export const TimerSheet = observer(function TimerSheet({ ctx, timer, onClose }: 
       (seconds) => form.setDuration(seconds),
       new DurationPickerModel(form.duration),
       halfScreenPickerTheme(window.innerHeight),
-      ['Hour', 'Minute', 'Second'],
+      [translate(P.hour), translate(P.minute), translate(P.second)],
     );
 
   const openSoundSheet = async () => {
@@ -93,6 +93,7 @@ export const TimerSheet = observer(function TimerSheet({ ctx, timer, onClose }: 
           <TitleField
             inputRef={titleInput}
             value={form.title}
+            label={translate(P.titleLabel)}
             placeholder={translate(P.inputPlaceholder)}
             onChange={(text) => form.setTitle(text)}
             onFocusChange={setTitleFocused}

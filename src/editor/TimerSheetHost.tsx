@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { translate } from '../i18n/translate';
+import * as P from '../i18n/translationPhrases';
 import type { ExecutionContext } from '../service/executionContext';
 import { IonModal } from '../views/laterControls/IonModal';
 import { registerTimerSheetPresenter, type TimerSheetOpening } from './timerSheetHost';
@@ -26,6 +28,7 @@ export function TimerSheetHost({ ctx }: { ctx: ExecutionContext }) {
     <IonModal
       key={opening.id}
       className="timer-sheet-modal"
+      aria-label={translate(P.timers)}
       isOpen={isOpen}
       breakpoints={[0, 0.92]}
       initialBreakpoint={0.92}

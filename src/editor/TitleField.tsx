@@ -3,6 +3,8 @@ import './editSheet.css';
 
 export interface TitleFieldProps {
   value: string;
+  /** The field's name for a screen reader: a placeholder goes away with the first letter. */
+  label: string;
   placeholder: string;
   onChange: (text: string) => void;
   onFocusChange: (focused: boolean) => void;
@@ -12,7 +14,7 @@ export interface TitleFieldProps {
 }
 
 /** The one-line title of the reminder, without a border. Enter saves, unless it ends a composition. */
-export function TitleField({ value, placeholder, onChange, onFocusChange, onEnter, inputRef }: TitleFieldProps) {
+export function TitleField({ value, label, placeholder, onChange, onFocusChange, onEnter, inputRef }: TitleFieldProps) {
   return (
     <input
       ref={inputRef}
@@ -21,7 +23,7 @@ export function TitleField({ value, placeholder, onChange, onFocusChange, onEnte
       type="text"
       autoComplete="off"
       enterKeyHint="done"
-      aria-label={placeholder}
+      aria-label={label}
       placeholder={placeholder}
       value={value}
       onChange={(event) => onChange(event.target.value)}

@@ -25,6 +25,8 @@ const REST_DEBOUNCE_MS = 150;
 const OVERSCAN = 3;
 /** Degrees of cylinder rotation per item away from the centre. */
 const DEGREES_PER_ITEM = 20;
+/** Values beside the chosen one fade with their distance, but no further than still reads at 4.5:1 on the sheet. */
+const MAX_FADE = 0.46;
 const PAGE_ITEMS = 5;
 
 /**
@@ -199,7 +201,7 @@ export function WheelColumn({
           height: rowHeight,
           lineHeight: `${rowHeight}px`,
           transform: `rotateX(${-angle}deg) scale(${magnify})`,
-          opacity: Math.abs(angle) >= 90 ? 0 : 1 - Math.min(0.75, Math.abs(offset) * 0.17),
+          opacity: Math.abs(angle) >= 90 ? 0 : 1 - Math.min(MAX_FADE, Math.abs(offset) * 0.17),
         }}
         onClick={() => moveTo(i)}
       >

@@ -79,6 +79,7 @@ export async function pickDateThenTime(form: ReminderFormController, env: Picker
 export async function openRepeatKindSheet(ctx: ExecutionContext, form: ReminderFormController): Promise<void> {
   const kinds = [...REPEAT_KINDS].reverse();
   const answer = await ctx.platform.dialogs.actionSheet({
+    label: translate(P.repeatKind),
     buttons: kinds.map((kind) => ({ text: translate(kind.phrase), value: String(kind.code) })),
   });
   const chosen = kinds.find((kind) => String(kind.code) === answer);
@@ -92,6 +93,7 @@ export async function openRemindTimeSheet(ctx: ExecutionContext, form: ReminderF
     return;
   }
   const answer = await ctx.platform.dialogs.actionSheet({
+    label: translate(P.timeToRemind),
     buttons: REMIND_CHOICES.map((choice) => ({ text: translate(choice.phrase), value: choice.phrase })),
   });
   const chosen = REMIND_CHOICES.find((choice) => choice.phrase === answer);

@@ -85,10 +85,12 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
 
   // Edit sheet and time entry
   [P.inputPlaceholder, '输入...', '輸入...'],
+  [P.titleLabel, '标题', '標題'],
   [P.selectColor, '选择颜色', '選擇顏色'],
   [P.notificationSounds, '通知铃声', '通知鈴聲'],
   [P.followSystemSetting, '跟随系统设置', '跟隨系統設定'],
   [P.timeToRemind, '提醒时间', '提醒時間'],
+  [P.repeatKind, '重复', '重複'],
   [P.noReminder, '无提醒', '無提醒'],
   [P.inAdvance, '提前', '提前'],
   [P.dontRemind, '不提醒', '不提醒'],

@@ -96,10 +96,14 @@ export const noRemindersForDay = 'No reminders for this day';
 
 // Edit sheet and time entry
 export const inputPlaceholder = 'input...';
+/** The title field's accessible name. */
+export const titleLabel = 'Title';
 export const selectColor = 'Select color';
 export const notificationSounds = 'Notification sounds';
 export const followSystemSetting = 'Follow system setting';
 export const timeToRemind = 'Time to remind';
+/** The name of the sheet of repeat kinds. */
+export const repeatKind = 'Repeat';
 export const noReminder = 'No reminder';
 export const inAdvance = 'In advance';
 export const dontRemind = "Don't remind";

@@ -30,6 +30,8 @@ export interface AlertOptions {
 export interface ActionSheetOptions {
   header?: string;
   subHeader?: string;
+  /** The name a screen reader gives a sheet that shows no header. */
+  label?: string;
   buttons: DialogButton[];
 }
 

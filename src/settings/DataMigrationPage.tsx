@@ -50,7 +50,7 @@ export function DataMigrationPage({ ctx }: { ctx: ExecutionContext }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={translate(P.back)} onClick={() => runDetached('closeCurrentRoute', () => closeCurrentRoute(router))}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{translate(P.dataMigration)}</IonTitle>

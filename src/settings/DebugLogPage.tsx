@@ -6,7 +6,6 @@ import { deviceLocaleText } from '../platform/deviceLocale';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { readDebugLog } from '../storage/notificationRecords';
-import { IonList } from '../views/laterControls/IonList';
 import { debugLogRowText } from './debugLogRows';
 import { DrawerPageFrame } from './DrawerPageFrame';
 
@@ -27,13 +26,13 @@ export function DebugLogPage({ ctx }: { ctx: ExecutionContext }) {
   const title = translate(P.debugPrefix) + deviceLocaleText(primaryDeviceLocale(ctx.platform.locale));
   return (
     <DrawerPageFrame title={title} testId="debug-log-page">
-      <IonList data-testid="debug-log-list">
+      <ul className="debug-log-list" data-testid="debug-log-list">
         {rows.map((row, index) => (
-          <div key={index} className="debug-log-row">
+          <li key={index} className="debug-log-row">
             {row}
-          </div>
+          </li>
         ))}
-      </IonList>
+      </ul>
     </DrawerPageFrame>
   );
 }

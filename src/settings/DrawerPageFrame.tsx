@@ -28,7 +28,7 @@ export function DrawerPageFrame({ title, testId, endButtons, children }: DrawerP
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={translate(P.back)} onClick={() => runDetached('closeCurrentRoute', () => closeCurrentRoute(router))}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="drawer-page-title">{title}</IonTitle>

@@ -15,10 +15,8 @@ import { copySupportContact } from './helpAndSocialActions';
 export function HelpFeedbackPage({ ctx }: { ctx: ExecutionContext }) {
   return (
     <DrawerPageFrame title={translate(P.helpAndFeedback)} testId="help-feedback-page">
+      <h2 className="settings-section-title">{translate(P.feedbackSuggestion)}</h2>
       <IonList>
-        <div className="settings-section-title" role="heading" aria-level={2}>
-          {translate(P.feedbackSuggestion)}
-        </div>
         <IonItem button lines="full" data-testid="support-contact-row" onClick={() => runDetached('copySupportContact', () => copySupportContact(ctx))}>
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           <IonLabel>

@@ -47,17 +47,16 @@ export const SettingsPage = observer(function SettingsPage({ ctx }: { ctx: Execu
 
   return (
     <DrawerPageFrame title={translate(P.setting)} testId="settings-page">
+      {/* A heading stands before its list: a list holds only its rows. */}
+      <h2 className="settings-section-title">{translate(P.common)}</h2>
       <IonList inset={false}>
-        <div className="settings-section-title" role="heading" aria-level={2}>
-          {translate(P.common)}
-        </div>
         <IonItem lines="full">
           <IonLabel>{translate(P.theme)}</IonLabel>
           <ThemeChips selected={theme.theme} onChoose={(value) => runDetached('setThemeSetting', () => setThemeSetting(ctx, value))} />
         </IonItem>
-        <div className="settings-section-title" role="heading" aria-level={2}>
-          {translate(P.feature)}
-        </div>
+      </IonList>
+      <h2 className="settings-section-title">{translate(P.feature)}</h2>
+      <IonList inset={false}>
         <IonItem lines="full">
           <IonToggle checked={settings.clipboard} onIonChange={(event) => changeClipboardOption(ctx, event.detail.checked)} data-testid="clipboard-toggle">
             {translate(P.clipboard)}
@@ -81,7 +80,9 @@ export const SettingsPage = observer(function SettingsPage({ ctx }: { ctx: Execu
             {currentSoundName(ctx)}
           </IonNote>
         </IonItem>
-        <div className="settings-section-title" aria-hidden="true" />
+      </IonList>
+      <div className="settings-section-title" aria-hidden="true" />
+      <IonList inset={false}>
         <IonItem button detail lines="full" data-testid="data-migration-row" onClick={() => router.push(DATA_MIGRATION_ROUTE)}>
           <IonLabel>
             {translate(P.dataMigration)}

@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, checkmarkCircle, repeat } from 'ionicons/icons';
+import { useId } from 'react';
 import { cssColor } from '../editor/reminderColors';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { CalendarEvent } from './calendarEvents';
 import { LinkedTitle } from './LinkedTitle';
+import { RowOpenButton } from './RowOpenButton';
 
 export interface CalendarDayRowProps {
   event: CalendarEvent;
@@ -15,20 +17,15 @@ export interface CalendarDayRowProps {
 
 /** One item of the selected day: a colour bar, the title (struck through when done) and its time or repeat. */
 export function CalendarDayRow({ event, secondLine, onOpen }: CalendarDayRowProps) {
+  const titleId = useId();
   const muted = event.done || event.overdue;
   const titleClass = `calendar-row-title reminder-title-clamp${muted ? ' calendar-row-muted' : ''}${event.done ? ' calendar-row-done' : ''}`;
   return (
-    <div
-      className="calendar-row"
-      role="button"
-      tabIndex={0}
-      data-testid={`calendar-row-${event.reminder.id}`}
-      onClick={onOpen}
-      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
-    >
+    <div className="calendar-row" data-testid={`calendar-row-${event.reminder.id}`}>
+      <RowOpenButton labelledBy={titleId} onOpen={onOpen} />
       <span className="calendar-row-bar" style={{ background: cssColor(event.colour) }} />
       <div className="calendar-row-body">
-        <div className="calendar-row-title-line">
+        <div className="calendar-row-title-line" id={titleId}>
           {event.recurring && <IonIcon className="calendar-row-repeat" icon={repeat} aria-hidden="true" />}
           <LinkedTitle title={event.title} className={titleClass} />
         </div>

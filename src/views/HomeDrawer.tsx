@@ -68,8 +68,7 @@ export function HomeDrawer({ ctx, contentId, onOpened, onShowNotificationGuide }
             <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
             <IonLabel>{translate(P.completedPrefix) + translate(P.reminders)}</IonLabel>
           </IonItem>
-          <div className="home-drawer-divider" role="separator" />
-          <IonItem button detail={false} data-testid="drawer-settings" onClick={() => push(SETTINGS_ROUTE)}>
+          <IonItem button detail={false} className="home-drawer-group-start" data-testid="drawer-settings" onClick={() => push(SETTINGS_ROUTE)}>
             <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             <IonLabel>{translate(P.setting)}</IonLabel>
           </IonItem>
@@ -81,8 +80,7 @@ export function HomeDrawer({ ctx, contentId, onOpened, onShowNotificationGuide }
             <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
             <IonLabel>{translate(P.notificationGuide)}</IonLabel>
           </IonItem>
-          <div className="home-drawer-divider" role="separator" />
-          <IonItem button detail={false} data-testid="drawer-contact" onClick={() => push(HELP_FEEDBACK_ROUTE)}>
+          <IonItem button detail={false} className="home-drawer-group-start" data-testid="drawer-contact" onClick={() => push(HELP_FEEDBACK_ROUTE)}>
             <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
             <IonLabel>
               {translate(P.contactUs)}

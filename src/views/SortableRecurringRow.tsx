@@ -14,7 +14,8 @@ export function SortableRecurringRow(props: RecurringRowProps & { sortId: string
   const { sortId, ...row } = props;
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: sortId,
-    attributes: { roleDescription: translate(P.reorderableReminder) },
+    // A group, not dnd-kit's button: the row holds controls of its own (its title's links).
+    attributes: { role: 'group', roleDescription: translate(P.reorderableReminder) },
   });
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && (event.key === 'Enter' || isDeleteKey(event.key))) {

@@ -85,11 +85,11 @@ describe('TimelineRow', () => {
     expect(row(1).querySelectorAll('ion-item-option')).toHaveLength(2);
   });
 
-  it('opens from the keyboard while plain and stays plain while it holds the focus', async () => {
+  it('opens from its focused button while plain and stays plain while it holds the focus', async () => {
     const { onOpen } = renderRows(1, true);
-    const target = row(1).querySelector<HTMLElement>('.timeline-right')!;
+    const target = row(1).querySelector<HTMLElement>('.row-open-button')!;
     act(() => target.focus());
-    fireEvent.keyDown(target, { key: 'Enter' });
+    fireEvent.click(target);
     expect(onOpen).toHaveBeenCalledOnce();
     await nextBatch();
     await nextBatch();
@@ -103,7 +103,7 @@ describe('TimelineRow', () => {
 
   it.each(['Delete', 'Backspace'])('asks to delete the focused row on %s, and opens nothing', (key) => {
     const { onOpen, onDelete } = renderRows(2, false);
-    fireEvent.keyDown(row(2).querySelector<HTMLElement>('.timeline-right')!, { key });
+    fireEvent.keyDown(row(2).querySelector<HTMLElement>('.row-open-button')!, { key });
     expect(onDelete.mock.calls.map(([reminder]) => reminder.id)).toEqual([2]);
     expect(onOpen).not.toHaveBeenCalled();
   });

@@ -1,18 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { lightFormat } from 'date-fns';
 import { alarm, alarmOutline, checkmarkCircle, notifications, notificationsOffOutline, ellipseOutline } from 'ionicons/icons';
-import { memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useContext, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { runDetached } from '../app/detachedWork';
-import { cssColor } from '../editor/reminderColors';
+import { cssColor, readableTextOn } from '../editor/reminderColors';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { lazyLoader } from '../platform/lazyLoader';
 import { LinkedTitle } from './LinkedTitle';
 import { ListScrolling } from './listScrolling';
-import { isDeleteKey, rowActionsLabel } from './rowActions';
+import { rowActionsLabel } from './rowActions';
 import { RowActionsButton } from './RowActionsButton';
 import { queueRowUpgrade } from './rowUpgradeQueue';
+import { RowOpenButton } from './RowOpenButton';
 import './lists.css';
 import type { ReminderEntry } from './timelineEntries';
 import { isDoneReminder, type RowMark } from './timelineRowMarks';
@@ -38,7 +39,11 @@ export const MARK_ICONS: Record<RowMark, string> = {
   overdue: alarm,
 };
 
-const GREY = '#9e9e9e';
+const GREY = 'var(--app-secondary-text)';
+const GREY_ARGB = 0xff9e9e9e;
+/** The timeline's surface in each theme (home.css). */
+const LIGHT_SURFACE = 0xffffffff;
+const DARK_SURFACE = 0xff1d1e20;
 
 // The swipe panes and their elements are not on the first screen: rows show plain until they load.
 const slidingRow = lazyLoader(() => import('./TimelineSlidingRow'));
@@ -83,10 +88,17 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
 
   const { reminder } = entry;
   const done = isDoneReminder(reminder);
-  const colour = entry.colour ?? 0xff9e9e9e;
+  const colour = entry.colour ?? GREY_ARGB;
   const markColour = mark === 'done' ? GREY : mark === 'overdue' ? '#f44336' : cssColor(colour);
-  const pill: CSSProperties = { background: done ? 'rgba(158, 158, 158, 0.5)' : withOpacity(colour, 0.5) };
+  const pillColour = done ? GREY_ARGB : colour;
+  // The user's own colour under the time: black or white text, whichever reads on it in each theme.
+  const pill = {
+    background: withOpacity(pillColour, 0.5),
+    '--pill-text-light': readableTextOn(pillColour, 0.5, LIGHT_SURFACE),
+    '--pill-text-dark': readableTextOn(pillColour, 0.5, DARK_SURFACE),
+  } as CSSProperties;
   const open = () => onOpen(reminder);
+  const titleId = useId();
 
   const tile = (
     <div className="timeline-tile">
@@ -99,20 +111,10 @@ export const TimelineRow = memo(function TimelineRow({ entry, mark, expired, isF
       <div className={`timeline-axis${isFirst ? ' timeline-axis-first' : ''}${isLast ? ' timeline-axis-last' : ''}`}>
         <IonIcon className="timeline-mark" icon={MARK_ICONS[mark]} style={{ color: markColour }} aria-hidden="true" />
       </div>
-      <div className="timeline-right focus-ring-on-top" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => {
-          if (isDeleteKey(e.key)) {
-            e.preventDefault();
-            void onDelete(reminder);
-            return;
-          }
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          // Space would scroll the list as well.
-          e.preventDefault();
-          open();
-        }}
-      >
+      <div className="timeline-right">
+        <RowOpenButton labelledBy={titleId} onOpen={open} onDelete={() => void onDelete(reminder)} />
         {expired && <div className="timeline-expired">[{translate(P.expiredClickToFinish)}]</div>}
-        <div className="timeline-title-row">
+        <div className="timeline-title-row" id={titleId}>
           {reminder.alarm_enabled === 1 && <IonIcon className="timeline-alarm-icon" icon={alarmOutline} aria-label={translate(P.alarm)} />}
           <LinkedTitle title={entry.title} className={`reminder-title-clamp timeline-title${done ? ' timeline-title-done' : ''}`} />
           {done && <span className="visually-hidden">{translate(P.done)}</span>}

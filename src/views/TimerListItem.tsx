@@ -40,7 +40,8 @@ export interface TimerListItemProps {
  */
 export function TimerListItem({ timer, state, now, onTap, onStart, onPause, onReset, onDelete, onOpenCountdown, onActions }: TimerListItemProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const sortable = useSortable({ id: String(timer.id), attributes: { roleDescription: translate(P.reorderableReminder) } });
+  // A group, not dnd-kit's button: the row holds its own start, pause and full-screen buttons.
+  const sortable = useSortable({ id: String(timer.id), attributes: { role: 'group', roleDescription: translate(P.reorderableReminder) } });
   const { text, tone } = timerTimeText(timer, state, now);
   const running = state === ReminderStatus.timerRunning;
 

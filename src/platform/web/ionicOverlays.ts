@@ -68,6 +68,7 @@ export async function showActionSheet(options: ActionSheetOptions, opener: Eleme
   const sheet = await actionSheetController.create({
     header: options.header,
     subHeader: options.subHeader,
+    htmlAttributes: options.label === undefined ? undefined : { 'aria-label': options.label },
     buttons: options.buttons.map((b) => ({
       text: b.text,
       role: b.role,
