@@ -63,7 +63,7 @@ function query(page: Page, sql: string, args: unknown[] = []): Promise<Record<st
 
 /**
  * Opens the app with its clock at noon of a fixed day, so texts such as "45 minutes ago"
- * or "2 hours after" stay on that day whatever time the test runs at.
+ * or "in 2 hours" stay on that day whatever time the test runs at.
  */
 async function openAtNoon(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
@@ -300,7 +300,7 @@ describe('the home page in the browser', () => {
     await field.waitFor();
     await field.pressSequentially('pay');
     const results = page.getByTestId('search-result');
-    await expect.poll(() => results.allTextContents()).toEqual(['Pay rent2 hours ago', 'repay Tom2 hours after']);
+    await expect.poll(() => results.allTextContents()).toEqual(['Pay rent2 hours ago', 'repay Tomin 2 hours']);
     expect(await field.inputValue()).toBe('pay');
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     // The page has finished sliding in.

@@ -233,7 +233,7 @@ describe('the calendar tab in the browser', () => {
     expect(await page.getByTestId('calendar-day-empty').textContent()).toBe('No reminders for this day');
     await cell.click();
     await expect.poll(() => page.getByTestId('calendar-day-list').textContent()).toContain('Dentist');
-    expect(await page.getByTestId('calendar-event-count').textContent()).toBe('1 events');
+    expect(await page.getByTestId('calendar-event-count').textContent()).toBe('1 event');
     const [year, month, day] = target.iso.split('-').map(Number);
     expect(await page.getByTestId('calendar-selected-date').textContent()).toBe(`${year}年${month}月${day}日`);
     await page.screenshot({ path: join(ARTIFACTS, 'calendar-day-light-en.png') });

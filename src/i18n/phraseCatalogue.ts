@@ -68,6 +68,16 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
 
   // Reminder lists and timers
   [P.createFirstReminder, '创建你的第一个提醒', '建立你的第一個提醒'],
+  [P.noCompletedReminders, '还没有已完成的提醒', '還沒有已完成的提醒'],
+  [P.noMatchingReminders, '没有与搜索相符的提醒', '沒有與搜尋相符的提醒'],
+  [P.relativePast, '@time前', '@time前'],
+  [P.relativeFuture, '@time后', '@time後'],
+  [P.justNow, '刚刚', '剛剛'],
+  [P.aMinute, '1分钟', '1分鐘'],
+  [P.anHour, '1小时', '1小時'],
+  [P.minutesCount, '@count分钟', '@count分鐘'],
+  [P.hoursCount, '@count小时', '@count小時'],
+  [P.daysCount, '@count天', '@count天'],
   [P.createRecurringHere, '在这里创建你的重复提醒', '在這裡建立你的重複提醒'],
   [P.createCountdownHere, '在这里创建你的倒计时提醒', '在這裡建立你的倒數計時提醒'],
   [P.longPressToReorder, '长按拖动以重新排序', '長按拖曳以重新排序'],
@@ -80,7 +90,8 @@ export const phraseCatalogue: readonly CatalogueRow[] = [
 
   // Calendar tab
   [P.selectDate, '选择日期', '選擇日期'],
-  [P.events, '个事件', '個事件'],
+  [P.eventCount, '@count 个事件', '@count 個事件'],
+  [P.oneEvent, '1 个事件', '1 個事件'],
   [P.noRemindersForDay, '这一天没有提醒', '這一天沒有提醒'],
 
   // Edit sheet and time entry

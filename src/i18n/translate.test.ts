@@ -41,7 +41,7 @@ describe('translate', () => {
   it.each([
     [P.calendar, '日曆', '日历'],
     [P.noRemindersForDay, '這一天沒有提醒', '这一天没有提醒'],
-    [P.events, '個事件', '个事件'],
+    [P.eventCount, '@count 個事件', '@count 个事件'],
     [P.selectDate, '選擇日期', '选择日期'],
     [P.showLunarCalendar, '顯示農曆', '显示农历'],
   ])('shows "%s" as %s on a Traditional device and as %s on a Simplified one', async (phrase, traditional, simplified) => {

@@ -78,6 +78,17 @@ export const notificationOptimizationSteps = "1. Autostart Permission\nThis is c
 
 // Reminder lists and timers
 export const createFirstReminder = 'Create your first reminder';
+export const noCompletedReminders = 'No completed reminders yet';
+export const noMatchingReminders = 'No reminders match your search';
+/** Relative times: "@time" is one of the durations below, "@count" a whole number. */
+export const relativePast = '@time ago';
+export const relativeFuture = 'in @time';
+export const justNow = 'just now';
+export const aMinute = 'a minute';
+export const anHour = 'an hour';
+export const minutesCount = '@count minutes';
+export const hoursCount = '@count hours';
+export const daysCount = '@count days';
 export const createRecurringHere = 'Here you can create your recurring reminders';
 export const createCountdownHere = 'You can create your countdown reminder here';
 export const longPressToReorder = 'Long press to drag and reorder';
@@ -90,8 +101,9 @@ export const duration = 'Duration';
 
 // Calendar tab
 export const selectDate = 'Select date';
-/** Count suffix: the number, a space, then this text. */
-export const events = 'events';
+/** The count of the selected day's items; one of them has its own phrase. */
+export const eventCount = '@count events';
+export const oneEvent = '1 event';
 export const noRemindersForDay = 'No reminders for this day';
 
 // Edit sheet and time entry

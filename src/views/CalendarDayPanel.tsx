@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { lightFormat } from 'date-fns';
 import type { RefObject } from 'react';
 import * as P from '../i18n/translationPhrases';
-import { translate } from '../i18n/translate';
+import { translate, translateWithParams } from '../i18n/translate';
 import type { LunarCalendar } from '../platform/lunarCalendar';
 import type { CalendarDate, CalendarEvent } from './calendarEvents';
 import { selectedDateTitle } from './calendarLabels';
@@ -35,7 +35,7 @@ export function CalendarDayPanel({ selected, events, lunar, onToday, onOpen, scr
           {selected ? selectedDateTitle(selected) : translate(P.selectDate)}
         </span>
         <span className="calendar-panel-count" data-testid="calendar-event-count">
-          {events.length} {translate(P.events)}
+          {events.length === 1 ? translate(P.oneEvent) : translateWithParams(P.eventCount, { count: String(events.length) })}
         </span>
         <button type="button" className="calendar-today" data-testid="calendar-today" onClick={onToday}>
           {translate(P.today)}

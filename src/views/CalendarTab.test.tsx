@@ -111,6 +111,7 @@ describe('CalendarTab', () => {
   it.each([
     ['zh', 'Hant', 'TW', '0 個事件', '這一天沒有提醒'],
     ['zh', 'Hans', 'CN', '0 个事件', '这一天没有提醒'],
+    ['en', undefined, 'US', '0 events', 'No reminders for this day'],
   ])('reads the count and the empty list on a %s-%s device', async (languageCode, scriptCode, countryCode, count, empty) => {
     await applyTranslations({ languageCode, scriptCode, countryCode });
     await showTab();

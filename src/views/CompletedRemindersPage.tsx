@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { openReminderEditSheet } from '../editor/editSheetHost';
-import { primaryDeviceLocale } from '../i18n/localeChoice';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
@@ -55,10 +54,9 @@ export const CompletedRemindersPage = observer(function CompletedRemindersPage({
     [ctx, loadFirst],
   );
   const now = ctx.platform.clock.now();
-  const language = primaryDeviceLocale(ctx.platform.locale).languageCode;
   const items = list.items.slice();
   const renderItem = (reminder: Reminder) => (
-    <CompletedReminderItem reminder={reminder} when={formatRelativeTime(reminder.target_at, now, language)} onOpen={onOpen} />
+    <CompletedReminderItem reminder={reminder} when={formatRelativeTime(reminder.target_at, now)} onOpen={onOpen} />
   );
 
   return (
@@ -67,13 +65,18 @@ export const CompletedRemindersPage = observer(function CompletedRemindersPage({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={translate(P.back)} onClick={() => runDetached('closeCurrentRoute', () => closeCurrentRoute(router))}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{translate(P.completedPrefix) + translate(P.reminders)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
+        {list.loaded && items.length === 0 && (
+          <p className="list-empty-line" role="status" data-testid="completed-empty">
+            {translate(P.noCompletedReminders)}
+          </p>
+        )}
         <PullUpLoadList onLoad={loadNext} clock={ctx.platform.clock} className="completed-list" testId="completed-list">
           {(scroller) => <VirtualizedList items={items} scroller={scroller} itemKey={itemKey} estimateSize={estimateItemSize} renderItem={renderItem} />}
         </PullUpLoadList>

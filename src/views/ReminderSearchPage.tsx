@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../app/detachedWork';
 import { openReminderEditSheet } from '../editor/editSheetHost';
-import { primaryDeviceLocale } from '../i18n/localeChoice';
 import { translate } from '../i18n/translate';
 import * as P from '../i18n/translationPhrases';
 import type { Reminder } from '../model/reminder';
@@ -74,9 +73,8 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
     await openReminderEditSheet(ctx, reminder);
   };
   const now = ctx.platform.clock.now();
-  const language = primaryDeviceLocale(ctx.platform.locale).languageCode;
   const renderResult = (reminder: Reminder) => (
-    <SearchResultTile reminder={reminder} now={now} language={language} onOpen={() => runDetached('openSearchResult', () => openSearchResult(reminder))} />
+    <SearchResultTile reminder={reminder} now={now} onOpen={() => runDetached('openSearchResult', () => openSearchResult(reminder))} />
   );
 
   return (
@@ -101,6 +99,11 @@ export const ReminderSearchPage = observer(function ReminderSearchPage({ ctx }: 
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
+        {search.answered && search.results.length === 0 && (
+          <p className="list-empty-line" role="status">
+            {translate(P.noMatchingReminders)}
+          </p>
+        )}
         <div ref={scroller} className="search-results-scroller">
           <VirtualizedList items={search.results} scroller={scroller} itemKey={itemKey} estimateSize={estimateResultSize} renderItem={renderResult} testId="search-results" />
         </div>

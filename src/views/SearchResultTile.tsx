@@ -9,7 +9,6 @@ import './lists.css';
 export interface SearchResultTileProps {
   reminder: Reminder;
   now: number;
-  language: string;
   onOpen: () => void;
 }
 
@@ -21,13 +20,13 @@ function typeIcon(type: number | null): string {
 }
 
 /** One search result: the type's icon, the title and the deadline relative to now. */
-export function SearchResultTile({ reminder, now, language, onOpen }: SearchResultTileProps) {
+export function SearchResultTile({ reminder, now, onOpen }: SearchResultTileProps) {
   return (
     <IonItem button detail={false} onClick={onOpen} data-testid="search-result">
       <IonIcon slot="start" icon={typeIcon(reminder.type)} aria-hidden="true" />
       <IonLabel>
         <span className="reminder-title-clamp search-result-title">{reminder.title ?? ''}</span>
-        <p className="search-result-time">{formatRelativeTime(reminder.target_at, now, language)}</p>
+        <p className="search-result-time">{formatRelativeTime(reminder.target_at, now)}</p>
       </IonLabel>
     </IonItem>
   );

@@ -13,6 +13,8 @@ export const COMPLETED_LIST_PAGE_SIZE = 20;
 export class CompletedReminderList {
   page = 1;
   items: Reminder[] = [];
+  /** The first page has arrived: an empty list now means there is nothing completed. */
+  loaded = false;
   /** Bumped by every first-page load, so a later page that was still loading is dropped. */
   private generation = 0;
   private open = true;
@@ -21,6 +23,7 @@ export class CompletedReminderList {
     makeObservable<CompletedReminderList, 'showFirstPage'>(this, {
       page: observable,
       items: observableShallow,
+      loaded: observable,
       showFirstPage: action,
     });
   }
@@ -51,5 +54,6 @@ export class CompletedReminderList {
   private showFirstPage(rows: Reminder[]): void {
     this.page = 1;
     this.items = rows;
+    this.loaded = true;
   }
 }

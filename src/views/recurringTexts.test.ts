@@ -67,10 +67,10 @@ describe('recurringRepeatText', () => {
 
 describe('calendarRepeatText', () => {
   it.each([
-    ['en', FOURTH_EIGHTH, 'Yearly 四Month初八Day  08:30'],
+    ['en', FOURTH_EIGHTH, 'Yearly 四月初八  08:30'],
     ['hans', FOURTH_EIGHTH, '每年 四月初八日  08:30'],
     ['hant', LEAP_FOURTH_EIGHTH, '每年 闰四月初八日  08:30'],
-  ] as const)('glues a lunar date with Month and Day on a %s device', async (device, target, text) => {
+  ] as const)('writes a lunar date as the recurring list does, with the day glue, on a %s device', async (device, target, text) => {
     await applyTranslations(DEVICES[device]);
     expect(calendarRepeatText(makeReminder({ type: 2, repeat: RepeatKind.lunarYearly, target_at: target }), lunar)).toBe(text);
   });

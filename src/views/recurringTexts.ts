@@ -70,8 +70,10 @@ export function recurringRepeatText(reminder: RepeatFields, lunar: LunarCalendar
 }
 
 /**
- * The calendar day list's repeat line: as in the recurring list, except that a lunar date
- * is glued with the phrases "Month" and "Day". Example (Chinese): lunar 4/8 → "每年 四月初八日  08:30".
+ * The calendar day list's repeat line: as in the recurring list, except that a Chinese lunar
+ * date ends with the day glue. Examples: lunar 4/8 → "Yearly 四月初八  08:30", in Chinese
+ * "每年 四月初八日  08:30". (The lunar date is Chinese in every language: glued with the
+ * English words it read "四Month初八Day".)
  */
 export function calendarRepeatText(reminder: RepeatFields, lunar: LunarCalendar): string {
   const solar = solarRepeatText(reminder);
@@ -80,7 +82,7 @@ export function calendarRepeatText(reminder: RepeatFields, lunar: LunarCalendar)
   const time = lightFormat(reminder.target_at, 'HH:mm');
   const date = lunarDateOfMoment(reminder.target_at, lunar);
   if (!date) return `${translate(P.yearly)}  ${time}`;
-  return `${translate(P.yearly)} ${lunarMonthLabel(date)}${translate(P.month)}${lunar.dayName(date.day)}${translate(P.day)}  ${time}`;
+  return `${translate(P.yearly)} ${lunarMonthLabel(date)}月${lunar.dayName(date.day)}${dayGlue()}  ${time}`;
 }
 
 /** The trailing count of a yearly row: "Today", or a number of days; none for other kinds. */

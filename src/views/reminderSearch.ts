@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { errorSummary } from '../app/detachedWork';
 import type { Reminder } from '../model/reminder';
 import { printLine } from '../platform/logging';
@@ -19,6 +19,8 @@ export interface ReminderSearchOptions {
  */
 export class ReminderSearch {
   results: Reminder[] = [];
+  /** A search has answered: no results now means nothing matched. */
+  answered = false;
   private latest = 0;
 
   private readonly query: (text: string) => Promise<Reminder[]>;
@@ -31,7 +33,7 @@ export class ReminderSearch {
     this.query = options.query ?? ((text) => searchRemindersByTitle(ctx.db, text));
     this.showLoading = options.showLoading ?? (() => ctx.platform.dialogs.loading());
     // A new list per search, shown as it is: thousands of rows are not made observable one by one.
-    makeObservable<ReminderSearch, 'show'>(this, { results: observableRef, show: action });
+    makeObservable<ReminderSearch, 'show'>(this, { results: observableRef, answered: observable, show: action });
   }
 
   /** Blank text starts nothing and keeps the results on screen. The loading overlay closes on every path. */
@@ -53,5 +55,6 @@ export class ReminderSearch {
 
   private show(rows: Reminder[]): void {
     this.results = rows;
+    this.answered = true;
   }
 }
