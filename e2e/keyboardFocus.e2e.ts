@@ -112,7 +112,7 @@ describe('the focus and Escape, by keyboard alone', () => {
   it('Escape closes the sheets and dialogs over the edit sheet, a dialog that a tap outside does not close too, and the focus returns to the row that opened them', async () => {
     const page = await start();
     await openNewSheetByKeyboard(page);
-    await expectFocusOn(page, 'input...');
+    await expectFocusOn(page, 'Title');
     const opened = [
       { row: 'Time to remindRemind at the deadline', overlay: 'ion-action-sheet' },
       { row: 'Notification soundsFollow system setting', overlay: 'ion-modal.show-modal:not(.reminder-edit-modal)' },
