@@ -123,24 +123,31 @@ describe('the data-migration page', () => {
     await context.close();
   });
 
-  it('imports a file of three reminders through the file input: they are on the timeline with their notifications', async () => {
+  it('imports a file of three reminders through the file input: they are on the timeline with their notifications; a timer of the file that ran out is reset and told', async () => {
     profile = new BrowserProfile();
     const context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
     await withoutPickers(context);
     const page = await openDataMigration(context);
     const now = await page.evaluate(() => Date.now());
+    const ended = now - 3 * 60_000;
+    const endedAt = await page.evaluate((end) => {
+      const d = new Date(end);
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    }, ended);
     const text = backupText([
       item('Dentist 牙医', now + 2 * HOUR),
       item('Pick up parcel', now + 26 * HOUR, { id: 41 }),
       item('Book flights', now + 50 * HOUR, { id: 42, power: 1 }),
+      item('Tea', ended, { id: 43, type: 1, status: 1, interval: 300, start_at: ended - 300_000 }),
     ]);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Import', { exact: true }).click();
     await (await chooser).setFiles({ name: 'Remind_2025-03-14.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-    await toast(page, 'Import successful').waitFor();
+    await toast(page, `Import successful\nTimer "Tea" ended at ${endedAt} while the app was closed.`).waitFor();
+    await expect.poll(() => sql(page, 'SELECT status, time FROM reminders WHERE type = 1')).toEqual([{ status: 0, time: 0 }]);
 
-    const rows = await sql(page, 'SELECT id, title FROM reminders ORDER BY id');
+    const rows = await sql(page, 'SELECT id, title FROM reminders WHERE type = 0 ORDER BY id');
     expect(rows.map((r) => r.title)).toEqual(['Dentist 牙医', 'Pick up parcel', 'Book flights']);
     const pending = await pendingPayloads(page);
     // One each, and five follow-ups for the continuous one.

@@ -110,7 +110,7 @@ export async function main(ctx: ExecutionContext, steps: StartupSteps): Promise<
 
   // Timers change in place (status, remaining time), so their records are observable too.
   const timerController = new TimerController(ctx, services, observable.array(timers));
-  runDetached('stopExpiredTimers', () => timerController.stopExpiredTimers({ atStart: true }));
+  runDetached('stopExpiredTimers', () => timerController.stopExpiredTimers({ tellUser: true }));
   registry.register(timerController);
 
   const appInfo = new AppInfoService(ctx);

@@ -93,7 +93,7 @@ describe('timers that ended while the app was closed', () => {
   it('are told once at start, which and when, in a toast that stays to be read; a later reload tells nothing', async () => {
     const ran = await timer({ status: ReminderStatus.timerRunning, title: 'Tea', target_at: TEN_AM - 20 * 60 * SECOND });
     const controller = controllerWith([ran]);
-    await controller.stopExpiredTimers({ atStart: true });
+    await controller.stopExpiredTimers({ tellUser: true });
     expect((await loadReminder(ctx.db, ran.id!))?.status).toBe(ReminderStatus.timerStopped);
     await controller.tellTimersEndedWhileClosed();
     await controller.tellTimersEndedWhileClosed();

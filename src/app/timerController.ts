@@ -50,10 +50,11 @@ export class TimerController {
     makeObservable<TimerController, 'expireTimers'>(this, { expireTimers: action });
   }
 
-  async reloadTimers(): Promise<void> {
+  /** Reads the timers again; `tellUser` as for `stopExpiredTimers`. */
+  async reloadTimers(options: { tellUser?: boolean } = {}): Promise<void> {
     const fresh = await timerReminders(this.ctx.db);
     runInAction(() => this.timers.replace(fresh));
-    void this.stopExpiredTimers();
+    void this.stopExpiredTimers(options);
   }
 
   /**
@@ -61,12 +62,12 @@ export class TimerController {
    * remaining time. The changes in memory happen at once; the returned promise
    * settles when the cancels and writes of the stopped timers have finished
    * (each logged on failure, never rejected, one failure not stopping the others).
-   * At start-up (`atStart`) the stopped ones ended while the app was closed: they are
-   * kept for `takeTimersEndedWhileClosed`, so the user learns of them.
+   * With `tellUser` (at start-up, after a restore) the stopped ones ended while the app did
+   * not run them: they are kept for `takeTimersEndedWhileClosed`, so the user learns of them.
    */
-  stopExpiredTimers(options: { atStart?: boolean } = {}): Promise<void> {
+  stopExpiredTimers(options: { tellUser?: boolean } = {}): Promise<void> {
     const expired = this.expireTimers(this.ctx.platform.clock.now());
-    if (options.atStart) this.endedWhileClosed.push(...expired.map((timer) => ({ title: timer.title, endedAt: timer.target_at })));
+    if (options.tellUser) this.endedWhileClosed.push(...expired.map((timer) => ({ title: timer.title, endedAt: timer.target_at })));
     return Promise.all(expired.map((timer) => this.storeStopped(timer))).then(() => undefined);
   }
 
@@ -77,12 +78,17 @@ export class TimerController {
 
   /** Tells the user, in a toast that stays to be read, which timers ended while the app was closed and when. */
   async tellTimersEndedWhileClosed(): Promise<void> {
+    const notice = await this.takeTimersEndedNotice();
+    if (notice !== null) await showToast(this.ctx, notice, { durationMs: ToastDuration.mustRead });
+  }
+
+  /** The notice of the timers that ended while the app was closed, given once; null when there is none. */
+  async takeTimersEndedNotice(): Promise<string | null> {
     const ended = this.takeTimersEndedWhileClosed();
-    if (ended.length === 0) return;
+    if (ended.length === 0) return null;
     // Rarely needed: its texts load only then.
     const { timersEndedNotice } = await import('./timersEndedNotice');
-    const notice = timersEndedNotice(ended, this.ctx.platform.clock.now());
-    if (notice !== null) await showToast(this.ctx, notice, { durationMs: ToastDuration.mustRead });
+    return timersEndedNotice(ended, this.ctx.platform.clock.now());
   }
 
   async deleteTimer(id: number): Promise<void> {

@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { observable } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { createControllerServices } from '../app/controllerServices';
+import { controllerRegistry } from '../app/registry';
+import { TimerController } from '../app/timerController';
 import { registerTranslationTables, setCurrentLocale } from '../i18n/translate';
 import { appTranslations } from '../i18n/translationTables';
+import { ReminderStatus, ReminderType } from '../model/reminder';
 import { memoryPickedFile } from '../platform/sim/simFiles';
+import { loadAllReminders, timerReminders } from '../storage/reminderQueries';
 import { EXPORT_NOW } from '../test/backupFixture';
+import { makeReminder } from '../test/builders';
 import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';
 import {
   EXPORT_SUCCESS_MS,
@@ -70,6 +77,45 @@ describe('the page actions', () => {
     expect(fixture.platform.keepAwake.changes).toEqual([true, false]);
     expect(toasts(fixture)).toEqual([['Import successful', IMPORT_RESULT_MS]]);
     fixture.restoreLog();
+  });
+
+  it.each([
+    ['en', 'Import successful\nTimer "Tea" ended at 09:06 while the app was closed.'],
+    ['zh-Hans', '导入成功\n计时器「Tea」已于 09:06 结束（当时应用未打开）。'],
+    ['zh-Hant', '匯入成功\n計時器「Tea」已於 09:06 結束（當時應用程式未開啟）。'],
+  ] as const)('resets a running timer of the file whose end has passed and tells it once, after the result (%s)', async (languageCode, message) => {
+    registerTranslationTables(appTranslations());
+    setCurrentLocale({ languageCode });
+    const fixture = await notificationFixture(EXPORT_NOW);
+    try {
+      const minutesFromNow = (minutes: number) => new Date(2025, 2, 14, 9, 26 + minutes, 53, 589).getTime();
+      const source = await notificationFixture(EXPORT_NOW);
+      for (const [title, end] of [['Tea', minutesFromNow(-20)], ['Eggs', minutesFromNow(5)]] as const) {
+        await source.insert(makeReminder({ type: ReminderType.timer, title, status: ReminderStatus.timerRunning, interval: 600, time: 0, target_at: end, start_at: end - 600_000 }));
+      }
+      const file = await new DataTransferService(source.ctx).exportRemindersJson();
+      source.restoreLog();
+      const timers = new TimerController(fixture.ctx, createControllerServices(fixture.ctx), observable.array(await timerReminders(fixture.ctx.db)));
+      controllerRegistry(fixture.ctx).register(timers);
+      fixture.platform.files.nextPick = memoryPickedFile('backup.json', file!.bytes);
+
+      await runImport(fixture.ctx, new DataTransferService(fixture.ctx), recordingProgress(fixture).handle);
+      // The home page tells what is left when it opens: nothing.
+      await timers.tellTimersEndedWhileClosed();
+
+      expect(toasts(fixture)).toEqual([[message, 5_000]]);
+      await vi.waitFor(async () =>
+        expect((await loadAllReminders(fixture.ctx.db)).map((t) => [t.title, t.status, t.time])).toEqual([
+          ['Tea', ReminderStatus.timerStopped, 0],
+          ['Eggs', ReminderStatus.timerRunning, 0],
+        ]),
+      );
+      const eggs = timers.timers.find((t) => t.title === 'Eggs');
+      expect(await fixture.pending()).toEqual([[expect.any(Number), String(eggs?.id)]]);
+    } finally {
+      setCurrentLocale(undefined);
+      fixture.restoreLog();
+    }
   });
 
   it.each([

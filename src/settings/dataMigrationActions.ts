@@ -1,4 +1,6 @@
-import { showToast } from '../app/showToast';
+import { controllerRegistry, findController } from '../app/registry';
+import { showToast, ToastDuration } from '../app/showToast';
+import { TimerController } from '../app/timerController';
 import { translate, translateWithParams } from '../i18n/translate';
 import * as P from '../i18n/translationPhrases';
 import { appLogger } from '../platform/logging';
@@ -75,7 +77,20 @@ export async function runImport(ctx: ExecutionContext, service: DataTransferServ
     progress.close();
   }
   const result = importResultMessage(outcome);
-  await toast(ctx, result.message, result.durationMs);
+  const ended = outcome.kind === 'restored' ? await endedTimersNotice(ctx) : null;
+  if (ended === null) await toast(ctx, result.message, result.durationMs);
+  else await toast(ctx, `${result.message}\n${ended}`, Math.max(result.durationMs, ToastDuration.mustRead));
+}
+
+/** The notice of the file's running timers whose end had passed (reset by the restore); null when none. */
+async function endedTimersNotice(ctx: ExecutionContext): Promise<string | null> {
+  if (!controllerRegistry(ctx).isRegistered(TimerController)) return null;
+  try {
+    return await findController(ctx, TimerController).takeTimersEndedNotice();
+  } catch (error) {
+    appLogger.warning('the notice of ended timers could not be built', error);
+    return null;
+  }
 }
 
 /**

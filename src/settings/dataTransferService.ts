@@ -174,8 +174,11 @@ export class DataTransferService {
     return requestCalendarAccess(this.ctx);
   }
 
-  /** Reloads the lists the screens show from the restored rows. */
+  /**
+   * Reloads the lists the screens show from the restored rows. A running timer of the file
+   * whose end has passed is reset, and kept for the notice of timers that ended.
+   */
   refreshAfterRestore(): Promise<void> {
-    return refreshAfterRestore(this.ctx);
+    return refreshAfterRestore(this.ctx, { tellEndedTimers: true });
   }
 }

@@ -26,8 +26,11 @@ export async function rebuildAfterMerge(ctx: ExecutionContext, mark: RestoreRebu
   return result;
 }
 
-/** Reloads the lists the screens show from the restored rows. */
-export async function refreshAfterRestore(ctx: ExecutionContext): Promise<void> {
+/**
+ * Reloads the lists the screens show from the restored rows. With `tellEndedTimers`, running
+ * timers whose end has passed are reset and kept for the notice, as at start-up.
+ */
+export async function refreshAfterRestore(ctx: ExecutionContext, options: { tellEndedTimers?: boolean } = {}): Promise<void> {
   const registry = controllerRegistry(ctx);
   if (registry.isRegistered(ReminderController)) {
     const reminders = findController(ctx, ReminderController);
@@ -35,7 +38,7 @@ export async function refreshAfterRestore(ctx: ExecutionContext): Promise<void> 
     await reminders.refreshRecurringReminders();
     reminders.notifyChanged();
   }
-  if (registry.isRegistered(TimerController)) await findController(ctx, TimerController).reloadTimers();
+  if (registry.isRegistered(TimerController)) await findController(ctx, TimerController).reloadTimers({ tellUser: options.tellEndedTimers });
 }
 
 /**
