@@ -142,6 +142,8 @@ async function seededProfile(origin: string, count: number): Promise<BrowserProf
     const db = await (window as unknown as TestWindow).reminderTestContext.db.getReminderDatabase();
     await db.batch(statements);
   }, seedReminderStatements(count, Date.now()));
+  // A returning user's service worker has stored the build: a start before that asks the network for it.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await context.close();
   return profile;
 }
