@@ -244,7 +244,8 @@ export async function swipeAndPress(page: Page, target: Locator, direction: 'lef
   await page.mouse.up();
   const pane = target.locator('ion-item-option', { hasText: label });
   await pane.waitFor();
-  await page.waitForTimeout(300);
+  // The row slides aside to show the pane; a press on the moving button can miss it.
+  await motionSettled(page);
   await pane.click();
 }
 
@@ -274,4 +275,78 @@ export function runOnDatabase(page: Page, sql: string, args: unknown[] = []): Pr
       (await (await (window as unknown as DatabaseHookWindow).reminderTestContext.db.getReminderDatabase()).run(sql, args)).lastInsertRowId,
     { sql, args },
   );
+}
+
+/**
+ * Waits until nothing on the page moves: no transition or finite animation runs, in the
+ * document or in any shadow root (a sheet rising, a page sliding in, a dialog opening, a pane
+ * of a swiped row). Call it once what starts the motion is on the page; endless animations (a
+ * spinner, the wave of a title) are left out.
+ */
+export async function motionSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+    },
+    undefined,
+    { timeout: 20_000, polling: 50 },
+  );
+}
+
+/** Waits until a sheet just opened has risen and its title field has taken the focus, as it does a moment after opening. */
+export async function sheetReady(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('title');
+  await motionSettled(page);
+}
+
+/** Waits until the element has stopped scrolling: its scroll position is the same over two frames. */
+export async function scrollSettled(scroller: Locator): Promise<void> {
+  const still = () =>
+    scroller.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const top = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === top)));
+        }),
+    );
+  await expect.poll(still).toBe(true);
+}
+
+/** Waits until a row of a reorderable list has been picked up by a long press or touch. */
+export async function pickedUp(list: Locator): Promise<void> {
+  await list.locator('[aria-roledescription][aria-pressed="true"]').waitFor();
+}
+
+/** What the reorderable lists' live regions say now. */
+const dragAnnouncements = (page: Page) => page.locator('[role="status"][aria-live]').allTextContents();
+
+/**
+ * Moves the focused row of a reorderable list by keyboard: the space bar picks it up, each
+ * arrow press is followed by a wait for the row's new place to be announced (a press while the
+ * list still scrolls to the last place can be lost), and the space bar drops it.
+ */
+export async function moveFocusedRow(page: Page, key: 'ArrowUp' | 'ArrowDown', presses: number): Promise<void> {
+  await page.keyboard.press('Space');
+  let picked: RegExpMatchArray | null | undefined;
+  await expect.poll(async () => (picked = (await dragAnnouncements(page)).map((text) => text.match(/^Picked up (.*)\. It is at position (\d+) of (\d+)\.$/)).find(Boolean))).toBeTruthy();
+  const [, title, from, count] = picked!;
+  for (let i = 1; i <= presses; i++) {
+    await page.keyboard.press(key);
+    const position = Number(from) + (key === 'ArrowDown' ? i : -i);
+    await expect.poll(() => dragAnnouncements(page)).toContain(`${title} is now at position ${position} of ${count}.`);
+  }
+  await page.keyboard.press('Space');
+}
+
+/**
+ * A deliberate fixed wait, for a check that nothing happens within a period (no dialog comes,
+ * no second page loads, a paused timer does not tick) or that real time passes (a reminder falls
+ * due while the browser is closed). Never to let the app catch up: wait for the state instead.
+ */
+export function letTimePass(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, swipeAndPress, RETURNING_USER_KEYS, storedPreference, type LaunchOptions } from './browser';
+import { BrowserProfile, baseUrl, launchWithPreferences, openApp, letTimePass, motionSettled, openCompletedFromDrawer, sheetReady, swipeAndPress, RETURNING_USER_KEYS, storedPreference, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -219,7 +219,7 @@ describe('the home page in the browser', () => {
     const question = page.locator('ion-alert.app-confirm-delete-alert');
     await question.waitFor();
     // Taps on the backdrop count once the question has finished opening.
-    await page.waitForTimeout(500);
+    await motionSettled(page);
     await shot(page, 'delete-question-light-en');
     await page.mouse.click(20, 20);
     await question.waitFor({ state: 'detached' });
@@ -258,7 +258,8 @@ describe('the home page in the browser', () => {
     await pullUp();
     await expect.poll(loaded).toBe(45);
     await pullUp();
-    await page.waitForTimeout(300);
+    // Nothing is left to load: a while later the list still holds 45.
+    await letTimePass(300);
     expect(await loaded()).toBe(45);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => items.last().textContent()).toBe('Done task 4545 minutes ago');
@@ -304,10 +305,20 @@ describe('the home page in the browser', () => {
     expect(await field.inputValue()).toBe('pay');
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     // The page has finished sliding in.
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await shot(page, 'search-light-en');
+    // Every search shows the overlay while it runs: once it has come and gone, "pay " has been searched.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="loading-overlay"]') === null) return;
+        document.body.dataset.searchOverlaySeen = 'true';
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await field.press('Space');
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => document.body.dataset.searchOverlaySeen)).toBe('true');
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     expect(await results.count()).toBe(2);
 
     await results.first().click();
@@ -364,12 +375,11 @@ describe('the home page in the browser', () => {
     const tag = `${colorScheme}-${locale.slice(0, 2)}`;
     await shot(page, `timeline-${tag}`);
     await page.getByRole('tab').first().click();
-    await page.waitForTimeout(400);
-    expect(await page.getByTestId('page-dots').getAttribute('data-active')).toBe('0');
+    await expect.poll(() => page.getByTestId('page-dots').getAttribute('data-active')).toBe('0');
+    await motionSettled(page);
     await shot(page, `recurring-${tag}`);
     await page.getByTestId('home-add-button').click();
-    await page.locator('input[name="title"]').waitFor();
-    await page.waitForTimeout(600);
+    await sheetReady(page);
     await shot(page, `add-recurring-${tag}`);
 
     // From a fresh home page, as a user who closed the sheet would be.
@@ -382,7 +392,7 @@ describe('the home page in the browser', () => {
     await page.getByTestId('home-search-button').click();
     await page.getByTestId('search-field').locator('input').pressSequentially('t');
     await page.getByTestId('search-result').first().waitFor();
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await shot(page, `search-${tag}`);
   });
 });
