@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, type LaunchOptions } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, motionSettled, openApp, sheetReady, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -34,8 +34,7 @@ async function openDraft(page: Page, kind: 'oneTime' | 'recurring'): Promise<voi
   if (kind === 'recurring') await page.getByRole('tab').first().click();
   await page.getByTestId('home-add-button').click();
   await page.locator('input[name="title"]').waitFor();
-  // The sheet has risen and the title has its focus.
-  await page.waitForTimeout(600);
+  await sheetReady(page);
 }
 
 function storedRows(page: Page): Promise<StoredRow[]> {
@@ -49,10 +48,12 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ h
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `editSheet-${name}.png`) });
 const dateTimeRow = (page: Page) => page.getByTestId('date-time-row');
 
-/** Closes the topmost sheet by a tap on the dimmed page above it. */
+/** Closes the topmost sheet by a tap on the dimmed page above it, and waits until it has gone down. */
 async function tapAboveSheet(page: Page): Promise<void> {
+  const top = await page.locator('ion-modal:not(.overlay-hidden)').last().elementHandle();
   await page.mouse.click(195, 20);
-  await page.waitForTimeout(500);
+  await page.waitForFunction((sheet) => !sheet?.isConnected || sheet.classList.contains('overlay-hidden'), top, { timeout: 20_000 });
+  await motionSettled(page);
 }
 
 beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
@@ -134,20 +135,20 @@ describe('the edit sheet in the browser', () => {
     await dateTimeRow(page).click();
     const month = page.getByRole('spinbutton', { name: '农历月' });
     await month.waitFor();
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     const before = await month.getAttribute('aria-valuetext');
     await month.focus();
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(600);
-    const after = await page.getByRole('spinbutton', { name: '农历月' }).getAttribute('aria-valuetext');
-    expect(after).not.toBe(before);
-    const day = await page.getByRole('spinbutton', { name: '农历日' }).getAttribute('aria-valuetext');
-    expect(day).toBe('初一');
+    await expect.poll(() => month.getAttribute('aria-valuetext')).not.toBe(before);
+    await motionSettled(page);
+    const after = await month.getAttribute('aria-valuetext');
+    // A new month starts again on its first day.
+    await expect.poll(() => page.getByRole('spinbutton', { name: '农历日' }).getAttribute('aria-valuetext')).toBe('初一');
     await shot(page, 'lunar-picker-light-zh');
     await tapAboveSheet(page);
     // The time picker follows; close it too.
     await page.getByRole('spinbutton', { name: '时', exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await tapAboveSheet(page);
     await shot(page, 'lunar-after-pickers-light-zh');
     expect(await dateTimeRow(page).textContent()).toContain(`${after}初一`);
@@ -176,23 +177,18 @@ describe('the edit sheet in the browser', () => {
     await dateTimeRow(page).click();
     const hour = page.getByRole('spinbutton', { name: 'Hour' });
     await hour.waitFor();
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await shot(page, 'date-time-picker-dark-en');
     const box = (await hour.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 40);
-    await page.waitForTimeout(800);
-    const afterWheel = await readTime();
-    expect(Number(afterWheel.slice(0, 2))).toBe(Number(start.slice(0, 2)) + 1);
+    await expect.poll(async () => Number((await readTime()).slice(0, 2))).toBe(Number(start.slice(0, 2)) + 1);
     const minute = page.getByRole('spinbutton', { name: 'Minute' });
     await minute.focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(800);
-    const afterKeys = await readTime();
-    expect(Number(afterKeys.slice(3))).toBe(Number(start.slice(3)) + 3);
+    await expect.poll(async () => Number((await readTime()).slice(3))).toBe(Number(start.slice(3)) + 3);
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(800);
-    expect(Number((await readTime()).slice(3))).toBe(Number(start.slice(3)) + 2);
+    await expect.poll(async () => Number((await readTime()).slice(3))).toBe(Number(start.slice(3)) + 2);
     await context.close();
   });
 });
