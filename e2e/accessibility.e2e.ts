@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, motionSettled, openApp, pageSettled, sheetReady, sheetRisen } from './browser';
 
 // Nothing covers the sheet: the calendar was offered once before.
 const SHEET_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_open_app'];
@@ -9,8 +9,7 @@ const SHEET_KEYS = [...SEEN_FEATURE_KEYS, 'calendar_promoted', 'key_not_first_op
 async function openNewSheet(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor();
   await page.getByTestId('home-add-button').click();
-  await page.locator('input[name="title"]').waitFor();
-  await page.waitForTimeout(600);
+  await sheetReady(page);
 }
 
 async function openStoredSheet(page: Page): Promise<void> {
@@ -20,8 +19,7 @@ async function openStoredSheet(page: Page): Promise<void> {
   await page.locator('ion-toast').filter({ hasText: 'Created successfully' }).waitFor();
   await page.locator('.edit-sheet').waitFor({ state: 'detached' });
   await page.locator('[data-testid^="timeline-row-"] ion-item').first().click();
-  await page.locator('input[name="title"]').waitFor();
-  await page.waitForTimeout(600);
+  await sheetRisen(page);
 }
 
 interface Screen {
@@ -51,7 +49,6 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await page.getByTestId('home-add-button').click();
       await page.locator('ion-alert.app-permission-explanation-alert').waitFor();
-      await page.waitForTimeout(400);
     },
   },
   {
@@ -59,8 +56,7 @@ const SCREENS: Screen[] = [
     keys: SHEET_KEYS,
     reach: async (page) => {
       await page.getByTestId('home-search-button').click();
-      await page.getByTestId('search-page').waitFor();
-      await page.waitForTimeout(500);
+      await pageSettled(page.getByTestId('search-page'));
     },
   },
 ];
@@ -79,7 +75,7 @@ describe('accessibility of the built screens', () => {
     const page = await openApp(context);
     await screen.reach(page);
     // Let the entry transitions settle: axe reads the colours as drawn.
-    await page.waitForTimeout(500);
+    await motionSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });

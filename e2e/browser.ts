@@ -297,10 +297,23 @@ export async function motionSettled(page: Page): Promise<void> {
   );
 }
 
-/** Waits until a sheet just opened has risen and its title field has taken the focus, as it does a moment after opening. */
+/** Waits until the sheet that holds the title field is on screen (its rise has begun) and has stopped moving. */
+export async function sheetRisen(page: Page): Promise<void> {
+  await page.locator('ion-modal:not(.overlay-hidden) input[name="title"]').waitFor();
+  await motionSettled(page);
+}
+
+/** Waits until a sheet just opened for a new item has risen and its title field has taken the focus, as it does a moment after opening. */
 export async function sheetReady(page: Page): Promise<void> {
+  await page.locator('ion-modal:not(.overlay-hidden) input[name="title"]').waitFor();
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('title');
   await motionSettled(page);
+}
+
+/** Waits until a page the router opens has slid in: it has begun to show (it is hidden until its transition starts) and nothing moves. */
+export async function pageSettled(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((el) => el.classList.contains('ion-page-invisible'))).toBe(false);
+  await motionSettled(target.page());
 }
 
 /** Waits until the element has stopped scrolling: its scroll position is the same over two frames. */

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, baseUrl, launchWithPreferences, openApp, letTimePass, motionSettled, openCompletedFromDrawer, sheetReady, swipeAndPress, RETURNING_USER_KEYS, storedPreference, type LaunchOptions } from './browser';
+import { BrowserProfile, baseUrl, launchWithPreferences, openApp, letTimePass, motionSettled, openCompletedFromDrawer, pageSettled, sheetReady, swipeAndPress, RETURNING_USER_KEYS, storedPreference, type LaunchOptions } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -305,7 +305,7 @@ describe('the home page in the browser', () => {
     expect(await field.inputValue()).toBe('pay');
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     // The page has finished sliding in.
-    await motionSettled(page);
+    await pageSettled(page.getByTestId('search-page'));
     await shot(page, 'search-light-en');
     // Every search shows the overlay while it runs: once it has come and gone, "pay " has been searched.
     await page.evaluate(() => {
@@ -392,7 +392,7 @@ describe('the home page in the browser', () => {
     await page.getByTestId('home-search-button').click();
     await page.getByTestId('search-field').locator('input').pressSequentially('t');
     await page.getByTestId('search-result').first().waitFor();
-    await motionSettled(page);
+    await pageSettled(page.getByTestId('search-page'));
     await shot(page, `search-${tag}`);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, letTimePass, openApp, sheetReady } from './browser';
 
 interface PlanRow {
   id: number;
@@ -33,10 +33,11 @@ describe('a reload right after Save', () => {
       await page.getByTestId('home-add-button').click();
       const title = page.locator('input[name="title"]');
       await title.waitFor();
-      await page.waitForTimeout(600);
+      await sheetReady(page);
       await title.fill(`Reload ${index}`);
       await page.getByTestId('save-reminder').click();
-      if (delay > 0) await page.waitForTimeout(delay);
+      // The reload comes at a set time after the tap, whatever the save has done by then.
+      await letTimePass(delay);
       await page.reload();
       await page.waitForSelector('[data-testid="app-ready"]', { timeout: 20_000 });
     }
