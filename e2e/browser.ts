@@ -343,14 +343,20 @@ const dragAnnouncements = (page: Page) => page.locator('[role="status"][aria-liv
  * list still scrolls to the last place can be lost), and the space bar drops it.
  */
 export async function moveFocusedRow(page: Page, key: 'ArrowUp' | 'ArrowDown', presses: number): Promise<void> {
+  const from = await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
+  if (!Number.isInteger(from)) throw new Error('The focus is not on a row of a list');
   await page.keyboard.press('Space');
-  let picked: RegExpMatchArray | null | undefined;
-  await expect.poll(async () => (picked = (await dragAnnouncements(page)).map((text) => text.match(/^Picked up (.*)\. It is at position (\d+) of (\d+)\.$/)).find(Boolean))).toBeTruthy();
-  const [, title, from, count] = picked!;
+  await pickedUp(page.locator('body'));
+  const placeNow = async () => {
+    for (const text of await dragAnnouncements(page)) {
+      const place = text.match(/ is now at position (\d+) of \d+\.$/);
+      if (place) return Number(place[1]);
+    }
+    return undefined;
+  };
   for (let i = 1; i <= presses; i++) {
     await page.keyboard.press(key);
-    const position = Number(from) + (key === 'ArrowDown' ? i : -i);
-    await expect.poll(() => dragAnnouncements(page)).toContain(`${title} is now at position ${position} of ${count}.`);
+    await expect.poll(placeNow).toBe(from + (key === 'ArrowDown' ? i : -i));
   }
   await page.keyboard.press('Space');
 }

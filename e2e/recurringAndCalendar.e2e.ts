@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp, swipeAndPress, RETURNING_USER_KEYS } from './browser';
+import { BrowserProfile, launchWithPreferences, motionSettled, moveFocusedRow, openApp, pickedUp, sheetReady, swipeAndPress, RETURNING_USER_KEYS } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -29,16 +29,17 @@ const recurringRows = (page: Page) => page.getByTestId('recurring-list').locator
 const rowTitles = (page: Page) => recurringRows(page).locator('.recurring-title').allTextContents();
 
 async function openTab(page: Page, index: number): Promise<void> {
-  await page.getByRole('tab').nth(index).click();
-  await page.waitForTimeout(300);
+  const tab = page.getByRole('tab').nth(index);
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await motionSettled(page);
 }
 
 /** Makes a recurring reminder through the add button and the edit sheet; weekly ones on the given weekday. */
 async function createRecurring(page: Page, title: string, weekday?: string): Promise<void> {
   await page.getByTestId('home-add-button').click();
   const field = page.locator('input[name="title"]');
-  await field.waitFor();
-  await page.waitForTimeout(600);
+  await sheetReady(page);
   await field.fill(title);
   if (weekday) {
     await field.focus();
@@ -57,10 +58,11 @@ async function longPressDrag(page: Page, from: Locator, onto: Locator, whileHeld
   const x = a.x + a.width / 2;
   await page.mouse.move(x, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await pickedUp(page.getByTestId('recurring-list'));
   const toY = b.y + b.height / 4;
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, a.y + a.height / 2 + ((toY - a.y - a.height / 2) * i) / 12);
-  await page.waitForTimeout(200);
+  // The rows make room for the held one.
+  await motionSettled(page);
   await whileHeld();
   await page.mouse.up();
 }
@@ -77,9 +79,9 @@ async function longTouchDrag(page: Page, from: Locator, onto: Locator): Promise<
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', fromY);
-  await page.waitForTimeout(700);
+  await pickedUp(page.getByTestId('recurring-list'));
   for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
-  await page.waitForTimeout(200);
+  await motionSettled(page);
   await touch('touchEnd', toY);
   await cdp.detach();
 }
@@ -176,11 +178,7 @@ describe('the recurring tab in the browser', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['First', 'Second']);
 
     await page.locator('.recurring-sortable').nth(1).focus();
-    await page.keyboard.press('Space');
-    await page.waitForTimeout(200);
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
-    await page.keyboard.press('Space');
+    await moveFocusedRow(page, 'ArrowUp', 1);
     await expect.poll(() => rowTitles(page)).toEqual(['Second', 'First']);
     await expect
       .poll(() => page.locator('[role="status"][aria-live]').allTextContents())
@@ -240,8 +238,7 @@ describe('the calendar tab in the browser', () => {
 
     await page.getByTestId('home-add-button').click();
     const field = page.locator('input[name="title"]');
-    await field.waitFor();
-    await page.waitForTimeout(600);
+    await sheetReady(page);
     await field.fill('Pick up the parcel');
     await page.getByTestId('save-reminder').click();
     await toast(page, 'Created successfully').waitFor();
