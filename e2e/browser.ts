@@ -347,6 +347,9 @@ export async function moveFocusedRow(page: Page, key: 'ArrowUp' | 'ArrowDown', p
   if (!Number.isInteger(from)) throw new Error('The focus is not on a row of a list');
   await page.keyboard.press('Space');
   await pickedUp(page.locator('body'));
+  // The drag library starts listening for the arrow keys in a task of its own, queued at the
+  // pick-up; a task queued now runs after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
   const placeNow = async () => {
     for (const text of await dragAnnouncements(page)) {
       const place = text.match(/ is now at position (\d+) of \d+\.$/);

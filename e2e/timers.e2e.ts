@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, openApp, swipeAndPress, touchTitleBar } from './browser';
+import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, letTimePass, motionSettled, moveFocusedRow, openApp, pickedUp, scrollSettled, swipeAndPress, touchTitleBar } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -53,17 +53,19 @@ async function createTimer(page: Page, title: string, wheels?: { minutesUp: numb
     await sheet.getByTestId('duration-row').click();
     const minute = page.getByRole('spinbutton', { name: 'Minute' });
     await minute.waitFor();
-    await page.waitForTimeout(400);
-    // One step at a time: a wheel still gliding to its last step may miss a key.
-    const step = async (key: string) => {
+    await motionSettled(page);
+    // One step at a time: each turns the wheel on by one item, and it comes to rest there.
+    const step = async (wheel: Locator, key: string) => {
+      const before = await wheel.getAttribute('aria-valuetext');
       await page.keyboard.press(key);
-      await page.waitForTimeout(150);
+      await expect.poll(() => wheel.getAttribute('aria-valuetext')).not.toBe(before);
+      await scrollSettled(wheel);
     };
     await minute.focus();
-    for (let i = 0; i < wheels.minutesUp; i++) await step('ArrowUp');
+    for (let i = 0; i < wheels.minutesUp; i++) await step(minute, 'ArrowUp');
     const second = page.getByRole('spinbutton', { name: 'Second' });
     await second.focus();
-    for (let i = 0; i < wheels.secondsDown; i++) await step('ArrowDown');
+    for (let i = 0; i < wheels.secondsDown; i++) await step(second, 'ArrowDown');
     const expected = `00:${String(5 - wheels.minutesUp).padStart(2, '0')}:${String(wheels.secondsDown).padStart(2, '0')}`;
     await expect.poll(() => sheet.getByTestId('timer-duration').textContent()).toBe(expected);
     await page.keyboard.press('Escape');
@@ -116,7 +118,8 @@ describe('countdown timers in the browser', () => {
     await row.getByRole('button', { name: 'Pause' }).click();
     await expect.poll(() => row.getAttribute('data-state')).toBe('paused');
     const paused = await timeText(row).textContent();
-    await page.waitForTimeout(1500);
+    // A paused timer does not tick on.
+    await letTimePass(1500);
     expect(await timeText(row).textContent()).toBe(paused);
     const [stored] = await timersInStore(page);
     expect(stored).toMatchObject({ title: 'Tea', interval: 300, status: 2, time: seconds(paused) });
@@ -248,13 +251,7 @@ describe('countdown timers in the browser', () => {
     // Each arrow press moves the row one place, down as well as up.
     const moveByKeyboard = async (index: number, key: 'ArrowUp' | 'ArrowDown', presses: number) => {
       await timerRows(page).nth(index).focus();
-      await page.keyboard.press('Space');
-      await page.waitForTimeout(200);
-      for (let i = 0; i < presses; i++) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(200);
-      }
-      await page.keyboard.press('Space');
+      await moveFocusedRow(page, key, presses);
     };
     await moveByKeyboard(0, 'ArrowDown', 2);
     await expect.poll(titles).toEqual(['B', 'C', 'A', 'D', 'E']);
@@ -267,7 +264,7 @@ describe('countdown timers in the browser', () => {
     const first = (await timerRows(page).nth(0).boundingBox())!;
     await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await pickedUp(page.getByTestId('timer-list'));
     for (let i = 1; i <= 10; i++) await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2 - ((last.y - first.y + first.height / 2) * i) / 10);
     await page.mouse.up();
     await expect.poll(titles).toEqual(['D', 'B', 'C', 'E', 'A']);
