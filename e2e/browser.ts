@@ -329,13 +329,17 @@ export async function scrollSettled(scroller: Locator): Promise<void> {
   await expect.poll(still).toBe(true);
 }
 
-/** Waits until a row of a reorderable list has been picked up by a long press or touch. */
-export async function pickedUp(list: Locator): Promise<void> {
-  await list.locator('[aria-roledescription][aria-pressed="true"]').waitFor();
-}
-
-/** What the reorderable lists' live regions say now. */
+/** What the reorderable lists' live regions (and the toasts) say now. */
 const dragAnnouncements = (page: Page) => page.locator('[role="status"][aria-live]').allTextContents();
+
+/**
+ * Waits until a row of a reorderable list has been picked up (by a long press or touch, or the
+ * space bar): its list says so, or says at once where the row is now. What it said of an earlier
+ * drag ended with the drop or the cancel.
+ */
+export async function pickedUp(page: Page): Promise<void> {
+  await expect.poll(async () => (await dragAnnouncements(page)).some((text) => /^Picked up .*\.$| is now at position \d+ of \d+\.$/.test(text))).toBe(true);
+}
 
 /**
  * Moves the focused row of a reorderable list by keyboard: the space bar picks it up, each
@@ -346,7 +350,7 @@ export async function moveFocusedRow(page: Page, key: 'ArrowUp' | 'ArrowDown', p
   const from = await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
   if (!Number.isInteger(from)) throw new Error('The focus is not on a row of a list');
   await page.keyboard.press('Space');
-  await pickedUp(page.locator('body'));
+  await pickedUp(page);
   // The drag library starts listening for the arrow keys in a task of its own, queued at the
   // pick-up; a task queued now runs after it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));

@@ -58,7 +58,7 @@ async function longPressDrag(page: Page, from: Locator, onto: Locator, whileHeld
   const x = a.x + a.width / 2;
   await page.mouse.move(x, a.y + a.height / 2);
   await page.mouse.down();
-  await pickedUp(page.getByTestId('recurring-list'));
+  await pickedUp(page);
   const toY = b.y + b.height / 4;
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, a.y + a.height / 2 + ((toY - a.y - a.height / 2) * i) / 12);
   // The rows make room for the held one.
@@ -79,7 +79,7 @@ async function longTouchDrag(page: Page, from: Locator, onto: Locator): Promise<
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', fromY);
-  await pickedUp(page.getByTestId('recurring-list'));
+  await pickedUp(page);
   for (let i = 1; i <= 12; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / 12);
   await motionSettled(page);
   await touch('touchEnd', toY);

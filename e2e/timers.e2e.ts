@@ -264,7 +264,7 @@ describe('countdown timers in the browser', () => {
     const first = (await timerRows(page).nth(0).boundingBox())!;
     await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2);
     await page.mouse.down();
-    await pickedUp(page.getByTestId('timer-list'));
+    await pickedUp(page);
     for (let i = 1; i <= 10; i++) await page.mouse.move(last.x + last.width / 3, last.y + last.height / 2 - ((last.y - first.y + first.height / 2) * i) / 10);
     await page.mouse.up();
     await expect.poll(titles).toEqual(['D', 'B', 'C', 'E', 'A']);
