@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { BrowserProfile, chooseNotificationSound, countPlayedSounds, launchWithPreferences, openApp, RETURNING_USER_KEYS } from './browser';
+import { BrowserProfile, chooseNotificationSound, countPlayedSounds, launchWithPreferences, letTimePass, openApp, RETURNING_USER_KEYS } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 // Nothing covers the home page; the drawer's own flag is left alone: it is what these tests are about.
@@ -20,8 +20,8 @@ const drawer = (page: Page) => page.getByTestId('home-drawer');
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('home-menu-button').click();
-  await expect.poll(() => drawer(page).evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
-  await page.waitForTimeout(400);
+  // The menu counts as open once it has slid in.
+  await expect.poll(() => drawer(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true);
 }
 
 async function back(page: Page, testId: string): Promise<void> {
@@ -66,7 +66,8 @@ describe('the home drawer and the pages it leads to', () => {
     await page.getByTestId('home-page').waitFor();
     await expect.poll(() => held.length).toBe(1);
     await page.getByTestId('home-menu-button').click();
-    await page.waitForTimeout(300);
+    // Without its code the drawer cannot come, however long the press waits.
+    await letTimePass(300);
     expect(await drawer(page).count()).toBe(0);
 
     await Promise.all(held.map((route) => route.continue()));
@@ -158,7 +159,8 @@ describe('the home drawer and the pages it leads to', () => {
     await openDrawer(page);
     const logo = page.getByTestId('home-drawer-logo');
     await logo.click();
-    await page.waitForTimeout(600);
+    // Longer than a double tap takes: a single tap opens nothing.
+    await letTimePass(600);
     expect(await page.getByTestId('debug-log-page').count()).toBe(0);
     await logo.dblclick();
     const debug = page.getByTestId('debug-log-page');

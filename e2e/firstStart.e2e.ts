@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BrowserProfile, openApp } from './browser';
+import { BrowserProfile, letTimePass, openApp } from './browser';
 
 const REFUSAL = 'This application only uses necessary information, without which it cannot run normally, we are very sorry.';
 const FEATURE_TEXTS = [
@@ -56,7 +56,8 @@ describe('first start', () => {
 
     await page.reload();
     await page.waitForSelector('[data-testid="app-ready"]');
-    await page.waitForTimeout(START_SEQUENCE_SETTLED_MS);
+    // No dialog comes: nothing to wait for but the time the sequence takes.
+    await letTimePass(START_SEQUENCE_SETTLED_MS);
     expect(await privacyDialog(page).count()).toBe(0);
     expect(await newFeatureDialog(page).count()).toBe(0);
     await context.close();

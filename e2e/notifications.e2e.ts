@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, BrowserProfile, launchWithPreferences, openApp } from './browser';
+import { baseUrl, BrowserProfile, launchWithPreferences, letTimePass, openApp } from './browser';
 
 interface ShownInfo {
   title: string;
@@ -50,14 +50,11 @@ function shownNotifications(page: Page): Promise<ShownInfo[]> {
   });
 }
 
-/** The first shown notification that matches, waiting for it up to 20 s. */
+/** The first shown notification that matches, once there is one. */
 async function waitForShown(page: Page, matches: (n: ShownInfo) => boolean): Promise<ShownInfo | undefined> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const shown = (await shownNotifications(page)).find(matches);
-    if (shown || Date.now() > deadline) return shown;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  let shown: ShownInfo | undefined;
+  await expect.poll(async () => (shown = (await shownNotifications(page)).find(matches))).toBeDefined();
+  return shown;
 }
 
 describe('notifications in the browser', () => {
@@ -106,7 +103,8 @@ describe('notifications in the browser', () => {
     let page = await openApp(context);
     const id = await createReminderDueIn(page, 'Water the plants', 1_500);
     await context.close();
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    // It falls due while the browser is closed.
+    await letTimePass(2_000);
 
     context = await launchWithPreferences(profile);
     page = await openApp(context);
@@ -165,7 +163,7 @@ describe('notifications in the browser', () => {
     await bystander.goto(`${baseUrl()}manifest.webmanifest`);
     await busy.close();
     await holder.close();
-    const opened = await worker.evaluate(async () => {
+    await worker.evaluate(async () => {
       const scope = self as unknown as ServiceWorkerGlobalScope & { openedUrls: string[] };
       scope.openedUrls = [];
       scope.clients.openWindow = async (url: string | URL) => {
@@ -175,9 +173,10 @@ describe('notifications in the browser', () => {
       await scope.registration.showNotification('Routed', { tag: 'routed', data: { id: 78, payload: '123456' } });
       const [notification] = await scope.registration.getNotifications({ tag: 'routed' });
       scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
-      for (let i = 0; i < 50 && scope.openedUrls.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 100));
-      return scope.openedUrls;
     });
+    const openedUrls = () => worker.evaluate(() => (self as unknown as { openedUrls: string[] }).openedUrls);
+    await expect.poll(async () => (await openedUrls()).length).toBeGreaterThan(0);
+    const opened = await openedUrls();
     expect(opened.map((url) => JSON.parse(new URL(url).searchParams.get('notification-response') ?? 'null'))).toEqual([
       { notificationId: 78, payload: '123456' },
     ]);
@@ -204,7 +203,8 @@ describe('notifications in the browser', () => {
       await notifications.scheduleZonedNotification({ id: 990, title: 'Other', body: '', payload: '99999', details, at: at(1_000) });
     }, id);
     await context.close();
-    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    // They fall due while the browser is closed.
+    await letTimePass(2_500);
 
     context = await launchWithPreferences(profile);
     page = await openApp(context);
