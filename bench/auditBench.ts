@@ -6,7 +6,7 @@ import { createExecutionContext } from '../src/service/executionContext';
 import { nextLunarYearlyOccurrence } from '../src/service/notification/lunarOccurrence';
 import { reconcilePendingNotifications } from '../src/service/notification/notificationAudit';
 import { initNotifications, scheduleRecordedNotification } from '../src/service/notification/notificationService';
-import { daysUntilAnniversary } from '../src/service/notification/recurrenceRules';
+import { daysUntilAnniversary } from '../src/service/notification/yearlyOccurrence';
 import { insertReminderStatement } from '../src/storage/reminderQueries';
 import { time, type BenchResult } from './run';
 

@@ -8,12 +8,6 @@ export interface NotificationRecord {
   time: number;
 }
 
-/** One line of the background debug log. */
-export interface DebugLogEntry {
-  text: string;
-  time: number;
-}
-
 function optionalInteger(row: Readonly<Record<string, unknown>>, key: string): number | null {
   const value = row[key];
   if (value === undefined || value === null) return null;
@@ -27,9 +21,4 @@ export function notificationRecordFromRow(row: Readonly<Record<string, unknown>>
     reminder_id: optionalInteger(row, 'reminder_id'),
     time: dateMillis(row, 'time'),
   };
-}
-
-export function debugLogEntryFromRow(row: Readonly<Record<string, unknown>>): DebugLogEntry {
-  if (typeof row.text !== 'string') throw new TypeError('text: expected a text');
-  return { text: row.text, time: dateMillis(row, 'time') };
 }

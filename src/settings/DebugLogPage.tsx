@@ -5,7 +5,7 @@ import { translate } from '../i18n/translate';
 import { deviceLocaleText } from '../platform/deviceLocale';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
-import { readDebugLog } from '../storage/notificationRecords';
+import { readDebugLog } from '../storage/debugLog';
 import { debugLogRowText } from './debugLogRows';
 import { DrawerPageFrame } from './DrawerPageFrame';
 

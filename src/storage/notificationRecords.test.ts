@@ -5,23 +5,24 @@ import { makeReminder } from '../test/builders';
 import {
   addNotificationRecord,
   allNotificationRecords,
-  appendDebugLog,
   deleteNotificationRecord,
-  deleteNotificationRecords,
   deleteReminderNotificationRecords,
   finishedReminderNotificationRecords,
   futureNotificationRecords,
-  insertContinuousFollowUpRecord,
   insertNotificationRecord,
   latestNotificationRecord,
   newestNotificationRecords,
   notificationRecordById,
-  notificationRecordsByIds,
   notificationRecordsOfReminder,
-  readDebugLog,
+} from './notificationRecords';
+import {
+  deleteNotificationRecords,
+  insertContinuousFollowUpRecord,
+  notificationRecordsByIds,
   rearmableNotificationRecords,
   staleNotificationRecords,
-} from './notificationRecords';
+} from './auditQueries';
+import { appendDebugLog, readDebugLog } from './debugLog';
 import { ReminderDatabase } from './reminderDatabase';
 import { deleteReminderRow, insertReminderRow } from './reminderQueries';
 

@@ -10,12 +10,10 @@ import {
   completedRemindersPage,
   dayCountWidgetReminders,
   deleteReminderRow,
-  dueContinuousReminders,
   insertReminderRow,
   loadAllReminders,
   loadReminder,
   requireReminder,
-  lunarYearlyReminders,
   recurringReminders,
   searchRemindersByTitle,
   startupListReads,
@@ -24,6 +22,7 @@ import {
   updateReminderRowIfStatus,
   upcomingWidgetReminders,
 } from './reminderQueries';
+import { dueContinuousReminders, lunarYearlyReminders } from './auditQueries';
 
 const NOW = new Date(2024, 4, 15, 14, 20).getTime();
 const MIN = 60_000;

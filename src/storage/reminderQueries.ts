@@ -1,6 +1,4 @@
 import {
-  DONT_REMIND_AFTER_EPOCH_MS,
-  DONT_REMIND_BEFORE_EPOCH_MS,
   REMINDER_MAP_KEYS,
   reminderFromValues,
   storableReminderMap,
@@ -17,7 +15,7 @@ const READ_COLUMNS = REMINDER_MAP_KEYS.join(', ');
  * Records from rows of 16 values in `REMINDER_MAP_KEYS` order. A row that does
  * not convert is logged by its id and skipped, so one bad value never hides the rest.
  */
-function remindersFromStoredValues(rows: readonly (readonly unknown[])[]): Reminder[] {
+export function remindersFromStoredValues(rows: readonly (readonly unknown[])[]): Reminder[] {
   const reminders: Reminder[] = [];
   for (const values of rows) {
     try {
@@ -66,7 +64,7 @@ export function startupListReads(): { sql: string; args: SqlValue[] }[] {
  * reading thousands of rows costs otherwise. json_array refuses a BLOB, which only
  * raw SQL can store; then the rows are read one by one so only that row is lost.
  */
-async function query(
+export async function queryReminders(
   db: ReminderDatabase,
   where: string | null,
   args: readonly SqlValue[],
@@ -86,77 +84,33 @@ async function query(
 }
 
 export function activeOneTimeReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, ACTIVE_ONE_TIME.where, ACTIVE_ONE_TIME.args, ACTIVE_ONE_TIME.orderBy);
+  return queryReminders(db, ACTIVE_ONE_TIME.where, ACTIVE_ONE_TIME.args, ACTIVE_ONE_TIME.orderBy);
 }
 
 export function recurringReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, RECURRING.where, RECURRING.args, RECURRING.orderBy);
+  return queryReminders(db, RECURRING.where, RECURRING.args, RECURRING.orderBy);
 }
 
 export function timerReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, TIMERS.where, TIMERS.args, TIMERS.orderBy);
+  return queryReminders(db, TIMERS.where, TIMERS.args, TIMERS.orderBy);
 }
 
 /** Done one-time reminders, newest deadline first; page counts from 1. */
 export function completedRemindersPage(db: ReminderDatabase, page: number, size: number): Promise<Reminder[]> {
-  return query(db, 'type = ? AND status = ?', [0, 1], 'target_at DESC', {
+  return queryReminders(db, 'type = ? AND status = ?', [0, 1], 'target_at DESC', {
     limit: size,
     offset: size * (page - 1),
   });
 }
 
 export function dayCountWidgetReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, 'type = ? AND (repeat = ? OR repeat = ?)', [2, RepeatKind.yearly, RepeatKind.lunarYearly], 'id');
+  return queryReminders(db, 'type = ? AND (repeat = ? OR repeat = ?)', [2, RepeatKind.yearly, RepeatKind.lunarYearly], 'id');
 }
 
 export function upcomingWidgetReminders(db: ReminderDatabase, nowMs: number): Promise<Reminder[]> {
-  return query(db, 'type = ? AND status = ? AND target_at >= ?', [0, 0, Math.floor(nowMs)], 'target_at', {
+  return queryReminders(db, 'type = ? AND status = ? AND target_at >= ?', [0, 0, Math.floor(nowMs)], 'target_at', {
     limit: 3,
   });
-}
-
-export function lunarYearlyReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, 'type = ? AND repeat = ?', [2, RepeatKind.lunarYearly], 'id');
-}
-
-/** Monthly and yearly reminders whose reminding time is before the deadline. */
-export function monthlyAndYearlyRemindersWithStart(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, 'type = ? AND repeat IN (?, ?) AND start_at < target_at', [2, RepeatKind.monthly, RepeatKind.yearly], 'id');
-}
-
-/** Active continuous one-time reminders whose reminding time is before the given time. */
-export function dueContinuousReminders(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
-  return query(db, 'type = ? AND status = ? AND power = ? AND start_at < ?', [0, 0, 1, Math.floor(timeMs)], 'target_at');
-}
-
-/**
- * Active one-time reminders due after the given time, not "Don't remind", with fewer records
- * than their plan has notifications (main, start when earlier, five follow-ups when continuous):
- * those whose plan may be missing or cut short. Counted in one pass over the records.
- */
-export async function oneTimeRemindersShortOfRecords(db: ReminderDatabase, timeMs: number): Promise<Reminder[]> {
-  const handle = await db.getReminderDatabase();
-  const rows = await handle.rows(
-    `SELECT ${SHORT_OF_RECORDS_COLUMNS} FROM reminders r LEFT JOIN ` +
-      '(SELECT reminder_id, COUNT(*) AS n FROM notification_records GROUP BY reminder_id) c ' +
-      'ON c.reminder_id = r.id WHERE r.type = 0 AND r.status = 0 AND r.target_at > ? AND (r.start_at < ? OR r.start_at > ?) ' +
-      'AND IFNULL(c.n, 0) < 1 + (r.start_at < r.target_at) + 5 * (r.power = 1) ORDER BY r.target_at',
-    [Math.floor(timeMs), -DONT_REMIND_BEFORE_EPOCH_MS, DONT_REMIND_AFTER_EPOCH_MS],
-  );
-  return remindersFromStoredValues(rows.map((row) => REMINDER_MAP_KEYS.map((key) => row[key])));
-}
-
-const SHORT_OF_RECORDS_COLUMNS = REMINDER_MAP_KEYS.map((key) => `r.${key}`).join(', ');
-
-/** Which of the given reminder ids name a live reminder (an active one-time reminder, a timer or a recurring reminder). */
-export async function liveReminderIds(db: ReminderDatabase, ids: readonly number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const handle = await db.getReminderDatabase();
-  const rows = await handle.rows(
-    'SELECT id FROM reminders WHERE id IN (SELECT value FROM json_each(?)) AND ((type = 0 AND status = 0) OR type = 1 OR type = 2)',
-    [JSON.stringify(ids)],
-  );
-  return new Set(rows.map((row) => Number(row.id)));
 }
 
 /** Whether the file holds any reminder at all, of any type or status. */
@@ -167,15 +121,15 @@ export async function hasAnyReminder(db: ReminderDatabase): Promise<boolean> {
 
 /** One-time reminders whose title contains the text; % and _ in it act as wildcards. */
 export function searchRemindersByTitle(db: ReminderDatabase, text: string): Promise<Reminder[]> {
-  return query(db, 'type = ? AND title LIKE ?', [0, `%${text}%`], 'target_at');
+  return queryReminders(db, 'type = ? AND title LIKE ?', [0, `%${text}%`], 'target_at');
 }
 
 export function loadAllReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return query(db, null, [], 'id');
+  return queryReminders(db, null, [], 'id');
 }
 
 export async function loadReminder(db: ReminderDatabase, id: number): Promise<Reminder | null> {
-  const [reminder] = await query(db, 'id = ?', [id], 'id', { limit: 1 });
+  const [reminder] = await queryReminders(db, 'id = ?', [id], 'id', { limit: 1 });
   return reminder ?? null;
 }
 

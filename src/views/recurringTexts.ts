@@ -5,7 +5,7 @@ import { translate } from '../i18n/translate';
 import type { Reminder } from '../model/reminder';
 import { RepeatCode } from '../model/repeatCode';
 import { LunarDateError, type LunarCalendar, type LunarDate } from '../platform/lunarCalendar';
-import { daysUntilAnniversary } from '../service/notification/recurrenceRules';
+import { daysUntilAnniversary } from '../service/notification/yearlyOccurrence';
 
 /*
  * The repeat line of a recurring reminder, in the recurring list and in the calendar's

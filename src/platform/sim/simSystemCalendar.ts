@@ -1,8 +1,8 @@
+import { eventProblems } from '../calendarEventProblems';
 import {
   calendarData,
   calendarFailure,
   CalendarErrorCode,
-  eventProblems,
   type CalendarError,
   type CalendarResult,
   type DeviceCalendar,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logging';
 import { createSimPlatform } from '../../platform/sim/simPlatform';
-import { addNotificationRecord, readDebugLog } from '../../storage/notificationRecords';
+import { readDebugLog } from '../../storage/debugLog';
+import { addNotificationRecord } from '../../storage/notificationRecords';
 import { insertReminderRow } from '../../storage/reminderQueries';
 import { makeReminder } from '../../test/builders';
 import { createExecutionContext, type ExecutionContext } from '../executionContext';

@@ -1,6 +1,6 @@
 import type { CustomTaskSettings } from '../../platform/backgroundTasks';
 import { appLogger } from '../../platform/logging';
-import { appendDebugLog } from '../../storage/notificationRecords';
+import { appendDebugLog } from '../../storage/debugLog';
 import type { ExecutionContext } from '../executionContext';
 import { loadNotificationAudit } from '../notification/notificationCodeLoaders';
 import { initNotifications } from '../notification/notificationService';

@@ -4,21 +4,21 @@ import { appLogger, printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
 import {
   deleteNotificationRecord,
-  deleteNotificationRecords,
-  insertContinuousFollowUpRecord,
   latestNotificationRecord,
-  notificationRecordsByIds,
   notificationRecordsOfReminder,
-  staleNotificationRecords,
-  type OwnedRecord,
 } from '../../storage/notificationRecords';
 import {
+  deleteNotificationRecords,
   dueContinuousReminders,
+  insertContinuousFollowUpRecord,
   liveReminderIds,
   lunarYearlyReminders,
   monthlyAndYearlyRemindersWithStart,
+  notificationRecordsByIds,
   oneTimeRemindersShortOfRecords,
-} from '../../storage/reminderQueries';
+  type OwnedRecord,
+  staleNotificationRecords,
+} from '../../storage/auditQueries';
 import type { CompletePlanArgs, LunarOccurrenceArgs, LunarOccurrenceRecords, StartOneShotArgs } from '../../storage/transactionPrograms';
 import { contextState, type ExecutionContext } from '../executionContext';
 import { cancelRecordedNotification } from './cancelNotifications';

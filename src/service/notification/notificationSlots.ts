@@ -1,12 +1,8 @@
 import { isActiveOneShot, ReminderType, type Reminder } from '../../model/reminder';
 import { printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
-import {
-  notificationRecordsByIds,
-  notificationRecordsOfReminder,
-  rearmableNotificationRecords,
-  waitingRecurringRecords,
-} from '../../storage/notificationRecords';
+import { notificationRecordsOfReminder } from '../../storage/notificationRecords';
+import { notificationRecordsByIds, rearmableNotificationRecords, waitingRecurringRecords } from '../../storage/auditQueries';
 import { loadReminder } from '../../storage/reminderQueries';
 import type { ExecutionContext } from '../executionContext';
 import { planBudget, type IncomingSlot, type PendingSlot } from './notificationBudget';

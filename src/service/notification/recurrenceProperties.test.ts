@@ -9,7 +9,8 @@ import { reconcilePendingNotifications } from './notificationAudit';
 import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications } from './recurringScheduling';
 import { lunarDateOf, nextLunarYearlyOccurrence } from './lunarOccurrence';
-import { nextInstanceOfTime, nextMonthlyOccurrence, nextWeeklyOccurrence, nextYearlyOccurrence } from './recurrenceRules';
+import { nextInstanceOfTime, nextMonthlyOccurrence, nextWeeklyOccurrence } from './recurrenceRules';
+import { nextYearlyOccurrence } from './yearlyOccurrence';
 import { isoWeekday, localDay, timeOfDay } from './wallClock';
 
 const lunar = new TableLunarCalendar();

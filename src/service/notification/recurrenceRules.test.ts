@@ -2,14 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RepeatKind } from '../../model/repeatCode';
 import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
 import { makeReminder } from '../../test/builders';
-import {
-  daysUntilAnniversary,
-  nextInstanceOfTime,
-  nextMonthlyOccurrence,
-  nextWeeklyOccurrence,
-  nextYearlyOccurrence,
-  startBeforeOccurrence,
-} from './recurrenceRules';
+import { nextInstanceOfTime, nextMonthlyOccurrence, nextWeeklyOccurrence, startBeforeOccurrence } from './recurrenceRules';
+import { daysUntilAnniversary, nextYearlyOccurrence } from './yearlyOccurrence';
 
 const lunar = new TableLunarCalendar();
 

@@ -1,18 +1,13 @@
-import type { LunarCalendar } from '../../platform/lunarCalendar';
-import type { Reminder } from '../../model/reminder';
-import { RepeatCode } from '../../model/repeatCode';
-import { lunarYearlyOccurrences } from './lunarOccurrence';
-import { addDays, at, calendarDaysBetween, isoWeekday, localDay, startOfLocalDay, timeOfDay } from './wallClock';
+import { addDays, at, calendarDaysBetween, isoWeekday, localDay, timeOfDay } from './wallClock';
 
 /*
  * Pure rules for recurring reminders: each takes the anchor (the stored `target_at` or
  * `start_at`) and now, both local moments in milliseconds, and gives the first moment
  * not before now. Days are stepped through the calendar, so the time of day holds
- * across daylight-saving changes.
+ * across daylight-saving changes. The yearly rule and the days to an anniversary, which the
+ * first screen needs, are in yearlyOccurrence.ts.
  */
 
-/** Years a yearly search may need: 29 February comes back within 8 (1896 → 1904). */
-const YEARLY_SEARCH_YEARS = 8;
 /** Months a monthly search may need: day 31 comes back within 2 months. */
 const MONTHLY_SEARCH_MONTHS = 12;
 
@@ -59,22 +54,6 @@ export function nextMonthlyOccurrence(anchorMs: number, nowMs: number): number {
 }
 
 /**
- * The first moment not before now on the anchor's month and day at its time of day.
- * Example: 29 February, now 1 March 2025 → 29 February 2028.
- */
-export function nextYearlyOccurrence(anchorMs: number, nowMs: number): number {
-  const time = timeOfDay(anchorMs);
-  const anchor = localDay(anchorMs);
-  const thisYear = localDay(nowMs).year;
-  for (let year = thisYear; year <= thisYear + YEARLY_SEARCH_YEARS; year++) {
-    const moment = at({ ...anchor, year }, time);
-    const day = localDay(moment);
-    if (day.month === anchor.month && day.day === anchor.day && moment >= nowMs) return moment;
-  }
-  throw new RangeError(`no ${anchor.month}/${anchor.day} within ${YEARLY_SEARCH_YEARS} years`);
-}
-
-/**
  * The start notification of one occurrence: as many calendar days before it as `startMs` lies
  * before `targetMs`, at the start's time of day. Example: target Monday 08:00, start Sunday
  * 20:00, occurrence Monday 15 July 08:00 → Sunday 14 July 20:00.
@@ -82,26 +61,4 @@ export function nextYearlyOccurrence(anchorMs: number, nowMs: number): number {
 export function startBeforeOccurrence(occurrenceMs: number, targetMs: number, startMs: number): number {
   const days = calendarDaysBetween(startMs, targetMs);
   return at(addDays(localDay(occurrenceMs), -days), timeOfDay(startMs));
-}
-
-/**
- * Whole calendar days from today to the next date of a yearly or lunar-yearly reminder, 0 on
- * the day itself; null for other kinds and when no next date exists. Calendar days, so a
- * daylight-saving change in between does not lose a day.
- * Example: yearly on 10 March, today 9 March → 1.
- */
-export function daysUntilAnniversary(
-  reminder: Pick<Reminder, 'target_at' | 'repeat'>,
-  nowMs: number,
-  lunar: LunarCalendar,
-): number | null {
-  const code = new RepeatCode(reminder.repeat ?? 0);
-  const today = startOfLocalDay(nowMs);
-  let next: number | null = null;
-  if (code.isYearly) {
-    next = nextYearlyOccurrence(startOfLocalDay(reminder.target_at), today);
-  } else if (code.isLunarYearly) {
-    next = lunarYearlyOccurrences(startOfLocalDay(reminder.target_at), today, 1, lunar)[0] ?? null;
-  }
-  return next === null ? null : calendarDaysBetween(today, next);
 }

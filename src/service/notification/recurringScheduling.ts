@@ -15,14 +15,9 @@ import {
 import { nextLunarYearlyOccurrence } from './lunarOccurrence';
 import { makeRoomFor } from './notificationSlots';
 import { startNotificationBody } from './oneTimeScheduling';
-import {
-  nextInstanceOfTime,
-  nextMonthlyOccurrence,
-  nextWeeklyOccurrence,
-  nextYearlyOccurrence,
-  startBeforeOccurrence,
-} from './recurrenceRules';
+import { nextInstanceOfTime, nextMonthlyOccurrence, nextWeeklyOccurrence, startBeforeOccurrence } from './recurrenceRules';
 import { calendarDaysBetween, isoWeekday, timeOfDay } from './wallClock';
+import { nextYearlyOccurrence } from './yearlyOccurrence';
 
 export class UnexpectedRepeatError extends Error {
   constructor(readonly repeat: number | null) {

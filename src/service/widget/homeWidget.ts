@@ -5,7 +5,7 @@ import { RepeatKind } from '../../model/repeatCode';
 import type { Reminder } from '../../model/reminder';
 import { dayCountWidgetReminders, upcomingWidgetReminders } from '../../storage/reminderQueries';
 import type { ExecutionContext } from '../executionContext';
-import { daysUntilAnniversary } from '../notification/recurrenceRules';
+import { daysUntilAnniversary } from '../notification/yearlyOccurrence';
 
 /** The key the widgets read their data from. */
 export const WIDGET_DATA_KEY = 'data';
