@@ -4,12 +4,13 @@ import type { ExecutionContext } from '../service/executionContext';
 import { cancelReminderNotifications } from '../service/notification/cancelNotifications';
 import { loadNotificationResponses } from '../service/notification/notificationCodeLoaders';
 import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
-import { updateHomeWidgets } from '../service/widget/homeWidget';
 
 // Only a reminder synced to the calendar calls these: their code loads with the first such call.
 const calendarSync = () => import('../settings/calendarSync');
 // Scheduling a reminder's notifications: with the first reminder saved.
 const oneTimeScheduling = () => import('../service/notification/oneTimeScheduling');
+// The widgets' data: written after the first screen and after each change of the lists.
+const homeWidget = () => import('../service/widget/homeWidget');
 
 /**
  * The scheduling, alarm, widget and calendar operations the controllers call,
@@ -52,7 +53,7 @@ export function createControllerServices(ctx: ExecutionContext): ControllerServi
     scheduleReminderAlarm: (reminder) => scheduleReminderAlarm(ctx, reminder),
     rearmReminderAlarm: (reminder) => rearmReminderAlarm(ctx, reminder),
     cancelReminderAlarm: (reminderId) => cancelReminderAlarm(ctx, reminderId),
-    updateHomeWidgets: () => updateHomeWidgets(ctx),
+    updateHomeWidgets: async () => (await homeWidget()).updateHomeWidgets(ctx),
     syncReminderToCalendar: async (title, startAt, targetAt) => (await calendarSync()).syncReminderToCalendar(ctx, title, startAt, targetAt),
     updateCalendarEvent: async (eventId, title, startAt, targetAt) =>
       (await calendarSync()).updateCalendarEvent(ctx, eventId, title, startAt, targetAt),

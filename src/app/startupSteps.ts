@@ -2,11 +2,11 @@ import { ensureAlarmInitialized, subscribeAlarmRinging } from '../service/alarm/
 import type { ExecutionContext } from '../service/executionContext';
 import { loadNotificationAudit } from '../service/notification/notificationCodeLoaders';
 import { requestNotificationPermission } from '../service/notification/notificationService';
-import { initHomeWidget } from '../service/widget/homeWidget';
 import { createApiBaseUrls } from '../service/server/apiClient';
 import { buildServerSettings, type ServerSettings } from '../service/server/serverSettings';
 import { prefixedLogger } from '../platform/logging';
 import { AccountService, initAccountService } from './accountService';
+import { runDetached } from './detachedWork';
 import { activeOneTimeReminders, recurringReminders, timerReminders } from '../storage/reminderQueries';
 import { loadClipboardOption, loadHomeIndex, loadShowLunarCalendar, loadThemeSetting } from './appPreferences';
 import type { ControllerServices } from './controllerServices';
@@ -61,7 +61,7 @@ export function createStartupSteps(
       // read first, so the restore's code loads only when an import was cut off (and the
       // reading, after the first screen, is no part of the first load either).
       try {
-        const { restoreRebuildMark } = await import('../storage/backupMerge');
+        const { restoreRebuildMark } = await import('../storage/restoreRebuildMark');
         if (ui.resumeInterruptedRestore && (await restoreRebuildMark(ctx.db))) await ui.resumeInterruptedRestore();
       } catch (error) {
         // The mark stays for the next start; the audit still re-arms what it can.
@@ -73,7 +73,12 @@ export function createStartupSteps(
       // Lives as long as the process: the unsubscribe function is not kept.
       subscribeAlarmRinging(ctx);
     },
-    initHomeWidget: () => initHomeWidget(ctx),
+    initHomeWidget: () =>
+      // The widgets' code and reads wait for the first screen, as the audit's do.
+      runDetached('initHomeWidget', async () => {
+        await ui.afterFirstScreen?.();
+        (await import('../service/widget/homeWidget')).initHomeWidget(ctx);
+      }),
     renderApp: (registry) => ui.renderApp(registry),
   };
 }

@@ -8,7 +8,7 @@ import { reconcilePendingNotifications } from '../service/notification/notificat
 import { insertReminderWithNotifications } from '../service/notification/oneTimeScheduling';
 import { scheduleRepeatNotifications } from '../service/notification/recurringScheduling';
 import { scheduleTimerNotification } from '../service/notification/timerNotification';
-import { restoreRebuildMark } from '../storage/backupMerge';
+import { restoreRebuildMark } from '../storage/restoreRebuildMark';
 import { insertReminderRow } from '../storage/reminderQueries';
 import { makeReminder } from '../test/builders';
 import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';

@@ -1,7 +1,11 @@
-import { lightFormat } from 'date-fns';
+import { addDays, isSameDay, lightFormat } from 'date-fns';
 import * as P from '../i18n/translationPhrases';
 import { translate, translateWithParams } from '../i18n/translate';
-import { isYesterdayMs } from './timelineEntries';
+
+/** Whether `time` falls on the local calendar day before the one of `now` (31 December before 1 January too). */
+function isYesterdayMs(time: number, now: number): boolean {
+  return isSameDay(time, addDays(now, -1));
+}
 
 const counted = (phrase: string, n: number) => translateWithParams(phrase, { count: String(n) });
 

@@ -1,4 +1,3 @@
-import { addDays, isSameDay } from 'date-fns';
 import { translate } from '../i18n/translate';
 import * as P from '../i18n/translationPhrases';
 import { isDontRemind, isTomorrowMs, type Reminder } from '../model/reminder';
@@ -69,11 +68,6 @@ export function timelineRows(completed: readonly Reminder[], active: readonly Re
     byId.set(id, entry);
   }
   return [...byId.values()].sort((a, b) => a.time - b.time);
-}
-
-/** Whether `time` falls on the local calendar day before the one of `now` (31 December before 1 January too). */
-export function isYesterdayMs(time: number, now: number): boolean {
-  return isSameDay(time, addDays(now, -1));
 }
 
 /** A local calendar day as one number, to compare days without date objects per row. */
