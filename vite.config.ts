@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
@@ -52,12 +52,18 @@ function drawStartupFrame(): Plugin {
 /**
  * Stops a build whose account settings cannot be used (a plain-HTTP server address, a key
  * of the wrong length), naming each setting and what is wrong, so no such bundle ships.
+ * The app gets the check's result (`__ACCOUNT_SETTING_PROBLEMS__`) instead of the checks, also
+ * from the development server, which does not stop: there the account is switched off.
  */
 export function checkAccountSettings(): Plugin {
   return {
     name: 'check-account-settings',
-    apply: 'build',
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), config.envPrefix ?? 'VITE_');
+      return { define: { __ACCOUNT_SETTING_PROBLEMS__: JSON.stringify(accountSettingProblems(env)) } };
+    },
     configResolved(config) {
+      if (config.command !== 'build') return;
       const problems = accountSettingProblems(config.env);
       if (problems.length > 0) {
         throw new Error(`The account's build settings cannot be used (see README, "Build settings"):\n  ${problems.join('\n  ')}`);

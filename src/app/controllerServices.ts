@@ -1,7 +1,6 @@
 import type { Reminder } from '../model/reminder';
 import { cancelReminderAlarm, rearmReminderAlarm, scheduleReminderAlarm } from '../service/alarm/reminderAlarms';
 import type { ExecutionContext } from '../service/executionContext';
-import { cancelReminderNotifications } from '../service/notification/cancelNotifications';
 import { loadNotificationResponses } from '../service/notification/notificationCodeLoaders';
 import { loadNotificationSound, pendingReminderIds } from '../service/notification/notificationService';
 
@@ -9,6 +8,8 @@ import { loadNotificationSound, pendingReminderIds } from '../service/notificati
 const calendarSync = () => import('../settings/calendarSync');
 // Scheduling a reminder's notifications: with the first reminder saved.
 const oneTimeScheduling = () => import('../service/notification/oneTimeScheduling');
+// Cancelling them: with the first reminder done, deleted or saved again, or a timer stopped.
+const cancelNotifications = () => import('../service/notification/cancelNotifications');
 // The widgets' data: written after the first screen and after each change of the lists.
 const homeWidget = () => import('../service/widget/homeWidget');
 
@@ -46,8 +47,8 @@ export function createControllerServices(ctx: ExecutionContext): ControllerServi
     scheduleReminderNotifications: async (reminder, reminderId) =>
       (await oneTimeScheduling()).scheduleReminderNotifications(ctx, reminder, reminderId),
     insertReminderWithNotifications: async (reminder) => (await oneTimeScheduling()).insertReminderWithNotifications(ctx, reminder),
-    cancelReminderNotifications: (reminderId, options = {}) =>
-      cancelReminderNotifications(ctx, reminderId, options.finished ?? false, options.replan ?? false),
+    cancelReminderNotifications: async (reminderId, options = {}) =>
+      (await cancelNotifications()).cancelReminderNotifications(ctx, reminderId, options.finished ?? false, options.replan ?? false),
     markReminderDone: async (reminder) => (await loadNotificationResponses()).markReminderDone(ctx, reminder),
     loadNotificationSound: () => loadNotificationSound(ctx),
     scheduleReminderAlarm: (reminder) => scheduleReminderAlarm(ctx, reminder),

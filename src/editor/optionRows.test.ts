@@ -8,7 +8,7 @@ import { createSimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext } from '../service/executionContext';
 import { PREVIEW_ALARM_ID } from '../service/alarm/alarmSpecs';
 import { initNotifications } from '../service/notification/notificationService';
-import { SOUND_TEST_NOTIFICATION_ID } from '../service/notification/notificationService';
+import { SOUND_TEST_NOTIFICATION_ID } from '../service/notification/testNotification';
 import { Preferences, readPreference } from '../storage/settingsKeys';
 import { makeReminder } from '../test/builders';
 import { editSheetWorld } from '../test/editSheetFixture';

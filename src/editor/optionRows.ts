@@ -5,9 +5,9 @@ import { translate } from '../i18n/translate';
 import { printLine } from '../platform/logging';
 import type { ExecutionContext } from '../service/executionContext';
 import { alarmLimitationsSeen, markAlarmLimitationsSeen, setDefaultAlarmEnabled } from '../service/alarm/alarmPreferences';
-import { previewAlarm } from '../service/alarm/reminderAlarms';
-import { showTestNotification } from '../service/notification/notificationService';
+import { previewAlarm } from '../service/alarm/alarmPreview';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
+import { showTestNotification } from '../service/notification/testNotification';
 import { requestCalendarAccess } from '../settings/calendarSync';
 import type { ReminderFormController } from './reminderFormController';
 

@@ -9,7 +9,7 @@ export const PREVIEW_ALARM_ID = 1_000_000_001;
 export const ALARM_AUDIO_ASSET = 'assets/marimba.mp3';
 const ALARM_VOLUME = 0.8;
 
-function commonFields(device: DeviceKind): Omit<SystemAlarmSpec, 'id' | 'time' | 'title' | 'fadeInSeconds'> {
+export function commonFields(device: DeviceKind): Omit<SystemAlarmSpec, 'id' | 'time' | 'title' | 'fadeInSeconds'> {
   return {
     audioAsset: ALARM_AUDIO_ASSET,
     body: translate(deviceTexts(device).alarmRingingBody),
@@ -31,16 +31,5 @@ export function reminderAlarmSpec(reminder: Reminder & { id: number }, device: D
     time: reminder.target_at,
     title: `⏰ ${reminder.title ?? ''}`,
     fadeInSeconds: 3,
-  };
-}
-
-/** The short preview played when the alarm switch is turned on: one second from now. */
-export function previewAlarmSpec(nowMs: number, device: DeviceKind): SystemAlarmSpec {
-  return {
-    ...commonFields(device),
-    id: PREVIEW_ALARM_ID,
-    time: nowMs + 1000,
-    title: `⏰ ${translate('Alarm')}`,
-    fadeInSeconds: 1,
   };
 }

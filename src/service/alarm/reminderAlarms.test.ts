@@ -8,11 +8,11 @@ import { insertReminderRow } from '../../storage/reminderQueries';
 import { makeReminder } from '../../test/builders';
 import type { OpenReminderEvent, TimerAlarmEvent } from '../appEvents';
 import { createExecutionContext, type ExecutionContext } from '../executionContext';
+import { previewAlarm } from './alarmPreview';
 import { PREVIEW_ALARM_ID } from './alarmSpecs';
 import {
   cancelReminderAlarm,
   ensureAlarmInitialized,
-  previewAlarm,
   rearmReminderAlarm,
   scheduleReminderAlarm,
   subscribeAlarmRinging,

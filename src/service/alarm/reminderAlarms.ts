@@ -6,10 +6,10 @@ import { latestNotificationRecord } from '../../storage/notificationRecords';
 import { requireReminder } from '../../storage/reminderQueries';
 import type { NotificationResponseInfo } from '../appEvents';
 import { contextState, type ExecutionContext } from '../executionContext';
-import { PREVIEW_ALARM_ID, previewAlarmSpec, reminderAlarmSpec } from './alarmSpecs';
+import { PREVIEW_ALARM_ID, reminderAlarmSpec } from './alarmSpecs';
 import { updateLiveActivity } from './liveActivity';
 
-const PREVIEW_STOP_DELAY_MS = 3000;
+export const PREVIEW_STOP_DELAY_MS = 3000;
 
 interface AlarmState {
   initialized: boolean;
@@ -80,21 +80,6 @@ export async function cancelReminderAlarm(ctx: ExecutionContext, reminderId: num
     await ctx.platform.alarms.stopSystemAlarm(reminderId);
   } catch (error) {
     printLine(`Failed to cancel alarm for reminder ${reminderId}: ${String(error)}`);
-  }
-}
-
-/**
- * Plays the alarm once, one second from now, as the alarm switch is turned on. It stops by
- * itself 3 s after it starts ringing: a ring is reported only when the user answers it.
- */
-export async function previewAlarm(ctx: ExecutionContext): Promise<void> {
-  try {
-    await ctx.platform.alarms.stopSystemAlarm(PREVIEW_ALARM_ID);
-    const spec = previewAlarmSpec(ctx.platform.clock.now(), ctx.platform.deviceKind);
-    await ctx.platform.alarms.armSystemAlarm(spec);
-    schedulePreviewAlarmStop(ctx, spec.time - ctx.platform.clock.now() + PREVIEW_STOP_DELAY_MS);
-  } catch (error) {
-    printLine(`Failed to preview alarm: ${String(error)}`);
   }
 }
 

@@ -19,10 +19,9 @@ import {
   scheduleOneTimeNotification,
   scheduleRecordedNotification,
   selectedNotificationSound,
-  showTestNotification,
-  SOUND_TEST_NOTIFICATION_ID,
   zonedTimeOf,
 } from './notificationService';
+import { showTestNotification, SOUND_TEST_NOTIFICATION_ID } from './testNotification';
 
 const NOW = new Date(2024, 4, 15, 14, 20).getTime();
 const HOUR = 3_600_000;

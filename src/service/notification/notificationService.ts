@@ -14,9 +14,6 @@ import { DEFAULT_NOTIFICATION_SOUND, isShippedNotificationSound, knownNotificati
 
 type NotificationResponses = Awaited<ReturnType<typeof loadNotificationResponses>>;
 
-/** The fixed id of the sound-test notification. */
-export const SOUND_TEST_NOTIFICATION_ID = 9999999;
-
 interface NotificationStatics {
   /** The one set-up of this context, once started. */
   setup: Promise<void> | undefined;
@@ -325,20 +322,4 @@ export async function ensureNotificationPermission(ctx: ExecutionContext): Promi
   if (answer !== false) return true;
   void showNotificationPermissionAlert(ctx).catch((error: unknown) => appLogger.warning('Permission hint failed', error));
   return false;
-}
-
-/** Shows the sound-test notification (id 9999999) with an empty body. Never raises. */
-export async function showTestNotification(ctx: ExecutionContext, sound: string | null, title: string): Promise<void> {
-  const plugin = ctx.platform.notifications;
-  try {
-    await plugin.cancelNotification(SOUND_TEST_NOTIFICATION_ID);
-  } catch {
-    // Nothing to take back.
-  }
-  try {
-    const details = await notificationDetailsForSound(ctx, soundOrDefault(ctx, sound));
-    await plugin.showNotification({ id: SOUND_TEST_NOTIFICATION_ID, title, body: '', payload: null, details });
-  } catch (error) {
-    appLogger.warning('Failed to show the test notification', error);
-  }
 }

@@ -3,7 +3,8 @@
  * fixed by the wire protocol; a web bundle carries them in the clear, so they
  * only tell the server that a request comes from this app, they are no secret.
  * The build checks them all (vite.config.ts) and stops on a wrong one; a bundle
- * built past that check runs with the account switched off.
+ * built past that check runs with the account switched off. The bundle carries the
+ * check's result, not the checks.
  */
 
 export interface ServerKeys {
@@ -117,20 +118,43 @@ export function readServerKeys(env: BuildEnv): ServerKeys {
   };
 }
 
-/** The settings of a build, from its `VITE_…` variables. */
-export function readServerSettings(env: BuildEnv): ServerSettings {
-  const problems = accountSettingProblems(env);
+/** The keys of settings already found sound: no check, and none of its texts, on the way. */
+function checkedServerKeys(env: BuildEnv): ServerKeys {
+  const bytes = (name: string) => encoder.encode(text(env, name)) as Uint8Array<ArrayBuffer>;
+  const pieces = (name: string) => text(env, name).split(',').map((piece) => encoder.encode(piece) as Uint8Array<ArrayBuffer>);
+  return {
+    storedValueKey: bytes('VITE_STORED_VALUE_KEY'),
+    storedValueIv: bytes('VITE_STORED_VALUE_IV'),
+    bodyKeyPieces: pieces('VITE_API_KEY_PIECES'),
+    bodyIvPieces: pieces('VITE_API_IV_PIECES'),
+    passwordSalt: text(env, 'VITE_PASSWORD_SALT'),
+  };
+}
+
+/** The settings of `env`, given what `accountSettingProblems` found wrong with them. */
+export function checkedServerSettings(env: BuildEnv, problems: readonly string[]): ServerSettings {
   let keys: ServerKeys | undefined;
   return {
     baseUrls: URL_SETTINGS.map((name) => text(env, name)),
     problems,
     keys: () => {
       if (problems.length > 0) throw new Error(`Build setting ${problems[0]}`);
-      return (keys ??= readServerKeys(env));
+      return (keys ??= checkedServerKeys(env));
     },
     devicePlatform: text(env, 'VITE_DEVICE_PLATFORM') || 'android',
   };
 }
 
+/** The settings of a build, from its `VITE_…` variables. */
+export function readServerSettings(env: BuildEnv): ServerSettings {
+  return checkedServerSettings(env, accountSettingProblems(env));
+}
+
+/** What the build's check found wrong with this build's settings, written in by vite.config.ts. */
+declare const __ACCOUNT_SETTING_PROBLEMS__: readonly string[] | undefined;
+
 /** This build's settings. */
-export const buildServerSettings: ServerSettings = readServerSettings(import.meta.env ?? {});
+export const buildServerSettings: ServerSettings = checkedServerSettings(
+  import.meta.env ?? {},
+  typeof __ACCOUNT_SETTING_PROBLEMS__ === 'undefined' ? ['The account settings were not checked by this build'] : __ACCOUNT_SETTING_PROBLEMS__,
+);
