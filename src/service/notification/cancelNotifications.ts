@@ -8,7 +8,8 @@ import {
   notificationRecordsOfReminder,
 } from '../../storage/notificationRecords';
 import type { ExecutionContext } from '../executionContext';
-import { cancelNotificationWithRetry, pendingNotificationRequests, rescheduleRecordOwner } from './notificationService';
+import { pendingNotificationRequests } from './notificationService';
+import { cancelNotificationWithRetry, rescheduleRecordOwner } from './recordedNotifications';
 
 /**
  * Cancels one recorded notification; on success deletes the record when it is

@@ -10,7 +10,8 @@ import { expectNearestPending } from '../../test/nearestPending';
 import { notificationTestContext, secondContext, storeReminder } from '../../test/notificationContext';
 import type { ExecutionContext } from '../executionContext';
 import { reconcilePendingNotifications, scheduleNextLunarYearlyOccurrence } from './notificationAudit';
-import { scheduleOneTimeNotification, scheduleRecordedNotification } from './notificationService';
+import { scheduleOneTimeNotification } from './notificationService';
+import { scheduleRecordedNotification } from './recordedNotifications';
 import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications } from './recurringScheduling';
 

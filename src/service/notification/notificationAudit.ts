@@ -24,15 +24,13 @@ import { contextState, type ExecutionContext } from '../executionContext';
 import { cancelRecordedNotification } from './cancelNotifications';
 import { lunarYearlyOccurrences } from './lunarOccurrence';
 import {
-  cancelNotificationWithRetry,
   pendingNotificationList,
   pendingNotificationRequests,
   reminderIdOfPayload,
-  rescheduleRecordOwner,
   scheduleOneTimeNotification,
-  scheduleRecordedNotification,
   initNotifications,
 } from './notificationService';
+import { cancelNotificationWithRetry, rescheduleRecordOwner, scheduleRecordedNotification } from './recordedNotifications';
 import { planBudget } from './notificationBudget';
 import { cachedReminderReader, notificationBudget, pendingSlots, waitingNotifications, type WaitingNotification } from './notificationSlots';
 import { oneTimeNotificationPlan, startNotificationBody } from './oneTimeScheduling';

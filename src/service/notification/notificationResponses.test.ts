@@ -18,7 +18,8 @@ import {
   showTimerAlarmDialog,
 } from './notificationResponses';
 import { reconcilePendingNotifications } from './notificationAudit';
-import { handleNotificationLaunch, scheduleRecordedNotification } from './notificationService';
+import { handleNotificationLaunch } from './notificationService';
+import { scheduleRecordedNotification } from './recordedNotifications';
 import { scheduleReminderNotifications } from './oneTimeScheduling';
 import { scheduleRepeatNotifications } from './recurringScheduling';
 

@@ -10,7 +10,8 @@ import { NotificationCancelError, type OpenReminderEvent, type TimerAlarmEvent }
 import { createExecutionContext, type ExecutionContext } from '../executionContext';
 import { cancelRecordedNotification, cancelReminderNotifications, cancelTappedReminderNotifications } from './cancelNotifications';
 import { reconcilePendingNotifications } from './notificationAudit';
-import { initNotifications, recordAndScheduleNotification, reminderIdOfPayload } from './notificationService';
+import { initNotifications, reminderIdOfPayload } from './notificationService';
+import { recordAndScheduleNotification } from './recordedNotifications';
 
 const MINUTE_MS = 60_000;
 

@@ -7,20 +7,22 @@ import { addNotificationRecord, allNotificationRecords, notificationRecordById }
 import { notificationFixture, type NotificationFixture } from '../../test/notificationFixture';
 import { createExecutionContext } from '../executionContext';
 import {
-  cancelNotificationWithRetry,
   ensureNotificationPermission,
   initNotifications,
   loadNotificationSound,
   NotificationsNotInitializedError,
   pendingNotificationRequests,
   pendingReminderIds,
-  recordAndScheduleNotification,
   reminderIdOfPayload,
   scheduleOneTimeNotification,
-  scheduleRecordedNotification,
   selectedNotificationSound,
   zonedTimeOf,
 } from './notificationService';
+import {
+  cancelNotificationWithRetry,
+  recordAndScheduleNotification,
+  scheduleRecordedNotification,
+} from './recordedNotifications';
 import { showTestNotification, SOUND_TEST_NOTIFICATION_ID } from './testNotification';
 
 const NOW = new Date(2024, 4, 15, 14, 20).getTime();

@@ -6,7 +6,8 @@ import { notificationRecordsByIds, rearmableNotificationRecords, waitingRecurrin
 import { loadReminder } from '../../storage/reminderQueries';
 import type { ExecutionContext } from '../executionContext';
 import { planBudget, type IncomingSlot, type PendingSlot } from './notificationBudget';
-import { cancelNotificationWithRetry, pendingNotificationList, reminderIdOfPayload, scheduleRecordedNotification } from './notificationService';
+import { pendingNotificationList, reminderIdOfPayload } from './notificationService';
+import { cancelNotificationWithRetry, scheduleRecordedNotification } from './recordedNotifications';
 import { handOverRepeatNotification, nextFireOf, recurringRecordNotifications } from './recurringScheduling';
 
 /*

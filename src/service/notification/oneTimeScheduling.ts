@@ -4,7 +4,8 @@ import { translate } from '../../i18n/translate';
 import { insertReminderStatement } from '../../storage/reminderQueries';
 import type { RecordTimesArgs, ReminderWithRecords, ReminderWithRecordsArgs } from '../../storage/transactionPrograms';
 import type { ExecutionContext } from '../executionContext';
-import { initNotifications, scheduleRecordedNotification } from './notificationService';
+import { initNotifications } from './notificationService';
+import { scheduleRecordedNotification } from './recordedNotifications';
 import { makeRoomFor } from './notificationSlots';
 
 const MINUTE_MS = 60_000;
