@@ -1,5 +1,5 @@
 import { emptyReminder, type Reminder } from '../src/model/reminder';
-import { RepeatKind } from '../src/model/repeatCode';
+import { RepeatKind } from '../src/model/repeatKind';
 import { setLogSink } from '../src/platform/logging';
 import { createSimPlatform } from '../src/platform/sim/simPlatform';
 import { createExecutionContext } from '../src/service/executionContext';

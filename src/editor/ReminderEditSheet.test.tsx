@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { emptyReminder, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { setLogSink } from '../platform/logging';
 import { initNotifications } from '../service/notification/notificationService';
 import { loadReminder } from '../storage/reminderQueries';

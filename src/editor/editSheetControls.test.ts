@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { unsetDate } from '../model/reminder';
 import { createSimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext } from '../service/executionContext';

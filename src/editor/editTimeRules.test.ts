@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveTranslationTable } from '../i18n/translate';
-import { RepeatCode, RepeatKind } from '../model/repeatCode';
+import { RepeatCode } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { TableLunarCalendar } from '../platform/tableLunarCalendar';
 import { localDateTime } from './calendarDays';
 import { describeEditedTime, describeFixedInterval, remindAdvanceText, repeatKindText } from './editTimeRules';

@@ -1,7 +1,8 @@
 import { lightFormat } from 'date-fns';
 import { translate } from '../i18n/translate';
 import { isDontRemind, unsetDate } from '../model/reminder';
-import { RepeatCode, RepeatKind } from '../model/repeatCode';
+import { RepeatCode } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { LunarDateError, type LunarCalendar } from '../platform/lunarCalendar';
 import { addCalendarDays, atTimeOfDay, isTodayDate, isTomorrowDate } from './calendarDays';
 import { formatPickerDate, type PickerLocale } from './pickerModels/pickerLocale';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { emptyReminder, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { setLogSink } from '../platform/logging';
 import { memoryPickedFile } from '../platform/sim/simFiles';
 import type { SimPlatform } from '../platform/sim/simPlatform';

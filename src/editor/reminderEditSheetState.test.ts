@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyReminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { Preferences, writePreference } from '../storage/settingsKeys';
 import { editSheetWorld, openSheet, storedReminder, type EditSheetWorld } from '../test/editSheetFixture';
 import { makeReminder } from '../test/builders';

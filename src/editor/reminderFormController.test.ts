@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveTranslationTable } from '../i18n/translate';
 import { emptyReminder, unsetDate } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { TestClock } from '../platform/sim/testClock';
 import { makeReminder } from '../test/builders';
 import { localDateTime } from './calendarDays';

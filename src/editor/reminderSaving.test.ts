@@ -3,7 +3,7 @@ import { setActiveTranslationTable } from '../i18n/translate';
 import { simplifiedChineseTable, traditionalChineseTable } from '../i18n/translationTables';
 import { setLogSink } from '../platform/logging';
 import { ReminderStatus, ReminderType, emptyReminder, unsetDate, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { initNotifications } from '../service/notification/notificationService';
 import { loadReminder, updateReminderRow } from '../storage/reminderQueries';
 import { notificationRecordsOfReminder } from '../storage/notificationRecords';

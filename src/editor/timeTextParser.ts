@@ -1,5 +1,6 @@
 import { addDays, getDaysInMonth, getISODay, startOfDay } from 'date-fns';
-import { RepeatCode, RepeatKind } from '../model/repeatCode';
+import { RepeatCode } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import {
   AFTERNOON_EVENING_WORDS,
   CHINESE_WEEKDAYS,

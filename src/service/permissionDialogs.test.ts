@@ -4,7 +4,8 @@ import { setCurrentLocale } from '../i18n/translate';
 import { parseLocaleTag } from '../platform/deviceLocale';
 import type { AlertOptions } from '../platform/dialogs';
 import { createSimPlatform } from '../platform/sim/simPlatform';
-import { askPermissionExplanation, showNotificationPermissionAlert } from './permissionDialogs';
+import { showNotificationPermissionAlert } from './permissionDialogs';
+import { askPermissionExplanation } from './permissionExplanation';
 
 afterEach(() => setCurrentLocale(undefined));
 

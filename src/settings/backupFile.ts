@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns';
 import { isDontRemind, reminderFromMap, reminderToMap, ReminderStatus, ReminderType, unsetDate, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { notificationSoundFiles } from '../service/notification/notificationSounds';
 
 /** The JSON backup: `metadata`, then every reminder in its map form. */

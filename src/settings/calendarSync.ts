@@ -13,7 +13,7 @@ import {
   type SystemCalendar,
 } from '../platform/systemCalendar';
 import { contextState, type ExecutionContext } from '../service/executionContext';
-import { askPermissionExplanation } from '../service/permissionDialogs';
+import { askPermissionExplanation } from '../service/permissionExplanation';
 import { lunarDateOf } from '../service/notification/lunarOccurrence';
 
 /** The system-calendar handle and the kept id of the app's own calendar, per execution context. */

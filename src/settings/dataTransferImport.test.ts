@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unsetDate, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { memoryPickedFile } from '../platform/sim/simFiles';
 import { EXPORT_NOW, databaseDump, everyKindOfReminder, storeAll } from '../test/backupFixture';
 import { notificationFixture, type NotificationFixture } from '../test/notificationFixture';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReminderStatus, ReminderType } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { memoryPickedFile } from '../platform/sim/simFiles';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';

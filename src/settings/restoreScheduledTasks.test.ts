@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unsetDate, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import type { SimPlatform } from '../platform/sim/simPlatform';
 import { notificationDetailsForSound } from '../service/notification/notificationChannels';
 import { zonedTimeOf } from '../service/notification/notificationService';

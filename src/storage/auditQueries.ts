@@ -1,6 +1,6 @@
 import { DONT_REMIND_AFTER_EPOCH_MS, DONT_REMIND_BEFORE_EPOCH_MS, REMINDER_MAP_KEYS, type Reminder } from '../model/reminder';
 import type { NotificationRecord } from '../model/notificationRecord';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { recordsOfRows } from './notificationRecords';
 import type { ReminderDatabase } from './reminderDatabase';
 import { queryReminders, remindersFromStoredValues } from './reminderQueries';

@@ -8,7 +8,6 @@ import { ReminderDatabase } from './reminderDatabase';
 import {
   activeOneTimeReminders,
   completedRemindersPage,
-  dayCountWidgetReminders,
   deleteReminderRow,
   insertReminderRow,
   loadAllReminders,
@@ -20,8 +19,8 @@ import {
   timerReminders,
   updateReminderRow,
   updateReminderRowIfStatus,
-  upcomingWidgetReminders,
 } from './reminderQueries';
+import { dayCountWidgetReminders, upcomingWidgetReminders } from './widgetQueries';
 import { dueContinuousReminders, lunarYearlyReminders } from './auditQueries';
 
 const NOW = new Date(2024, 4, 15, 14, 20).getTime();

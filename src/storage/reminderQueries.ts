@@ -5,7 +5,6 @@ import {
   type Reminder,
 } from '../model/reminder';
 import { printLine } from '../platform/logging';
-import { RepeatKind } from '../model/repeatCode';
 import type { SqlValue } from '../platform/sqlite';
 import type { ReminderDatabase } from './reminderDatabase';
 
@@ -100,16 +99,6 @@ export function completedRemindersPage(db: ReminderDatabase, page: number, size:
   return queryReminders(db, 'type = ? AND status = ?', [0, 1], 'target_at DESC', {
     limit: size,
     offset: size * (page - 1),
-  });
-}
-
-export function dayCountWidgetReminders(db: ReminderDatabase): Promise<Reminder[]> {
-  return queryReminders(db, 'type = ? AND (repeat = ? OR repeat = ?)', [2, RepeatKind.yearly, RepeatKind.lunarYearly], 'id');
-}
-
-export function upcomingWidgetReminders(db: ReminderDatabase, nowMs: number): Promise<Reminder[]> {
-  return queryReminders(db, 'type = ? AND status = ? AND target_at >= ?', [0, 0, Math.floor(nowMs)], 'target_at', {
-    limit: 3,
   });
 }
 

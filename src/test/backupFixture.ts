@@ -1,5 +1,5 @@
 import { unsetDate, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import type { SqlRow } from '../platform/sqlite';
 import type { ExecutionContext } from '../service/executionContext';
 import { insertReminderRow } from '../storage/reminderQueries';

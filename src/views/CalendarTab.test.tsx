@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyTranslations } from '../i18n/localeChoice';
 import { setActiveTranslationTable, setCurrentLocale } from '../i18n/translate';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { setLogSink } from '../platform/logging';
 import { makeReminder } from '../test/builders';
 import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';

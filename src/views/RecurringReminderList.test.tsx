@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTranslationTable } from '../i18n/translate';
 import { simplifiedChineseTable, traditionalChineseTable } from '../i18n/translationTables';
 import { unsetDate } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { setLogSink } from '../platform/logging';
 import { loadAllReminders } from '../storage/reminderQueries';
 import { homeWorld, storeReminders, type HomeWorld } from '../test/homeWorld';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { TableLunarCalendar } from '../platform/tableLunarCalendar';
 import { makeReminder } from '../test/builders';
 import { calendarDateOf, dayHash, eventsOfDay, fallsOnDay, oneTimeEventsByDay, type CalendarDate } from './calendarEvents';

@@ -3,7 +3,7 @@ import { REMINDER_COLORS } from '../editor/reminderColors';
 import { translate } from '../i18n/translate';
 import * as P from '../i18n/translationPhrases';
 import { emptyReminder, ReminderType, type Reminder } from '../model/reminder';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 
 /** A uniform number in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;

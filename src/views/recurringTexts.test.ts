@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyTranslations } from '../i18n/localeChoice';
 import { setActiveTranslationTable, setCurrentLocale } from '../i18n/translate';
-import { RepeatKind } from '../model/repeatCode';
+import { RepeatKind } from '../model/repeatKind';
 import { TableLunarCalendar } from '../platform/tableLunarCalendar';
 import { makeReminder } from '../test/builders';
 import { calendarRepeatText, daysUntilOf, lunarMonthLabel, recurringRepeatText } from './recurringTexts';

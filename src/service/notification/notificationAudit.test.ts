@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReminderStatus, type Reminder } from '../../model/reminder';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import type { LunarDate } from '../../platform/lunarCalendar';
 import type { SimPlatform } from '../../platform/sim/simPlatform';
 import { TableLunarCalendar } from '../../platform/tableLunarCalendar';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReminderStatus, type Reminder } from '../../model/reminder';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import { setLogSink } from '../../platform/logging';
 import type { NotificationResponse } from '../../platform/notifications';
 import type { SimPlatform } from '../../platform/sim/simPlatform';

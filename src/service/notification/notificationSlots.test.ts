@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import { addNotificationRecord } from '../../storage/notificationRecords';
 import { notificationFixture, type NotificationFixture } from '../../test/notificationFixture';
 import { planBudget } from './notificationBudget';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RepeatCode, RepeatKind } from '../../model/repeatCode';
+import { RepeatCode } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
 import { allNotificationRecords } from '../../storage/notificationRecords';
 import { deleteReminderRow, loadReminder, updateReminderRowIfStatus } from '../../storage/reminderQueries';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
 import { makeReminder } from '../../test/builders';
 import { nextInstanceOfTime, nextMonthlyOccurrence, nextWeeklyOccurrence, startBeforeOccurrence } from './recurrenceRules';

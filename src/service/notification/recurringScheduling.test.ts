@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unsetDate } from '../../model/reminder';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import type { LunarDate } from '../../platform/lunarCalendar';
 import { TableLunarCalendar } from '../../platform/tableLunarCalendar';
 import { notificationRecordsOfReminder } from '../../storage/notificationRecords';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lightFormat } from 'date-fns';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import { createSimPlatform } from '../../platform/sim/simPlatform';
 import type { TimeZoneLocation } from '../../platform/timeZone';
 import { setLogSink } from '../../platform/logging';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReminderType, type Reminder } from '../../model/reminder';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import { createSimPlatform } from '../../platform/sim/simPlatform';
 import { settle } from '../../platform/sim/testClock';
 import { insertReminderRow } from '../../storage/reminderQueries';

@@ -1,9 +1,9 @@
 import { translate } from '../../i18n/translate';
 import { printLine } from '../../platform/logging';
 import type { HomeWidgetTarget } from '../../platform/widgetBridge';
-import { RepeatKind } from '../../model/repeatCode';
+import { RepeatKind } from '../../model/repeatKind';
 import type { Reminder } from '../../model/reminder';
-import { dayCountWidgetReminders, upcomingWidgetReminders } from '../../storage/reminderQueries';
+import { dayCountWidgetReminders, upcomingWidgetReminders } from '../../storage/widgetQueries';
 import type { ExecutionContext } from '../executionContext';
 import { daysUntilAnniversary } from '../notification/yearlyOccurrence';
 
