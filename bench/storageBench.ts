@@ -1,6 +1,7 @@
 import { emptyReminder } from '../src/model/reminder';
 import { createSimPlatform } from '../src/platform/sim/simPlatform';
-import { addNotificationRecord, futureNotificationRecords, insertNotificationRecord } from '../src/storage/notificationRecords';
+import { addNotificationRecord, futureNotificationRecords } from '../src/storage/notificationRecords';
+import { insertNotificationRecord } from '../src/storage/notificationRecordUpkeep';
 import { ReminderDatabase } from '../src/storage/reminderDatabase';
 import { activeOneTimeReminders, insertReminderStatement, loadAllReminders, recurringReminders } from '../src/storage/reminderQueries';
 import { time, type BenchResult } from './run';

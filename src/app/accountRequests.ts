@@ -7,7 +7,7 @@ import { apiClientOf, type ApiReply } from '../service/server/apiClient';
 import { readableRequestError, ReadableServerError, UnreadableReplyError } from '../service/server/apiTransport';
 import { errorMessageForCode, RESEND_WAIT_CODE, RESEND_WINDOW_MS, serverErrorMessageFor } from '../service/server/serverErrors';
 import type { ServerSettings } from '../service/server/serverSettings';
-import { readDeviceId } from '../storage/settingsKeys';
+import { readDeviceId } from '../storage/deviceId';
 import { readUserAccount, type UserAccount } from './userAccount';
 import { hasUserId, type UserController } from './userController';
 

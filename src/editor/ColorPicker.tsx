@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { translate } from '../i18n/translate';
-import { colorName, cssColor, REMINDER_COLORS } from './reminderColors';
+import { colorName } from './colorNames';
+import { cssColor, REMINDER_COLORS } from './reminderColors';
 import './editSheet.css';
 import './editSheetOptions.css';
 

@@ -5,16 +5,18 @@ import { makeReminder } from '../test/builders';
 import {
   addNotificationRecord,
   allNotificationRecords,
-  deleteNotificationRecord,
   deleteReminderNotificationRecords,
-  finishedReminderNotificationRecords,
   futureNotificationRecords,
-  insertNotificationRecord,
   latestNotificationRecord,
   newestNotificationRecords,
-  notificationRecordById,
   notificationRecordsOfReminder,
 } from './notificationRecords';
+import {
+  deleteNotificationRecord,
+  finishedReminderNotificationRecords,
+  insertNotificationRecord,
+  notificationRecordById,
+} from './notificationRecordUpkeep';
 import {
   deleteNotificationRecords,
   insertContinuousFollowUpRecord,

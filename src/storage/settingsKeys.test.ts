@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/sim/memoryKeyValueStores';
-import {
-  AccountBoxKeys,
-  CredentialKeys,
-  FEATURE_FLAG_KEYS,
-  Preferences,
-  readDeviceId,
-  readPreference,
-  writePreference,
-} from './settingsKeys';
+import { AccountBoxKeys, CredentialKeys, FEATURE_FLAG_KEYS, Preferences, readPreference, writePreference } from './settingsKeys';
+import { readDeviceId } from './deviceId';
 
 describe('stored key strings', () => {
   // Stored data: a renamed key loses what users set. Every key is written out here.

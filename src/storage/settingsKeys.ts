@@ -82,12 +82,3 @@ export async function writePreference<T extends boolean | number | string | unde
   else if (pref.kind === 'int') await store.setInt(pref.key, value as number);
   else await store.setString(pref.key, value as string);
 }
-
-/** The device id, generated and stored on first need (also when the stored one is empty). */
-export async function readDeviceId(store: PreferenceStore, newUuid: () => string): Promise<string> {
-  const stored = await store.getString(Preferences.deviceId.key);
-  if (stored) return stored;
-  const fresh = newUuid();
-  await store.setString(Preferences.deviceId.key, fresh);
-  return fresh;
-}

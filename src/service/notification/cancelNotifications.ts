@@ -1,12 +1,11 @@
 import type { NotificationRecord } from '../../model/notificationRecord';
 import type { PendingNotification } from '../../platform/notifications';
+import { deleteReminderNotificationRecords, notificationRecordsOfReminder } from '../../storage/notificationRecords';
 import {
   deleteNotificationRecord,
-  deleteReminderNotificationRecords,
   finishedReminderNotificationRecords,
   notificationRecordById,
-  notificationRecordsOfReminder,
-} from '../../storage/notificationRecords';
+} from '../../storage/notificationRecordUpkeep';
 import type { ExecutionContext } from '../executionContext';
 import { pendingNotificationRequests } from './notificationService';
 import { cancelNotificationWithRetry, rescheduleRecordOwner } from './recordedNotifications';

@@ -2,11 +2,8 @@ import { lightFormat } from 'date-fns';
 import { isDontRemind, type Reminder } from '../../model/reminder';
 import { appLogger, printLine } from '../../platform/logging';
 import type { PendingNotification } from '../../platform/notifications';
-import {
-  deleteNotificationRecord,
-  latestNotificationRecord,
-  notificationRecordsOfReminder,
-} from '../../storage/notificationRecords';
+import { latestNotificationRecord, notificationRecordsOfReminder } from '../../storage/notificationRecords';
+import { deleteNotificationRecord } from '../../storage/notificationRecordUpkeep';
 import {
   deleteNotificationRecords,
   dueContinuousReminders,

@@ -3,7 +3,7 @@ import { ReminderStatus, ReminderType, type Reminder } from '../../model/reminde
 import { appLogger, printLine } from '../../platform/logging';
 import type { NotificationResponse } from '../../platform/notifications';
 import type { Platform } from '../../platform/platform';
-import { notificationRecordById } from '../../storage/notificationRecords';
+import { notificationRecordById } from '../../storage/notificationRecordUpkeep';
 import { loadReminder } from '../../storage/reminderQueries';
 import { cancelReminderAlarm, rearmReminderAlarm } from '../alarm/reminderAlarms';
 import { NotificationCancelError, type OpenReminderEvent, type TimerAlarmEvent } from '../appEvents';

@@ -3,7 +3,8 @@ import { setLogSink } from '../../platform/logging';
 import { createSimPlatform } from '../../platform/sim/simPlatform';
 import { UnknownTimeZoneError } from '../../platform/timeZone';
 import { Preferences, writePreference } from '../../storage/settingsKeys';
-import { addNotificationRecord, allNotificationRecords, notificationRecordById } from '../../storage/notificationRecords';
+import { addNotificationRecord, allNotificationRecords } from '../../storage/notificationRecords';
+import { notificationRecordById } from '../../storage/notificationRecordUpkeep';
 import { notificationFixture, type NotificationFixture } from '../../test/notificationFixture';
 import { createExecutionContext } from '../executionContext';
 import {

@@ -1,6 +1,10 @@
 import { isActiveOneShot, ReminderStatus, ReminderType, type Reminder } from '../../model/reminder';
 import { appLogger } from '../../platform/logging';
-import { deleteNotificationRecord, insertNotificationRecord, notificationRecordById } from '../../storage/notificationRecords';
+import {
+  deleteNotificationRecord,
+  insertNotificationRecord,
+  notificationRecordById,
+} from '../../storage/notificationRecordUpkeep';
 import { loadReminder } from '../../storage/reminderQueries';
 import type { ExecutionContext } from '../executionContext';
 import { scheduleOneTimeNotification } from './notificationService';
