@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControllerServices } from '../app/controllerServices';
 import { TimerController } from '../app/timerController';
 import { ReminderStatus, ReminderType } from '../model/reminder';
@@ -140,8 +140,11 @@ describe('the timer row’s actions', () => {
     await offerTimerRowActions(row);
     await world.platform.clock.advance(ROW_STOP_DELAY_MS);
     expect(row.item.state).toBe(ReminderStatus.timerStopped);
-    const stored = await loadReminder(world.ctx.db, ids[0]);
-    expect([stored?.status, stored?.time]).toEqual([ReminderStatus.timerStopped, 0]);
+    // The reset runs on its own; its first cancel loads the cancelling code.
+    await vi.waitFor(async () => {
+      const stored = await loadReminder(world.ctx.db, ids[0]);
+      expect([stored?.status, stored?.time]).toEqual([ReminderStatus.timerStopped, 0]);
+    });
     expect(sheets()).toEqual([['reset', 'Move down', 'Delete', 'Cancel']]);
   });
 
