@@ -343,10 +343,11 @@ export async function pickedUp(page: Page): Promise<void> {
 
 /**
  * Moves the focused row of a reorderable list by keyboard: the space bar picks it up, each
- * arrow press is followed by a wait for the row's new place to be announced (a press while the
- * list still scrolls to the last place can be lost), and the space bar drops it.
+ * arrow press is followed by a wait for the row's new place to be announced and, for a list
+ * that scrolls to keep the row in view, for `scroller` to stand still (a press while it still
+ * glides can be lost), and the space bar drops it.
  */
-export async function moveFocusedRow(page: Page, key: 'ArrowUp' | 'ArrowDown', presses: number): Promise<void> {
+export async function moveFocusedRow(page: Page, key: 'ArrowUp' | 'ArrowDown', presses: number, scroller?: Locator): Promise<void> {
   const from = await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
   if (!Number.isInteger(from)) throw new Error('The focus is not on a row of a list');
   await page.keyboard.press('Space');
@@ -364,6 +365,7 @@ export async function moveFocusedRow(page: Page, key: 'ArrowUp' | 'ArrowDown', p
   for (let i = 1; i <= presses; i++) {
     await page.keyboard.press(key);
     await expect.poll(placeNow).toBe(from + (key === 'ArrowDown' ? i : -i));
+    if (scroller) await scrollSettled(scroller);
   }
   await page.keyboard.press('Space');
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp, swipeAndPress, RETURNING_USER_KEYS } from './browser';
+import { BrowserProfile, launchWithPreferences, letTimePass, moveFocusedRow, openApp, pickedUp, scrollSettled, swipeAndPress, RETURNING_USER_KEYS } from './browser';
 
 interface SqlHandle {
   batch(statements: { sql: string; args?: unknown[] }[]): Promise<unknown>;
@@ -39,23 +39,30 @@ const row = (page: Page, id: number) => page.getByTestId(`timeline-row-${id}`);
 const scroller = (page: Page) => page.getByTestId('reminder-timeline');
 const renderedRows = (page: Page) => page.locator('[data-testid^="timeline-row-"]').count();
 
-/** Scrolls by wheel until the row is on screen (the timeline by default). */
+/** Scrolls by wheel until the row is on screen (the timeline by default), and waits until it stays put mid-screen. */
 async function scrollTo(page: Page, target: Locator, list: Locator = scroller(page)): Promise<void> {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 400 && !(await target.isVisible()); i++) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(20);
+    // The list has drawn the rows this wheel brought.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   // The last wheel's smooth scroll, still running, would carry the list past the row again.
-  await expect.poll(async () => {
-    const top = await list.evaluate((el) => el.scrollTop);
-    await page.waitForTimeout(100);
-    return (await list.evaluate((el) => el.scrollTop)) === top;
-  }).toBe(true);
+  await scrollSettled(list);
   // Mid-screen, clear of the add button at the bottom.
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
+  await scrollSettled(list);
+  // Rows measured as they are drawn may still move it.
+  const still = () =>
+    target.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const top = el.getBoundingClientRect().top;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.getBoundingClientRect().top === top)));
+        }),
+    );
+  await expect.poll(still).toBe(true);
 }
 
 describe('a thousand one-time reminders', () => {
@@ -106,8 +113,8 @@ describe('a thousand one-time reminders', () => {
 
     await page.reload();
     await row(page, ids[0]).waitFor();
-    // Rows measured after the first frame must not move the list either.
-    await page.waitForTimeout(1000);
+    // Rows measured after the first frame must not move the list either, for a good while.
+    await letTimePass(1000);
     expect(await row(page, ids[0]).isVisible()).toBe(true);
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
     expect(await row(page, ids[500]).count()).toBe(0);
@@ -234,12 +241,13 @@ async function dragFarDown(page: Page, from: Locator, far: Locator, list: Locato
     }
   };
   await touch('touchStart');
-  await page.waitForTimeout(700);
+  await pickedUp(page);
   // Inside the band where the list scrolls by itself, not so deep that it rushes past.
   await slideTo(box.y + box.height * 0.9);
   await expect.poll(() => far.isVisible(), { timeout: 20_000, interval: 50 }).toBe(true);
   await slideTo(box.y + box.height / 2);
-  await page.waitForTimeout(300);
+  // Out of that band the list stops.
+  await scrollSettled(list);
   await whileHeld();
   await touch('touchEnd');
   await cdp.detach();
@@ -275,10 +283,13 @@ describe('the recurring, timer and calendar lists with a few hundred rows', () =
       // fifty rows down, a place far off the first screen.
       const height = (await rowOf(ids[0]).boundingBox())!.height;
       await dragFarDown(page, rowOf(ids[0]), rowOf(ids[60]), scrolling, async () => {
-        // The rows it was carried over make room for it, far from where it was picked up.
-        const shifts = await scrolling.locator('[aria-roledescription]').evaluateAll((rows) => rows.map((row) => new DOMMatrix(getComputedStyle(row).transform).m42));
-        expect(shifts.filter((shift) => shift < 0).length).toBeGreaterThan(3);
-        expect(new Set(shifts.filter((shift) => shift < 0))).toEqual(new Set([-height]));
+        // The rows it was carried over make room for it, far from where it was picked up (they glide there).
+        const room = async () => {
+          const shifts = await scrolling.locator('[aria-roledescription]').evaluateAll((rows) => rows.map((row) => new DOMMatrix(getComputedStyle(row).transform).m42));
+          const up = shifts.filter((shift) => shift < 0);
+          return { severalRows: up.length > 3, shifts: [...new Set(up)] };
+        };
+        await expect.poll(room).toEqual({ severalRows: true, shifts: [-height] });
       });
       const moved = ids[0];
       await expect.poll(async () => (await storedOrder(page, list.reorderType!)).indexOf(moved)).toBeGreaterThan(30);
@@ -292,19 +303,13 @@ describe('the recurring, timer and calendar lists with a few hundred rows', () =
       expect(shown).toContain(moved);
 
       // By keyboard, the row now first goes twenty steps down, past the end of the first
-      // screen, and keeps the focus. (A step taken while the list still glides may be lost.)
+      // screen, and keeps the focus.
       await scrolling.evaluate((el) => el.scrollTo({ top: 0 }));
       const first = stored[0];
       await rowOf(first).waitFor();
       await scrolling.locator('[role="listitem"]').filter({ has: page.getByTestId(list.rowPrefix + first) }).locator('[aria-roledescription]').focus();
-      await page.keyboard.press('Space');
-      await page.waitForTimeout(200);
-      for (let i = 0; i < 20; i++) {
-        await page.keyboard.press('ArrowDown');
-        await page.waitForTimeout(150);
-      }
-      await page.keyboard.press('Space');
-      await expect.poll(async () => (await storedOrder(page, list.reorderType!)).indexOf(first)).toBeGreaterThan(15);
+      await moveFocusedRow(page, 'ArrowDown', 20, scrolling);
+      await expect.poll(async () => (await storedOrder(page, list.reorderType!)).indexOf(first)).toBe(20);
       const focusedRow = () => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.querySelector('[data-testid]')?.getAttribute('data-testid'));
       expect(await focusedRow()).toBe(list.rowPrefix + first);
     }
