@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, openApp, openCompletedFromDrawer, RETURNING_USER_KEYS } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerTest, openApp, openCompletedFromDrawer, RETURNING_USER_KEYS } from './browser';
 
 describe('a list with nothing to show says so', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   it.each([
     ['en-US', 'No completed reminders yet', 'No reminders match your search'],
     ['zh-CN', '还没有已完成的提醒', '没有与搜索相符的提醒'],
   ])('in %s: the completed page without any, and a search without a match', async (locale, noCompleted, noMatch) => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS, { locale });
-    const page = await openApp(context);
+    const page = await openApp(await browser.launch(RETURNING_USER_KEYS, { locale }));
     await page.getByTestId('home-search-button').click();
     const search = page.getByTestId('search-page');
     await search.getByTestId('search-field').locator('input').fill('nothing like this');

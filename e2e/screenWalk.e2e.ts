@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { seriousViolations } from './axe';
-import { BrowserProfile, launchWithPreferences, openApp } from './browser';
+import { browserPerTest, openApp } from './browser';
 
 interface SqlHandle {
   run(sql: string, args?: unknown[]): Promise<unknown>;
@@ -75,17 +75,10 @@ const PASSES = [
 ] as const;
 
 describe('every screen and dialog reached by tapping', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   it.each(PASSES)('has no serious or critical axe findings in the %s theme in %s', { timeout: 360_000 }, async (colorScheme, locale) => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, FIRST_START_KEYS, { colorScheme, locale });
-    const page = await openApp(context);
+    const page = await openApp(await browser.launch(FIRST_START_KEYS, { colorScheme, locale }));
     const findings: string[] = [];
     const scan = async (screen: string) => {
       await settled(page);
@@ -219,6 +212,12 @@ describe('every screen and dialog reached by tapping', () => {
     // The drawer and every page it leads to.
     await openDrawer(page);
     await scan('the drawer');
+    await page.getByTestId('drawer-notification-guide').click();
+    const guide = page.locator('ion-alert.notification-guide-dialog');
+    await guide.waitFor();
+    await scan('the notification guide');
+    await pressAlertButton(guide, 0);
+    await expect.poll(() => page.getByTestId('home-drawer').evaluate((el) => el.classList.contains('show-menu')), { timeout: 20_000 }).toBe(true);
     await page.getByTestId('drawer-completed').click();
     await page.getByTestId('completed-item').first().waitFor();
     await scan('the completed reminders, with items');
