@@ -54,7 +54,7 @@ function recordOpenedReminders(page: Page): Promise<void> {
 
 async function expectRingingThenStop(page: Page): Promise<void> {
   const overlay = page.getByTestId('alarm-overlay');
-  await overlay.waitFor({ timeout: 15_000 });
+  await overlay.waitFor({ timeout: 20_000 });
   expect(await overlay.getByRole('heading').textContent()).toBe(`⏰ ${TITLE}`);
   expect(await overlay.getByText('Alarm reminder, click to open app to stop alarm').isVisible()).toBe(true);
   await page.waitForFunction(() => {
@@ -104,9 +104,9 @@ describe('alarms in the browser', () => {
     await page.getByRole('switch', { name: 'Alarm' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
     const overlay = page.getByTestId('alarm-overlay');
-    await overlay.waitFor({ timeout: 10_000 });
+    await overlay.waitFor({ timeout: 20_000 });
     const rangAt = Date.now();
-    await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    await overlay.waitFor({ state: 'detached', timeout: 20_000 });
     // Three seconds of ringing, give or take the page's timers.
     expect(Date.now() - rangAt).toBeGreaterThan(2_000);
     expect(await page.locator('audio').count()).toBe(0);

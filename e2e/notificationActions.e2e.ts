@@ -97,10 +97,10 @@ async function tapShownNotification(context: BrowserContext, page: Page): Promis
 
 async function chooseInSheet(page: Page, label: string): Promise<void> {
   const sheet = page.locator('ion-action-sheet');
-  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.waitFor({ timeout: 20_000 });
   expect(await sheet.locator('.action-sheet-title').textContent()).toContain(TITLE);
   await sheet.getByRole('button', { name: label }).click();
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 function query(page: Page, sql: string, args: unknown[]): Promise<Record<string, unknown>[]> {

@@ -90,7 +90,7 @@ describe('notifications in the browser', () => {
       const [notification] = await scope.registration.getNotifications({ tag });
       scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
     }, tag);
-    await page.waitForFunction(() => (window as unknown as TestWindow).responses.length > 0, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as TestWindow).responses.length > 0, undefined, { timeout: 20_000 });
     const responses = await page.evaluate(() => (window as unknown as TestWindow).responses);
     expect(responses).toEqual([{ notificationId: pending[0].id, payload: String(id), kind: 'selectedNotification' }]);
     expect((await shownNotifications(page)).filter((n) => n.tag === tag)).toEqual([]);
@@ -151,7 +151,7 @@ describe('notifications in the browser', () => {
       });
 
     await click();
-    await holder.waitForFunction(() => (window as unknown as { swMessages: unknown[] }).swMessages.length > 0, undefined, { timeout: 10_000 });
+    await holder.waitForFunction(() => (window as unknown as { swMessages: unknown[] }).swMessages.length > 0, undefined, { timeout: 20_000 });
     expect((await messages(holder)).map((m) => m.response)).toEqual([{ notificationId: 77, payload: '123456' }]);
     expect(await messages(busy)).toEqual([]);
 

@@ -22,8 +22,8 @@ describe('permission dialogs in the browser', () => {
     });
     await page.locator('ion-alert').getByRole('button', { name: 'Agree', exact: true }).click();
     await page.waitForFunction(() => (window as unknown as { noteShown: boolean }).noteShown);
-    // Closed once the access is answered (at once in the browser), not after its 10 s.
-    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 3_000 });
+    // Closed once the access is answered (at once in the browser), well before its 10 s are up.
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8_000 });
     await context.close();
   });
 

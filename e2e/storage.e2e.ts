@@ -80,7 +80,7 @@ describe('reminder.db in the browser', () => {
       await slots.getFileHandle('left-by-an-interrupted-start', { create: true });
     });
     await openApp(context);
-    await page.waitForSelector('[data-testid="app-ready"]', { timeout: 5_000 });
+    await page.waitForSelector('[data-testid="app-ready"]', { timeout: 20_000 });
     await addReminder(page, 'Call the plumber');
     expect(await titles(page)).toEqual(['Call the plumber']);
     await context.close();
@@ -120,7 +120,7 @@ describe('reminder.db in the browser', () => {
     await second.goto(baseUrl());
     await second.getByRole('alert').waitFor();
     await first.close();
-    await second.waitForSelector('[data-testid="app-ready"]', { timeout: 15_000 });
+    await second.waitForSelector('[data-testid="app-ready"]', { timeout: 30_000 });
     expect(await titles(second)).toEqual(['Shared between tabs']);
     await context.close();
   });

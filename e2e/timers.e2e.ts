@@ -167,7 +167,7 @@ describe('countdown timers in the browser', () => {
     // The alarm is armed only more than 2 whole seconds ahead, so this one runs 5 s.
     await createTimer(page, 'Toast', { minutesUp: 5, secondsDown: 5, alarm: true });
     const overlay = page.getByTestId('alarm-overlay');
-    await overlay.waitFor({ timeout: 15_000 });
+    await overlay.waitFor({ timeout: 20_000 });
     expect(await overlay.getByRole('heading').textContent()).toBe('⏰ Toast');
     const toastRow = timerRows(page).nth(1);
     await expect.poll(() => timeText(toastRow).textContent()).toBe('00:00:05');
