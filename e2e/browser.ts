@@ -297,15 +297,18 @@ export async function motionSettled(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the sheet that holds the title field is on screen (its rise has begun) and has stopped moving. */
+/** The title field of a sheet on screen: a sheet is hidden until its rise begins. */
+const shownSheetTitle = (page: Page) => page.locator('ion-modal:not(.overlay-hidden) input[name="title"]');
+
+/** Waits until the sheet that holds the title field is on screen and has stopped moving. */
 export async function sheetRisen(page: Page): Promise<void> {
-  await page.locator('ion-modal:not(.overlay-hidden) input[name="title"]').waitFor();
+  await shownSheetTitle(page).waitFor();
   await motionSettled(page);
 }
 
 /** Waits until a sheet just opened for a new item has risen and its title field has taken the focus, as it does a moment after opening. */
 export async function sheetReady(page: Page): Promise<void> {
-  await page.locator('ion-modal:not(.overlay-hidden) input[name="title"]').waitFor();
+  await shownSheetTitle(page).waitFor();
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('title');
   await motionSettled(page);
 }
