@@ -1,6 +1,7 @@
 // Prints the JavaScript a first visit loads before anything else: the module
 // scripts and modulepreload links of the built index.html, and the chunks they
-// import statically, gzipped. Run after a build: `npm run size [dist]`.
+// import statically, gzipped. Run after a build: `npm run size [dist]`. Exits with 1 when
+// they are over the budget (npm test runs it on a production build).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,5 +34,12 @@ for (const [path, bytes] of [...seen].sort((a, b) => b[1] - a[1])) {
   total += bytes;
   console.log(`${(bytes / 1024).toFixed(1).padStart(8)} kB  ${path}`);
 }
-const verdict = total / 1024 <= BUDGET_KB ? 'within' : 'OVER';
-console.log(`${(total / 1024).toFixed(1).padStart(8)} kB  initial JavaScript, gzip (${verdict} the ${BUDGET_KB} kB budget)`);
+const within = total / 1024 <= BUDGET_KB;
+console.log(`${(total / 1024).toFixed(1).padStart(8)} kB  initial JavaScript, gzip (${within ? 'within' : 'OVER'} the ${BUDGET_KB} kB budget)`);
+if (!within) {
+  console.error(
+    `✖ initial JavaScript is ${(total / 1024).toFixed(1)} kB gzip, over the ${BUDGET_KB} kB budget: ` +
+      'load what the first screen does not need later (a dynamic import, see src/platform/lazyLoader.ts)',
+  );
+  process.exitCode = 1;
+}
