@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountSettingProblems } from './src/service/server/serverSettings';
-import { startupFrameMarkup } from './src/views/startupFrameMarkup';
+import { startupFrameMarkup } from './src/views/home/startupFrameMarkup';
 
 /**
  * Starts the database worker from a classic script at the top of the built
@@ -120,7 +120,7 @@ function serviceWorkerBuildFiles(): Plugin {
  * kept with the element it renders (the tab bar and tabs, the back button); the same class taken by
  * a named import is a plain reference. IonTabBar's `React.memo` gets the pure mark the package's
  * other wrappers carry. IonModal no longer defines `ion-modal` as the module loads:
- * src/views/laterControls/IonModal.ts does, with the sheets that open one. The build stops if the
+ * src/views/shared/laterControls/IonModal.ts does, with the sheets that open one. The build stops if the
  * package no longer has this shape.
  */
 function treeShakeableIonicReact(): Plugin {

@@ -1,5 +1,5 @@
 import * as chrono from 'chrono-node';
-import { parseTimeTextSafely } from '../src/editor/timeTextParser';
+import { parseTimeTextSafely } from '../src/editor/parser/timeTextParser';
 import type { BenchResult } from './run';
 
 const CHINESE_TITLES = [

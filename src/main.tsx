@@ -24,10 +24,10 @@ import { createWebPlatform, type WebPlatform } from './platform/web/webPlatform'
 import { createExecutionContext, type ExecutionContext } from './service/executionContext';
 import { laterDatabasePreferenceStore } from './storage/laterPreferenceStore';
 import { ReminderDatabase } from './storage/reminderDatabase';
-import { HomePage } from './views/HomePage';
-import { CodeLoadFailedPage } from './views/codeLoad/CodeLoadFailedPage';
-import { lazyWithRetry } from './views/codeLoad/lazyWithRetry';
-import { warmUpFirstScreen } from './views/firstScreenWarmUp';
+import { HomePage } from './views/home/HomePage';
+import { CodeLoadFailedPage } from './views/shared/codeLoad/CodeLoadFailedPage';
+import { lazyWithRetry } from './views/shared/codeLoad/lazyWithRetry';
+import { warmUpFirstScreen } from './views/home/firstScreenWarmUp';
 import {
   ACCOUNT_ROUTE,
   COMPLETED_ROUTE,
@@ -38,9 +38,9 @@ import {
   LOGIN_ROUTE,
   SEARCH_ROUTE,
   SETTINGS_ROUTE,
-} from './views/homeRoutes';
+} from './views/home/homeRoutes';
 import { buildServerSettings, type ServerSettings } from './service/server/serverSettings';
-import { COUNTDOWN_ROUTE } from './views/homeRoutes';
+import { COUNTDOWN_ROUTE } from './views/home/homeRoutes';
 import { initNotifications } from './service/notification/notificationService';
 import type { insertReminderWithNotifications } from './service/notification/oneTimeScheduling';
 
@@ -61,9 +61,9 @@ const DebugLogPage = lazyPage(async () => (await import('./settings/DebugLogPage
 const HelpFeedbackPage = lazyPage(async () => (await import('./settings/HelpFeedbackPage')).HelpFeedbackPage);
 const FollowAuthorPage = lazyPage(async () => (await import('./settings/FollowAuthorPage')).FollowAuthorPage);
 const DataMigrationPage = lazyPage(async () => (await import('./settings/DataMigrationPage')).DataMigrationPage);
-const CompletedRemindersPage = lazyPage(async () => (await import('./views/CompletedRemindersPage')).CompletedRemindersPage);
-const ReminderSearchPage = lazyPage(async () => (await import('./views/ReminderSearchPage')).ReminderSearchPage);
-const CountdownPage = lazyPage(async () => (await import('./views/CountdownPage')).CountdownPage);
+const CompletedRemindersPage = lazyPage(async () => (await import('./views/completed/CompletedRemindersPage')).CompletedRemindersPage);
+const ReminderSearchPage = lazyPage(async () => (await import('./views/search/ReminderSearchPage')).ReminderSearchPage);
+const CountdownPage = lazyPage(async () => (await import('./views/timers/CountdownPage')).CountdownPage);
 const AccountPage = lazyPage(async () => (await import('./account/AccountPage')).AccountPage);
 const LoginPage = lazyPage(async () => (await import('./account/LoginPage')).LoginPage);
 

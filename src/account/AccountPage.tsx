@@ -8,10 +8,10 @@ import { findController } from '../app/registry';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
 import type { ExecutionContext } from '../service/executionContext';
-import { LOGIN_ROUTE } from '../views/homeRoutes';
-import { IonTitle } from '../views/laterControls/IonTitle';
-import { closeCurrentRoute } from '../views/pageClosing';
-import { useSwipeBack } from '../views/useSwipeBack';
+import { LOGIN_ROUTE } from '../views/home/homeRoutes';
+import { IonTitle } from '../views/shared/laterControls/IonTitle';
+import { closeCurrentRoute } from '../views/shared/pageClosing';
+import { useSwipeBack } from '../views/shared/useSwipeBack';
 import { confirmDeleteAccount, confirmLogout } from './accountDialogs';
 import './account.css';
 

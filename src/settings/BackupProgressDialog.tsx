@@ -1,4 +1,4 @@
-import { IonSpinner } from '../views/laterControls/IonSpinner';
+import { IonSpinner } from '../views/shared/laterControls/IonSpinner';
 
 export interface BackupProgressDialogProps {
   message: string;

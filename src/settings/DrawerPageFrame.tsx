@@ -4,9 +4,9 @@ import { useRef, type ReactNode } from 'react';
 import { runDetached } from '../app/detachedWork';
 import * as P from '../i18n/translationPhrases';
 import { translate } from '../i18n/translate';
-import { IonTitle } from '../views/laterControls/IonTitle';
-import { closeCurrentRoute } from '../views/pageClosing';
-import { useSwipeBack } from '../views/useSwipeBack';
+import { IonTitle } from '../views/shared/laterControls/IonTitle';
+import { closeCurrentRoute } from '../views/shared/pageClosing';
+import { useSwipeBack } from '../views/shared/useSwipeBack';
 import './drawerPages.css';
 
 export interface DrawerPageFrameProps {

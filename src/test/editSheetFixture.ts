@@ -3,7 +3,7 @@ import { createControllerServices, type ControllerServices } from '../app/contro
 import { ReminderController } from '../app/reminderController';
 import { controllerRegistry } from '../app/registry';
 import { SettingsController } from '../app/settingsController';
-import { ReminderEditSheetState } from '../editor/reminderEditSheetState';
+import { ReminderEditSheetState } from '../editor/editSheet/reminderEditSheetState';
 import type { Reminder } from '../model/reminder';
 import { createSimPlatform, type SimPlatform } from '../platform/sim/simPlatform';
 import { createExecutionContext, type ExecutionContext } from '../service/executionContext';

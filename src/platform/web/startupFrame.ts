@@ -1,5 +1,5 @@
 // The picture of the home page that index.html draws before any of the app's code
-// has run (its markup: views/startupFrameMarkup.ts). It needs what only a start
+// has run (its markup: views/home/startupFrameMarkup.ts). It needs what only a start
 // knows (texts, theme, tab), so each start leaves a hint for the next one; without
 // a hint that fits (a first start, another language), no frame is drawn.
 
