@@ -235,14 +235,22 @@ export async function swipeAndPress(page: Page, target: Locator, direction: 'lef
   // A pane that is still closing from the last swipe (any item-sliding-active-* class) takes no new drag.
   const sliding = () => target.evaluate((el) => (el.matches('ion-item-sliding') ? el : el.querySelector('ion-item-sliding'))?.className.includes('item-sliding-active') ?? false);
   await expect.poll(sliding).toBe(false);
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + box.width * (1 - reach)] : [box.x + 20, box.x + box.width * reach];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
-  await page.mouse.up();
   const pane = target.locator('ion-item-option', { hasText: label });
+  // A row just made swipeable attaches its drag gesture a moment later, and a drag before
+  // that moves nothing: as a person would, swipe again until the pane shows.
+  for (let attempt = 1; ; attempt++) {
+    const box = (await target.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + box.width * (1 - reach)] : [box.x + 20, box.x + box.width * reach];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
+    await page.mouse.up();
+    if (attempt === 3) break;
+    const shown = await pane.waitFor({ timeout: 5_000 }).then(() => true, () => false);
+    if (shown) break;
+    await expect.poll(sliding).toBe(false);
+  }
   await pane.waitFor();
   // The row slides aside to show the pane; a press on the moving button can miss it.
   await motionSettled(page);
