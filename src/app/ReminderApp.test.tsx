@@ -1,5 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadTranslations } from '../i18n/localeChoice';
@@ -70,6 +72,19 @@ describe('ReminderApp', () => {
     expect(await screen.findByTestId('home')).toHaveProperty('textContent', timers);
     expect(document.title).toBe(title);
     expect(document.querySelector('[data-testid="app-ready"]')).not.toBeNull();
+  });
+
+  it('mounts the home page in its first commit, not in a later pass of the router', async () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      flushSync(() => root.render(<ReminderApp themeSetting={observable({ theme: 2 })} home={<HomeStub />} deviceLocale={new SimDeviceLocale('en-US')} />));
+      // Before any task or microtask the router queues after that commit.
+      expect(container.querySelector('[data-testid="home"]')).not.toBeNull();
+    } finally {
+      await act(async () => root.unmount());
+      container.remove();
+    }
   });
 
   it('logs the device locale and the chosen one', () => {

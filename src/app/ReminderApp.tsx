@@ -11,10 +11,10 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, NavContext, RouteManagerContext } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { Children, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { appLocaleText, appTitle, primaryDeviceLocale, setUpTranslations, shownLanguageTag } from '../i18n/localeChoice';
 import { deviceLocaleText, type DeviceLocale } from '../platform/deviceLocale';
@@ -52,6 +52,22 @@ function setUpRoot(deviceLocale: DeviceLocale): { title: string } {
   return { title: appTitle(device) };
 }
 
+const OUTLET_ID = 'app-outlet';
+
+/**
+ * Registers the page of the address the app opens at with the outlet before the outlet
+ * first renders, so its first pass mounts the page; otherwise the outlet mounts empty
+ * and renders the page in a second pass, a task and often a frame later.
+ */
+function FirstPageInFirstPass({ route }: { route: ReactElement }) {
+  const views = useContext(RouteManagerContext);
+  const { routeInfo } = useContext(NavContext);
+  useState(() => {
+    if (routeInfo?.pathname === '/' && views.getViewItemsForOutlet(OUTLET_ID).length === 0) views.createViewItem(OUTLET_ID, route, routeInfo);
+  });
+  return null;
+}
+
 /** The application's root: locale and title, the theme that follows the setting, the router. */
 export const ReminderApp = observer(function ReminderApp({ themeSetting, home, deviceLocale, routes }: ReminderAppProps) {
   const [{ title }] = useState(() => setUpRoot(deviceLocale));
@@ -70,14 +86,16 @@ export const ReminderApp = observer(function ReminderApp({ themeSetting, home, d
     if (import.meta.env.MODE === 'e2e') Object.assign(window, { reminderThemeSetting: themeSetting });
   }, [themeSetting]);
 
+  const homeRoute = <Route key="/" path="/" element={home} />;
   return (
     <IonApp data-testid="app-ready">
       <title>{title}</title>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <FirstPageInFirstPass route={homeRoute} />
         {/* Ionic's outlet reads every child as a route: no empty children. */}
-        <IonRouterOutlet>
+        <IonRouterOutlet id={OUTLET_ID}>
           {[
-            <Route key="/" path="/" element={home} />,
+            homeRoute,
             ...Children.toArray(routes),
             // An unknown address (an old bookmark, a typo) leads home instead of to a blank page.
             <Route key="*" path="*" element={<Navigate to="/" replace />} />,
