@@ -54,9 +54,12 @@ interface TestWindow {
   reminderTestContext: { db: { getReminderDatabase(): Promise<SqlHandle> } };
 }
 
-/** Collects long tasks and the first contentful paint from the start, and notes the first frame in which a row of `selector` is seen. */
+/**
+ * Collects long tasks and the first contentful paint from the start, and notes the first
+ * frame whose layout shows a row of `selector` to the user, and tells the bench then.
+ */
 function installProbe(selector: string): void {
-  const w = window as unknown as BenchWindow;
+  const w = window as unknown as BenchWindow & { benchRowSeen(): Promise<void> };
   w.benchLongTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -64,21 +67,40 @@ function installProbe(selector: string): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') w.benchFirstPaint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const tick = () => {
+  const rowShown = (): boolean => {
     const row = document.querySelector(selector);
     const box = row?.getBoundingClientRect();
     // On screen, not under anything (the startup frame) and not transparent (a page the router has not shown yet): what the user sees.
     const opaque = (element: Element | null): boolean => !element || (getComputedStyle(element).opacity !== '0' && opaque(element.parentElement));
-    const seen =
+    return Boolean(
       box &&
-      box.height > 0 &&
-      box.top < window.innerHeight &&
-      row!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + Math.min(box.height, window.innerHeight - box.y) / 2)) &&
-      opaque(row!);
-    if (seen) {
-      w.benchFirstRow = performance.now();
-      return;
+        box.height > 0 &&
+        box.top < window.innerHeight &&
+        row!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + Math.min(box.height, window.innerHeight - box.y) / 2)) &&
+        opaque(row!),
+    );
+  };
+  // Looked at after the frame's callbacks and its layout, just before it is painted: a page
+  // that a callback of the frame shows (the toolkit's router shows a new page from one) is
+  // painted in that frame, whichever callback runs first. A resize observer runs then; a
+  // marker that changes its size every frame wakes it. The frame is timed as it starts.
+  let frameStart = 0;
+  let marker: HTMLElement | undefined;
+  const atLayout = new ResizeObserver(() => {
+    if (w.benchFirstRow !== undefined || !rowShown()) return;
+    w.benchFirstRow = frameStart;
+    void w.benchRowSeen();
+  });
+  const tick = () => {
+    if (w.benchFirstRow !== undefined) return;
+    frameStart = performance.now();
+    if (!marker && document.body) {
+      marker = document.createElement('div');
+      marker.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+      document.body.append(marker);
+      atLayout.observe(marker);
     }
+    if (marker) marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -103,10 +125,19 @@ async function heapMb(context: BrowserContext, page: Page): Promise<number> {
 async function measureStart(profile: BrowserProfile, origin: string, selector: string, then?: (page: Page) => Promise<void>): Promise<StartFigures> {
   const context = await launch(profile, origin);
   try {
+    // The probe calls out when it sees the row: waiting with Playwright's own polling would
+    // evaluate its injected script on the page's main thread while the page starts.
+    let rowSeen = (): void => undefined;
+    let limit: NodeJS.Timeout | undefined;
+    const seen = new Promise<void>((resolve, reject) => {
+      rowSeen = resolve;
+      limit = setTimeout(() => reject(new Error(`no row of ${selector} within 60 s at ${origin}`)), 60_000);
+    }).finally(() => clearTimeout(limit));
+    await context.exposeBinding('benchRowSeen', () => rowSeen());
     await context.addInitScript(installProbe, selector);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(origin);
-    await page.waitForFunction(() => (window as unknown as BenchWindow).benchFirstRow !== undefined, undefined, { timeout: 60_000 });
+    await seen;
     await page.waitForTimeout(SETTLE_MS);
     const { firstRowMs, firstPaintMs, longestBeforeRowMs, longTasks, domNodes } = await page.evaluate(() => {
       const w = window as unknown as BenchWindow;
