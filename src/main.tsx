@@ -131,7 +131,8 @@ const steps = createStartupSteps(
     // A Chinese device's first frame waits for its texts, which have been loading since the start.
     renderApp: (registry) => {
       void translationsLoaded.then(() => {
-        endWarmUp();
+        // Taken away once the first screen is drawn: taking it down now would delay that.
+        void firstScreenDrawn().then(() => endWarmUp());
         root!.render(
         <StrictMode>
           <RenderErrorBoundary onRetry={() => window.location.reload()}>

@@ -9,7 +9,8 @@ const FIRST_SCREEN_ICONS = [menuOutline, searchOutline, add, ...HOME_TABS.map((t
 /**
  * While the database opens, the main thread is idle: draws the first screen's toolkit
  * elements and icons out of sight, so their styles, templates and icon contents are
- * ready when the home page renders. Gives the function that takes them away again.
+ * ready when the home page renders. Gives the function that takes them away again
+ * (once; a second call does nothing).
  */
 export function warmUpFirstScreen(): () => void {
   const host = document.createElement('div');
@@ -41,7 +42,10 @@ export function warmUpFirstScreen(): () => void {
       </IonContent>
     </IonPage>,
   );
+  let ended = false;
   return () => {
+    if (ended) return;
+    ended = true;
     root.unmount();
     host.remove();
   };
