@@ -55,7 +55,7 @@ function setUpRoot(deviceLocale: DeviceLocale): { title: string } {
 const OUTLET_ID = 'app-outlet';
 
 /**
- * Registers the page of the address the app opens at with the outlet before the outlet
+ * When the app opens at "/", registers the home page with the outlet before the outlet
  * first renders, so its first pass mounts the page; otherwise the outlet mounts empty
  * and renders the page in a second pass, a task and often a frame later.
  */
