@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BrowserProfile, baseUrl, launchWithPreferences, openApp, letTimePass, motionSettled, openCompletedFromDrawer, pageSettled, sheetReady, swipeAndPress, RETURNING_USER_KEYS, storedPreference, type LaunchOptions } from './browser';
+import { baseUrl, browserPerTest, openApp, letTimePass, motionSettled, openCompletedFromDrawer, pageSettled, sheetReady, swipeAndPress, RETURNING_USER_KEYS, storedPreference } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -32,10 +32,6 @@ interface Seed {
 
 // Agreed, every feature seen, calendar asked for once, not the first start: nothing covers the home page.
 const DEMO_TITLE = 'Remind * Continuous reminder demo';
-
-function launch(profile: BrowserProfile, options: LaunchOptions = {}, seen = true): Promise<BrowserContext> {
-  return launchWithPreferences(profile, seen ? RETURNING_USER_KEYS : [], options);
-}
 
 /** Stores reminders through the e2e hook; gives their ids. */
 function seed(page: Page, seeds: Seed[]): Promise<number[]> {
@@ -97,17 +93,10 @@ async function tapShownNotification(context: BrowserContext, page: Page, title: 
 beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
 
 describe('the home page in the browser', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   it('takes a new user from the consent to a saved reminder and its notification', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile, {}, false);
+    const context = await browser.launch([]);
     const page = context.pages()[0] ?? (await context.newPage());
     // Today at noon: the demo and "tomorrow 9:30" head Today and Tomorrow whenever the test runs.
     const noon = new Date();
@@ -154,8 +143,7 @@ describe('the home page in the browser', () => {
   });
 
   it('heads reminders of 2023-12-30, 2024-01-30 and 2024-02-01 seen from 2024-01-31', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = context.pages()[0] ?? (await context.newPage());
     await page.clock.install({ time: new Date(2024, 0, 31, 10, 0) });
     await openApp(context);
@@ -172,8 +160,7 @@ describe('the home page in the browser', () => {
   });
 
   it('marks a reminder due in 10 s as expired after 11 s without input', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = context.pages()[0] ?? (await context.newPage());
     await page.clock.install({ time: new Date(2024, 4, 16, 9, 0) });
     await openApp(context);
@@ -190,8 +177,7 @@ describe('the home page in the browser', () => {
   });
 
   it('swipes a reminder done, then undone', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = await openApp(context);
     const [id] = await seed(page, [{ title: 'Water the plants' }]);
     await reopen(page);
@@ -209,8 +195,7 @@ describe('the home page in the browser', () => {
   });
 
   it('deletes nothing when the question is closed outside, and deletes after "Confirm"', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = await openApp(context);
     const [id] = await seed(page, [{ title: 'Cancel the gym' }]);
     await reopen(page);
@@ -235,8 +220,7 @@ describe('the home page in the browser', () => {
   });
 
   it('loads 45 done reminders as 20, 40 and 45 on the completed page', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = await openAtNoon(context);
     await seed(page, Array.from({ length: 45 }, (_, i) => ({ title: `Done task ${i + 1}`, status: 1, inMs: -(i + 1) * 60_000 })));
     await openCompletedFromDrawer(page);
@@ -268,8 +252,7 @@ describe('the home page in the browser', () => {
   });
 
   it('marks a reminder undone on the completed page after a reload on that page', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = await openApp(context);
     const [id] = await seed(page, [{ title: 'Back on the list', status: 1, inMs: 3 * 3_600_000 }]);
     await openCompletedFromDrawer(page);
@@ -285,8 +268,7 @@ describe('the home page in the browser', () => {
   });
 
   it('finds only one-time reminders for "pay" and opens a result over the home page', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = await openAtNoon(context);
     await seed(page, [
       { title: 'repay Tom', inMs: 7_200_000 },
@@ -328,8 +310,7 @@ describe('the home page in the browser', () => {
   });
 
   it('keeps the chosen tab across a restart and refreshes the timeline when the one-time tab is tapped', async () => {
-    profile = new BrowserProfile();
-    context = await launch(profile);
+    const context = await browser.launch();
     const page = await openApp(context);
     await page.getByRole('tab', { name: 'Calendar' }).click();
     await expect.poll(() => page.getByTestId('home-title').textContent()).toBe('Calendar');
@@ -351,8 +332,7 @@ describe('the home page in the browser', () => {
     ['light', 'zh-CN'],
     ['dark', 'zh-CN'],
   ] as const)('looks right in the %s theme in %s', async (colorScheme, locale) => {
-    profile = new BrowserProfile();
-    context = await launch(profile, { colorScheme, locale });
+    const context = await browser.launch(RETURNING_USER_KEYS, { colorScheme, locale });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.clock.install({ time: new Date(2024, 0, 31, 10, 0) });
     await openApp(context);

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, launchWithPreferences, letTimePass, moveFocusedRow, openApp, pickedUp, scrollSettled, swipeAndPress, RETURNING_USER_KEYS } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerTest, letTimePass, moveFocusedRow, openApp, pickedUp, scrollSettled, swipeAndPress, RETURNING_USER_KEYS } from './browser';
 
 interface SqlHandle {
   batch(statements: { sql: string; args?: unknown[] }[]): Promise<unknown>;
@@ -66,17 +66,10 @@ async function scrollTo(page: Page, target: Locator, list: Locator = scroller(pa
 }
 
 describe('a thousand one-time reminders', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   it('shows the first row, renders only what is on screen, reaches the last row and swipes one far down done', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const context = await browser.launch(RETURNING_USER_KEYS);
     const page = await openApp(context);
     const ids = await seedMany(page, COUNT);
     await page.reload();
@@ -103,8 +96,7 @@ describe('a thousand one-time reminders', () => {
   });
 
   it('keeps the scroll at the top after a reload', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const context = await browser.launch(RETURNING_USER_KEYS);
     const page = await openApp(context);
     const ids = await seedMany(page, COUNT);
     await page.reload();
@@ -121,8 +113,7 @@ describe('a thousand one-time reminders', () => {
   });
 
   it('renders only the search results on screen, reaches the last one and opens it', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const context = await browser.launch(RETURNING_USER_KEYS);
     const page = await openApp(context);
     await seedMany(page, COUNT);
     await page.getByTestId('home-search-button').click();
@@ -254,17 +245,10 @@ async function dragFarDown(page: Page, from: Locator, far: Locator, list: Locato
 }
 
 describe('the recurring, timer and calendar lists with a few hundred rows', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   it.each(LONG_LISTS.map((list) => [list.title, list] as const))('%s', async (_, list) => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const context = await browser.launch(RETURNING_USER_KEYS);
     const page = await openApp(context);
     const ids = list.ids(await seedOrdered(page, SHORT_COUNT));
     await page.reload();

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, baseUrl, launchWithPreferences, openApp, openCompletedFromDrawer, RETURNING_USER_KEYS } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, browserPerTest, openApp, openCompletedFromDrawer, RETURNING_USER_KEYS } from './browser';
 
 interface TestWindow {
   reminderTestContext: {
@@ -37,17 +37,10 @@ async function titleLines(title: Locator): Promise<{ lines: number; fitsWidth: b
 }
 
 describe('a very long title', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   it('shows three lines in the timeline, search and completed rows, and whole in the sheet', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, RETURNING_USER_KEYS);
+    const context = await browser.launch(RETURNING_USER_KEYS);
     const page = await openApp(context);
     const id = await seedLongTitles(page);
     await page.reload();

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { BrowserProfile, SEEN_FEATURE_KEYS, launchWithPreferences, letTimePass, motionSettled, moveFocusedRow, openApp, pickedUp, scrollSettled, swipeAndPress, touchTitleBar } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserPerTest, SEEN_FEATURE_KEYS, letTimePass, motionSettled, moveFocusedRow, openApp, pickedUp, scrollSettled, swipeAndPress, touchTitleBar } from './browser';
 
 const ARTIFACTS = join(import.meta.dirname, '.artifacts');
 
@@ -84,17 +84,10 @@ function shownNotificationTitles(page: Page): Promise<string[]> {
 beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
 
 describe('countdown timers in the browser', () => {
-  let profile: BrowserProfile | undefined;
-  let context: BrowserContext | undefined;
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile?.remove();
-  });
+  const browser = browserPerTest();
 
   it('creates a 5-minute timer from the add button, counts it down, pauses and resets it', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await browser.launch(SEEN_KEYS);
     const page = await openApp(context);
     await openTimersTab(page);
     await page.getByTestId('timer-list-empty').waitFor();
@@ -147,8 +140,7 @@ describe('countdown timers in the browser', () => {
   });
 
   it('ends a 3-second timer with its notification, and a 5-second one with the alarm on also with the alarm overlay', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await browser.launch(SEEN_KEYS);
     const page = await openApp(context);
     // A user gesture lets the page play sound.
     await touchTitleBar(page);
@@ -178,8 +170,7 @@ describe('countdown timers in the browser', () => {
   });
 
   it('keeps a running timer’s remaining time across a reload', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await browser.launch(SEEN_KEYS);
     let page = await openApp(context);
     await openTimersTab(page);
     await createTimer(page, 'Bread');
@@ -198,8 +189,7 @@ describe('countdown timers in the browser', () => {
   });
 
   it('opens the full-screen countdown of a running timer, keeps the screen on, pauses from it and closes', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS, { permissions: ['notifications', 'screen-wake-lock'] });
+    const context = await browser.launch(SEEN_KEYS, { permissions: ['notifications', 'screen-wake-lock'] });
     const page = await openApp(context);
     await openTimersTab(page);
     await createTimer(page, 'Pasta');
@@ -228,8 +218,7 @@ describe('countdown timers in the browser', () => {
   });
 
   it('reorders timers by keyboard and by a long press, and stores the order', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS);
+    const context = await browser.launch(SEEN_KEYS);
     let page = await openApp(context);
     // Stored before the test: it is about the order, not the creation.
     await page.evaluate(async () => {
@@ -272,8 +261,7 @@ describe('countdown timers in the browser', () => {
   });
 
   it('speaks Simplified Chinese on the timer sheet, the row and the countdown', async () => {
-    profile = new BrowserProfile();
-    context = await launchWithPreferences(profile, SEEN_KEYS, { locale: 'zh-CN', permissions: ['notifications', 'screen-wake-lock'] });
+    const context = await browser.launch(SEEN_KEYS, { locale: 'zh-CN', permissions: ['notifications', 'screen-wake-lock'] });
     const page = await openApp(context);
     await page.getByRole('tab', { name: '定时器' }).click();
     await page.getByTestId('home-add-button').click();
