@@ -124,15 +124,16 @@ async function heapMb(context: BrowserContext, page: Page): Promise<number> {
 /** One start: opens `origin` on the profile, waits for the first row and a short settle. */
 async function measureStart(profile: BrowserProfile, origin: string, selector: string, then?: (page: Page) => Promise<void>): Promise<StartFigures> {
   const context = await launch(profile, origin);
+  // Cleared however the start ends, so a failed one leaves no wait to reject later.
+  let limit: NodeJS.Timeout | undefined;
   try {
     // The probe calls out when it sees the row: waiting with Playwright's own polling would
     // evaluate its injected script on the page's main thread while the page starts.
     let rowSeen = (): void => undefined;
-    let limit: NodeJS.Timeout | undefined;
     const seen = new Promise<void>((resolve, reject) => {
       rowSeen = resolve;
       limit = setTimeout(() => reject(new Error(`no row of ${selector} within 60 s at ${origin}`)), 60_000);
-    }).finally(() => clearTimeout(limit));
+    });
     await context.exposeBinding('benchRowSeen', () => rowSeen());
     await context.addInitScript(installProbe, selector);
     const page = context.pages()[0] ?? (await context.newPage());
@@ -154,6 +155,7 @@ async function measureStart(profile: BrowserProfile, origin: string, selector: s
     if (then) await then(page);
     return { firstRowMs, firstPaintMs, longestBeforeRowMs, longTasks, heapMb: heap, domNodes };
   } finally {
+    clearTimeout(limit);
     await context.close();
   }
 }
